@@ -1,0 +1,92 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { api, tokenStore } from '@/api';
+
+import { fetchMe, forgetToken, loginRequest, logoutRequest, storedToken, type SessionDeps } from './session';
+import type { AuthStatus, AuthValue, User } from './types';
+
+const AuthContext = createContext<AuthValue | null>(null);
+
+const appDeps: SessionDeps = { client: api, tokens: tokenStore };
+
+type Props = {
+  children: ReactNode;
+  /** Only tests pass their own client and token store. */
+  deps?: SessionDeps;
+  /** Called after every sign-out (logout or auth failure), e.g. to clear cached records. */
+  onSignedOut?: () => void;
+};
+
+export function AuthProvider({ children, deps = appDeps, onSignedOut }: Props) {
+  const [user, setUser] = useState<User | null>(null);
+  const [status, setStatus] = useState<AuthStatus>('loading');
+
+  const onSignedOutRef = useRef(onSignedOut);
+  onSignedOutRef.current = onSignedOut;
+
+  const signOutLocally = useCallback(() => {
+    setUser(null);
+    setStatus('guest');
+    onSignedOutRef.current?.();
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    // Registered before the restore starts, so a refused "/me" whose renewal fails finds it.
+    deps.client.setOnAuthFailure(() => {
+      void forgetToken(deps.tokens).then(() => {
+        if (active) signOutLocally();
+      });
+    });
+    void (async () => {
+      const token = await storedToken(deps.tokens);
+      if (!token) {
+        if (active) setStatus('guest');
+        return;
+      }
+      try {
+        const me = await fetchMe(deps);
+        if (!active) return;
+        setUser(me);
+        setStatus('authed');
+      } catch {
+        await forgetToken(deps.tokens);
+        if (active) setStatus('guest');
+      }
+    })();
+    return () => {
+      active = false;
+      deps.client.setOnAuthFailure(null);
+    };
+  }, [deps, signOutLocally]);
+
+  const login = useCallback(
+    async (email: string, password: string, force = false) => {
+      const signedIn = await loginRequest(deps, email, password, force);
+      setUser(signedIn);
+      setStatus('authed');
+    },
+    [deps],
+  );
+
+  const logout = useCallback(async () => {
+    await logoutRequest(deps);
+    signOutLocally();
+  }, [deps, signOutLocally]);
+
+  const refreshUser = useCallback(async () => {
+    setUser(await fetchMe(deps));
+  }, [deps]);
+
+  const value = useMemo<AuthValue>(
+    () => ({ user, status, login, logout, refreshUser }),
+    [user, status, login, logout, refreshUser],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside <AuthProvider>');
+  return value;
+}

@@ -1,0 +1,25 @@
+import type { TokenStore } from '@/api';
+
+/** A token store in memory, with a switch that makes every access fail like a broken keystore. */
+export function memoryTokenStore(initial: string | null = null) {
+  let token = initial;
+  const state = { broken: false };
+  const check = () => {
+    if (state.broken) throw new Error('keystore unavailable');
+  };
+  const store: TokenStore = {
+    async getToken() {
+      check();
+      return token;
+    },
+    async saveToken(next) {
+      check();
+      token = next;
+    },
+    async deleteToken() {
+      check();
+      token = null;
+    },
+  };
+  return { store, state, current: () => token };
+}

@@ -1,0 +1,62 @@
+/**
+ * A loopback HTTP server that a test programs per case: each handler answers one request and can
+ * delay, choose its status and body, or never answer. Every request is recorded.
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Seen = { method: string; path: string; headers: http.IncomingHttpHeaders; body: string };
+
+export type Answer = { status?: number; json?: unknown; text?: string; delayMs?: number; hang?: boolean };
+
+export type Handler = (req: Seen, seen: Seen[]) => Answer | Promise<Answer>;
+
+export type ScriptedServer = {
+  url: string;
+  seen: Seen[];
+  count(path: string): number;
+  close(): Promise<void>;
+};
+
+export async function startScriptedServer(handler: Handler): Promise<ScriptedServer> {
+  const seen: Seen[] = [];
+  const sockets = new Set<import('node:net').Socket>();
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', async () => {
+      const entry: Seen = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body };
+      seen.push(entry);
+      const answer = await handler(entry, seen);
+      if (answer.hang) return;
+      const send = () => {
+        res.statusCode = answer.status ?? 200;
+        if (answer.text !== undefined) {
+          res.setHeader('Content-Type', 'text/html');
+          res.end(answer.text);
+        } else {
+          res.setHeader('Content-Type', 'application/json');
+          res.end(answer.json === undefined ? '' : JSON.stringify(answer.json));
+        }
+      };
+      if (answer.delayMs) setTimeout(send, answer.delayMs);
+      else send();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/api`,
+    seen,
+    count: (path) => seen.filter((s) => s.path === path).length,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}

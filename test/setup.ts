@@ -1,0 +1,26 @@
+/**
+ * Shared jest set-up: the persisted store and the secure key store live in memory, and fetch is a
+ * real one (undici), because jest-expo's own global fetch is a stub that never reaches a server.
+ */
+import { fetch as undiciFetch } from 'undici';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+    __items: items,
+  };
+});
+
+// undici's types differ in detail from the DOM's; both speak the same fetch.
+globalThis.fetch = undiciFetch as unknown as typeof globalThis.fetch;
