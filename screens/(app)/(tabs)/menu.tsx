@@ -1,0 +1,5 @@
+import { ThemedText } from '@/theme';
+
+export default function MenuScreen() {
+  return <ThemedText>Menu</ThemedText>;
+}
