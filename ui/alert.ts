@@ -4,7 +4,7 @@
  */
 import { Alert } from 'react-native';
 
-import type { AlertButton, ShowAlert } from './alertTypes';
+import type { ShowAlert } from './alertTypes';
 
 export type { AlertButton } from './alertTypes';
 
