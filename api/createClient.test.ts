@@ -1,9 +1,9 @@
 import { fetch as undiciFetch } from 'undici';
 
 import { memoryTokenStore } from '@/test/memoryTokenStore';
-import { startScriptedServer, type ScriptedServer } from '@/test/scriptedServer';
+import { startScriptedServer, type Handler, type ScriptedServer } from '@/test/scriptedServer';
 
-import { createApiClient, type FetchLike } from './createClient';
+import { createApiClient, joinUrl, type FetchLike } from './createClient';
 import { ApiError } from './errors';
 
 const realFetch = undiciFetch as unknown as FetchLike;
@@ -14,28 +14,188 @@ afterEach(async () => {
   server = undefined;
 });
 
-function clientFor(url: string, token: string | null, timeoutMs = 2000) {
+async function setUp(handler: Handler, token: string | null = 'old', timeoutMs = 2000) {
+  server = await startScriptedServer(handler);
   const tokens = memoryTokenStore(token);
-  const client = createApiClient({ baseUrl: url, timeoutMs, tokenStore: tokens.store, fetch: realFetch });
+  const client = createApiClient({ baseUrl: server.url, timeoutMs, tokenStore: tokens.store, fetch: realFetch });
   const hook = jest.fn();
   client.setOnAuthFailure(hook);
-  return { client, tokens, hook };
+  return { server, client, tokens, hook };
 }
+
+/** Accepts only the token "new"; "/refresh" answers with `refreshReply`. */
+function renewingServer(refreshReply: { status?: number; json?: unknown }): Handler {
+  return (req) => {
+    if (req.path === '/api/refresh') return { ...refreshReply, delayMs: 30 };
+    return req.headers.authorization === 'Bearer new'
+      ? { json: { data: { path: req.path } } }
+      : { status: 401, json: { error: 'Unauthorized' } };
+  };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw error;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('sending', () => {
+  it('joins the path with one slash, sends Accept, the bearer token and a JSON body', async () => {
+    const { server, client } = await setUp(() => ({ json: { data: { ok: true } } }), 'abc');
+    const reply = await client.post('/students/attendance', { date: '2026-12-22' });
+    expect(reply).toEqual({ status: 200, body: { data: { ok: true } } });
+    const [seen] = server.seen;
+    expect(seen.path).toBe('/api/students/attendance');
+    expect(seen.headers.accept).toBe('application/json');
+    expect(seen.headers.authorization).toBe('Bearer abc');
+    expect(seen.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(seen.body)).toEqual({ date: '2026-12-22' });
+  });
+
+  it.each([
+    ['no token is stored', false],
+    ['the token store cannot be read', true],
+  ])('sends no Authorization when %s', async (_case, broken) => {
+    const { server, client, tokens } = await setUp(() => ({ json: { data: 1 } }), broken ? 'x' : null);
+    tokens.state.broken = broken;
+    await client.get('/me');
+    expect(server.seen[0].headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['http://h/api', '/me', 'http://h/api/me'],
+    ['http://h/api/', '/me', 'http://h/api/me'],
+    ['http://h/api', 'me', 'http://h/api/me'],
+  ])('joinUrl(%s, %s) is %s', (base, path, url) => {
+    expect(joinUrl(base, path)).toBe(url);
+  });
+});
+
+describe('failures', () => {
+  it('carries the status and parsed body of an error answer, and a message without secrets', async () => {
+    const { client } = await setUp(() => ({ status: 422, json: { error: 'Bad date', code: 'X' } }), 'secret-token');
+    const error = await failureOf(client.get('/x'));
+    expect(error.status).toBe(422);
+    expect(error.body).toEqual({ error: 'Bad date', code: 'X' });
+    expect(error.message).not.toContain('secret-token');
+  });
+
+  it.each([
+    ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }, 502],
+    ['a success whose body is not JSON', { status: 200, text: '<html>portal</html>' }, 200],
+  ])('gives %s as a failure with its status and no body', async (_case, answer, status) => {
+    const { client } = await setUp(() => answer);
+    const error = await failureOf(client.get('/x'));
+    expect(error.status).toBe(status);
+    expect(error.body).toBeUndefined();
+    expect(error.message).toBeTruthy();
+  });
+
+  it('gives a server that never answers as a failure without status once the time-out passes', async () => {
+    const { client } = await setUp(() => ({ hang: true }), 'old', 150);
+    const error = await failureOf(client.get('/slow'));
+    expect(error.status).toBeUndefined();
+    expect(error.body).toBeUndefined();
+    expect(error.message).toMatch(/too long/);
+  });
+
+  it('gives no connection as a failure without status', async () => {
+    const { server, client } = await setUp(() => ({ json: {} }));
+    await server.close();
+    const error = await failureOf(client.get('/x'));
+    expect(error.status).toBeUndefined();
+    expect(error.message).toMatch(/reach the server/);
+  });
+});
 
 describe('token renewal', () => {
   it.each([2, 20])('%i requests refused at once share one "/refresh" and are each sent again once', async (n) => {
-    server = await startScriptedServer((req) => {
-      if (req.path === '/api/refresh') return { json: { data: { token: 'new' } }, delayMs: 30 };
-      return req.headers.authorization === 'Bearer new'
-        ? { json: { data: { path: req.path } } }
-        : { status: 401, json: { error: 'Unauthorized' } };
-    });
-    const { client, tokens, hook } = clientFor(server.url, 'old');
+    const { server, client, tokens, hook } = await setUp(renewingServer({ json: { data: { token: 'new' } } }));
     const replies = await Promise.all(Array.from({ length: n }, (_, i) => client.get(`/r${i}`)));
     expect(replies.map((r) => r.status)).toEqual(Array(n).fill(200));
     expect(server.count('/api/refresh')).toBe(1);
     for (let i = 0; i < n; i++) expect(server.count(`/api/r${i}`)).toBe(2);
+    const refresh = server.seen.find((s) => s.path === '/api/refresh')!;
+    expect(refresh.method).toBe('POST');
+    expect(refresh.headers.authorization).toBe('Bearer old');
     expect(tokens.current()).toBe('new');
     expect(hook).not.toHaveBeenCalled();
+  });
+
+  it('hands a second 401 after renewal to the caller, keeps the new token and signs nobody out', async () => {
+    const { server, client, tokens, hook } = await setUp((req) =>
+      req.path === '/api/refresh' ? { json: { data: { token: 'new' } } } : { status: 401, json: { error: 'Nope' } },
+    );
+    const error = await failureOf(client.get('/me'));
+    expect(error.status).toBe(401);
+    expect(server.count('/api/me')).toBe(2);
+    expect(server.count('/api/refresh')).toBe(1);
+    expect(tokens.current()).toBe('new');
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a reply without a token', { json: { data: {} } }],
+    ['a refused renewal', { status: 401, json: { error: 'expired' } }],
+    ['a reply that is not JSON', { status: 200 }],
+  ])('after %s deletes the token and calls the hook for each waiting request', async (_case, reply) => {
+    const { server, client, tokens, hook } = await setUp(renewingServer(reply));
+    const errors = await Promise.all([failureOf(client.get('/a')), failureOf(client.get('/b'))]);
+    expect(errors.map((e) => [e.status, e.body])).toEqual([
+      [401, { error: 'Unauthorized' }],
+      [401, { error: 'Unauthorized' }],
+    ]);
+    expect(server.count('/api/refresh')).toBe(1);
+    expect(tokens.current()).toBeNull();
+    expect(hook).toHaveBeenCalledTimes(2);
+  });
+
+  it('never renews a 401 on "/login" or "/refresh"', async () => {
+    const { server, client, hook } = await setUp(() => ({ status: 401, json: { error: 'Invalid email or password' } }));
+    const error = await failureOf(client.post('/login', { email: 'a', password: 'b' }));
+    expect(error.body).toEqual({ error: 'Invalid email or password' });
+    expect(server.count('/api/refresh')).toBe(0);
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  it('without a stored token sends no "/refresh", calls the hook, and renews a token saved later', async () => {
+    const { server, client, tokens, hook } = await setUp(renewingServer({ json: { data: { token: 'new' } } }), null);
+    await failureOf(client.get('/me'));
+    expect(server.count('/api/refresh')).toBe(0);
+    expect(hook).toHaveBeenCalledTimes(1);
+
+    await tokens.store.saveToken('old');
+    await expect(client.get('/me')).resolves.toMatchObject({ status: 200 });
+    expect(server.count('/api/refresh')).toBe(1);
+  });
+
+  it('gives up a renewal that never answers after the time-out, so waiting requests are released', async () => {
+    const { client, tokens, hook } = await setUp(
+      (req) => (req.path === '/api/refresh' ? { hang: true } : { status: 401, json: {} }),
+      'old',
+      150,
+    );
+    const error = await failureOf(client.get('/me'));
+    expect(error.status).toBe(401);
+    expect(tokens.current()).toBeNull();
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts a new renewal for a 401 that comes after the previous one ended', async () => {
+    let generation = 0;
+    const { server, client } = await setUp((req) => {
+      if (req.path === '/api/refresh') return { json: { data: { token: `t${++generation}` } } };
+      return req.headers.authorization === `Bearer t${generation}` && req.path !== '/api/stale'
+        ? { json: { data: 1 } }
+        : { status: 401, json: {} };
+    });
+    await client.get('/one');
+    generation++; // the server rotates: the token it gave is now stale
+    await client.get('/two');
+    expect(server.count('/api/refresh')).toBe(2);
   });
 });

@@ -34,10 +34,6 @@ export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-function isAbort(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
-}
-
 /** A parsed JSON body, null for an empty one, or undefined when the text is not JSON. */
 function parseBody(text: string): unknown {
   if (text.trim() === '') return null;
@@ -64,19 +60,24 @@ export function createApiClient({ baseUrl, timeoutMs, tokenStore, fetch }: Clien
   /** One exchange with the server, bounded by the time-out; fails with ApiError. */
   async function exchange(url: string, init: RequestInit): Promise<ApiReply> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    const noAnswer = () => new ApiError(timedOut ? TIMEOUT_MESSAGE : NO_ANSWER_MESSAGE);
     try {
       let response: Response;
       try {
         response = await fetch(url, { ...init, signal: controller.signal });
-      } catch (error) {
-        throw new ApiError(isAbort(error) ? TIMEOUT_MESSAGE : NO_ANSWER_MESSAGE);
+      } catch {
+        throw noAnswer();
       }
       let text: string;
       try {
         text = await response.text();
-      } catch (error) {
-        throw new ApiError(isAbort(error) ? TIMEOUT_MESSAGE : NO_ANSWER_MESSAGE);
+      } catch {
+        throw noAnswer();
       }
       const body = parseBody(text);
       if (!response.ok) throw new ApiError(statusMessage(response.status), response.status, body);

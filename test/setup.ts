@@ -2,7 +2,6 @@
  * Shared jest set-up: the persisted store and the secure key store live in memory, and fetch is a
  * real one (undici), because jest-expo's own global fetch is a stub that never reaches a server.
  */
-import { fetch as undiciFetch } from 'undici';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -22,5 +21,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+
+// undici reports resource timings through an API that jest-expo's environment lacks; it looks the
+// function up when it loads, so the stand-in must exist before undici is required.
+const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
+if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
+
 // undici's types differ in detail from the DOM's; both speak the same fetch.
-globalThis.fetch = undiciFetch as unknown as typeof globalThis.fetch;
+globalThis.fetch = (require('undici') as typeof import('undici')).fetch as unknown as typeof globalThis.fetch;

@@ -1,0 +1,208 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { fetch as undiciFetch } from 'undici';
+
+import { createApiClient, type FetchLike } from '@/api';
+import { memoryTokenStore } from '@/test/memoryTokenStore';
+import { startScriptedServer, type Handler, type ScriptedServer } from '@/test/scriptedServer';
+
+import { AuthProvider, useAuth } from './AuthProvider';
+import { AlreadyLoggedInError } from './errors';
+import type { SessionDeps } from './session';
+
+let server: ScriptedServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+const user = { id: 7, name: 'Asha Rao', email: 'asha@school.in', role: 'teacher' };
+
+async function mount(handler: Handler, token: string | null) {
+  server = await startScriptedServer(handler);
+  const tokens = memoryTokenStore(token);
+  const client = createApiClient({
+    baseUrl: server.url,
+    timeoutMs: 1000,
+    tokenStore: tokens.store,
+    fetch: undiciFetch as unknown as FetchLike,
+  });
+  const deps: SessionDeps = { client, tokens: tokens.store };
+  const onSignedOut = jest.fn();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AuthProvider deps={deps} onSignedOut={onSignedOut}>
+      {children}
+    </AuthProvider>
+  );
+  const hook = renderHook(() => useAuth(), { wrapper });
+  return { ...hook, server, tokens, client, onSignedOut };
+}
+
+async function settled(result: { current: ReturnType<typeof useAuth> }) {
+  await waitFor(() => expect(result.current.status).not.toBe('loading'));
+}
+
+async function loginError(run: () => Promise<void>): Promise<Error> {
+  try {
+    await run();
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('expected login to fail');
+}
+
+describe('start-up', () => {
+  it('without a stored token is a guest and sends nothing', async () => {
+    const { result, server } = await mount(() => ({ json: {} }), null);
+    await settled(result);
+    expect(result.current.status).toBe('guest');
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it('with a stored token and an unreachable back-end ends as a guest with the token gone', async () => {
+    server = await startScriptedServer(() => ({ json: {} }));
+    await server.close();
+    const tokens = memoryTokenStore('old');
+    const client = createApiClient({
+      baseUrl: server.url,
+      timeoutMs: 500,
+      tokenStore: tokens.store,
+      fetch: undiciFetch as unknown as FetchLike,
+    });
+    server = undefined;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AuthProvider deps={{ client, tokens: tokens.store }}>{children}</AuthProvider>
+    );
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    await settled(result);
+    expect(result.current.status).toBe('guest');
+    expect(tokens.current()).toBeNull();
+  });
+
+  it('renews an expired token and asks "/me" again', async () => {
+    const { result, server, tokens } = await mount((req) => {
+      if (req.path === '/api/refresh') return { json: { data: { token: 'new' } } };
+      return req.headers.authorization === 'Bearer new' ? { json: { data: user } } : { status: 401, json: {} };
+    }, 'old');
+    await settled(result);
+    expect(result.current.status).toBe('authed');
+    expect(result.current.user).toEqual(user);
+    expect(server.count('/api/me')).toBe(2);
+    expect(tokens.current()).toBe('new');
+  });
+
+  it('treats a secure store that cannot be read as no token', async () => {
+    server = await startScriptedServer(() => ({ json: { data: user } }));
+    const tokens = memoryTokenStore('old');
+    tokens.state.broken = true;
+    const client = createApiClient({
+      baseUrl: server.url,
+      timeoutMs: 500,
+      tokenStore: tokens.store,
+      fetch: undiciFetch as unknown as FetchLike,
+    });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AuthProvider deps={{ client, tokens: tokens.store }}>{children}</AuthProvider>
+    );
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    await settled(result);
+    expect(result.current.status).toBe('guest');
+    expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('login', () => {
+  it('sends the fields unchanged with "force_login", stores the token and signs in', async () => {
+    const { result, server, tokens } = await mount(
+      () => ({ json: { data: { token: 'tok', user } } }),
+      null,
+    );
+    await settled(result);
+    await act(() => result.current.login(' a@b.in ', ' pw ', true));
+    expect(JSON.parse(server.seen[0].body)).toEqual({ email: ' a@b.in ', password: ' pw ', force_login: true });
+    expect(result.current.status).toBe('authed');
+    expect(result.current.user).toEqual(user);
+    expect(tokens.current()).toBe('tok');
+
+    await act(() => result.current.login('a@b.in', 'pw'));
+    expect(JSON.parse(server.seen[1].body).force_login).toBe(false);
+  });
+
+  it.each<[string, { status?: number; json?: unknown }, 'AlreadyLoggedInError' | 'Error', string]>([
+    ['409 takeover without a message', { status: 409, json: { code: 'ALREADY_LOGGED_IN' } }, 'AlreadyLoggedInError', 'You are already logged in elsewhere.'],
+    ['409 takeover with a message', { status: 409, json: { code: 'ALREADY_LOGGED_IN', message: 'On another phone' } }, 'AlreadyLoggedInError', 'On another phone'],
+    ['409 with another code', { status: 409, json: { code: 'OTHER', message: 'Locked' } }, 'Error', 'Locked'],
+    ['401 with an error text', { status: 401, json: { error: 'Invalid email or password', message: 'x' } }, 'Error', 'Invalid email or password'],
+    ['500 without a body', { status: 500 }, 'Error', 'Login failed'],
+    ['success without a token', { json: { data: { user }, message: 'Account disabled' } }, 'Error', 'Account disabled'],
+    ['success without a token or message', { json: { data: {} } }, 'Error', 'Login failed'],
+  ])('%s fails with the right kind and message and changes nothing', async (_case, answer, kind, message) => {
+    const { result, tokens } = await mount(() => answer, null);
+    await settled(result);
+    const error = await loginError(() => result.current.login('a@b.in', 'pw'));
+    expect(error.name).toBe(kind);
+    expect(error instanceof AlreadyLoggedInError).toBe(kind === 'AlreadyLoggedInError');
+    expect(error.message).toBe(message);
+    expect(result.current.status).toBe('guest');
+    expect(tokens.current()).toBeNull();
+  });
+
+  it.each([
+    ['no answer', 'unreachable'],
+    ['a token that cannot be stored', 'broken-store'],
+  ])('with %s says the server cannot be reached', async (_case, fault) => {
+    const { result, server, tokens } = await mount(() => ({ json: { data: { token: 'tok', user } } }), null);
+    await settled(result);
+    if (fault === 'unreachable') await server.close();
+    else tokens.state.broken = true;
+    const error = await loginError(() => result.current.login('a@b.in', 'pw'));
+    expect(error.message).toBe('Cannot reach the server. Check your connection and the API URL.');
+    expect(result.current.status).toBe('guest');
+  });
+});
+
+describe('signing out', () => {
+  it('logout against an unreachable back-end still forgets the token and ends as a guest', async () => {
+    const { result, server, tokens, onSignedOut } = await mount(() => ({ json: { data: user } }), 'tok');
+    await settled(result);
+    expect(result.current.status).toBe('authed');
+    await server.close();
+    await act(() => result.current.logout());
+    expect(result.current.status).toBe('guest');
+    expect(result.current.user).toBeNull();
+    expect(tokens.current()).toBeNull();
+    expect(onSignedOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('a token that can no longer be renewed signs out through the auth-failure hook', async () => {
+    let authed = true;
+    const { result, client, tokens, onSignedOut } = await mount((req) => {
+      if (req.path === '/api/refresh') return { status: 401, json: {} };
+      return authed ? { json: { data: user } } : { status: 401, json: {} };
+    }, 'tok');
+    await settled(result);
+    authed = false;
+    await act(async () => {
+      await Promise.allSettled([client.get('/students'), client.get('/classes')]);
+    });
+    await waitFor(() => expect(result.current.status).toBe('guest'));
+    expect(result.current.user).toBeNull();
+    expect(tokens.current()).toBeNull();
+    expect(onSignedOut).toHaveBeenCalled();
+  });
+
+  it('refreshUser replaces the user and leaves the status alone', async () => {
+    let name = 'First';
+    const { result } = await mount(() => ({ json: { data: { ...user, name } } }), 'tok');
+    await settled(result);
+    name = 'Second';
+    await act(() => result.current.refreshUser());
+    expect(result.current.user?.name).toBe('Second');
+    expect(result.current.status).toBe('authed');
+  });
+});
+
+it('useAuth outside the provider fails with its message', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used inside <AuthProvider>');
+});
