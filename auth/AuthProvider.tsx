@@ -22,7 +22,9 @@ export function AuthProvider({ children, deps = appDeps, onSignedOut }: Props) {
   const [status, setStatus] = useState<AuthStatus>('loading');
 
   const onSignedOutRef = useRef(onSignedOut);
-  onSignedOutRef.current = onSignedOut;
+  useEffect(() => {
+    onSignedOutRef.current = onSignedOut;
+  }, [onSignedOut]);
 
   const signOutLocally = useCallback(() => {
     setUser(null);
