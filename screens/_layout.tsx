@@ -1,0 +1,53 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Freshness, QUERY_RETRY } from '@/api/queryKeys';
+import { AuthProvider } from '@/auth';
+import { DialogHost } from '@/ui/DialogHost';
+
+// The splash stays up until the root first draws; a platform without one (the web) just says no.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** The app's one query cache: a failed query is tried once more, and data is fresh for 30 s. */
+function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: QUERY_RETRY, staleTime: Freshness.default } },
+  });
+}
+
+export default function RootLayout() {
+  const [queryClient] = useState(createAppQueryClient);
+  const scheme = useColorScheme();
+
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+            {/* A sign-out clears the cache, so the next account never sees the last one's records. */}
+            <AuthProvider onSignedOut={() => queryClient.clear()}>
+              <Stack screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="login" />
+                <Stack.Screen name="(app)" />
+              </Stack>
+              <StatusBar style="auto" />
+            </AuthProvider>
+            <DialogHost />
+          </ThemeProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
