@@ -1,0 +1,18 @@
+#!/usr/bin/env bash
+# Every test of the project: type-check, lint, unit and screen tests, the back-end's tests, and the
+# browser journeys (which need Chromium; see README).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n=== %s\n' "$1"; }
+
+step "type-check"
+npx tsc --noEmit
+step "lint"
+npx eslint . --max-warnings 0
+step "app tests (jest)"
+npx jest --ci
+step "back-end tests"
+npm run --silent test:server
+step "browser journeys"
+node scripts/e2e.mjs
