@@ -1,0 +1,70 @@
+import { categoryColor, categoryIcon } from './palette';
+import { asRecord, asText, field, firstField, readNumber } from './readValue';
+import { idText } from './idText';
+import type { Product, ProductId } from './types';
+
+/**
+ * Back-end products carry no ratings the shop trusts, so each gets a stable one from its id:
+ * 3.8 to 4.9 repeating every 12 ids, and a count from 40 to 939. `%` keeps the dividend's sign,
+ * as intended. Computed in tenths so id 1 gives exactly 4.5, not 4.499….
+ */
+export function ratingFor(id: ProductId): { rating: number; ratingCount: number } {
+  const n = readNumber(id);
+  return {
+    rating: (38 + ((n * 7) % 12)) / 10,
+    ratingCount: 40 + ((n * 37) % 900),
+  };
+}
+
+function readId(raw: unknown, position: number): ProductId {
+  if (raw === undefined) return position;
+  return typeof raw === 'number' ? raw : asText(raw);
+}
+
+/**
+ * One element of the back-end's product list, at its 0-based position, as a Product. Takes any
+ * value: missing fields and texts where numbers belong get the fallbacks, an element that is not
+ * a record has no fields. Names, brands and categories that are not texts are turned into text
+ * here, so every screen and the search can treat them as texts.
+ */
+export function normalizeProduct(element: unknown, position = 0): Product {
+  const raw = asRecord(element);
+
+  const rawCategory = field(raw, 'category');
+  const category = rawCategory === undefined ? 'General' : asText(rawCategory);
+
+  // selling_price counts only when price is absent: a price of 0 or "abc" gives 0 outright.
+  const rawPrice = firstField(raw, 'price', 'selling_price');
+  const readPrice = rawPrice === undefined ? 0 : readNumber(rawPrice);
+  const price = Number.isNaN(readPrice) ? 0 : readPrice;
+
+  const id = readId(field(raw, 'id'), position);
+
+  const rawName = firstField(raw, 'name', 'product_name');
+  const name = rawName === undefined ? `Product #${idText(id)}` : asText(rawName);
+
+  const product: Product = {
+    id,
+    name,
+    price,
+    category,
+    icon: categoryIcon(category),
+    color: categoryColor(category),
+    ...ratingFor(id),
+  };
+
+  const brand = firstField(raw, 'brand', 'manufacturer');
+  if (brand !== undefined) product.brand = asText(brand);
+
+  const rawMrp = field(raw, 'mrp');
+  const mrp = rawMrp === undefined ? 0 : readNumber(rawMrp);
+  if (mrp > price) product.mrp = mrp;
+
+  const description = firstField(raw, 'short_description', 'full_description');
+  if (description !== undefined) product.short_description = asText(description);
+
+  const stock = field(raw, 'stock');
+  if (stock !== undefined) product.stock = readNumber(stock);
+
+  return product;
+}

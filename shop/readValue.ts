@@ -1,0 +1,46 @@
+/** Readers for fields of a back-end record of any shape. */
+
+export type RawRecord = Record<string, unknown>;
+
+/** The fields of an element; anything that is not an object has none. */
+export function asRecord(value: unknown): RawRecord {
+  return value !== null && typeof value === 'object' ? (value as RawRecord) : {};
+}
+
+/** A field is present when the record has it as its own and it is not null; "" is present. */
+export function field(record: RawRecord, name: string): unknown {
+  if (!Object.prototype.hasOwnProperty.call(record, name)) return undefined;
+  const value = record[name];
+  return value === null ? undefined : value;
+}
+
+/** The first present of the named fields, or undefined. */
+export function firstField(record: RawRecord, ...names: string[]): unknown {
+  for (const name of names) {
+    const value = field(record, name);
+    if (value !== undefined) return value;
+  }
+  return undefined;
+}
+
+// Plain decimal notation, with an optional exponent; no hex, no "Infinity", no digit separators.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * A number stays as it is; a text is read as a decimal number with blanks around it ignored, an
+ * empty text reading as 0; anything else is NaN.
+ */
+export function readNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return NaN;
+  const text = value.trim();
+  if (text === '') return 0;
+  return DECIMAL.test(text) ? Number(text) : NaN;
+}
+
+/** A value shown as text: texts unchanged, other scalars by String, objects as their JSON. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
