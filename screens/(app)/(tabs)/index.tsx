@@ -1,5 +1,111 @@
-import { ThemedText } from '@/theme';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAuth } from '@/auth';
+import { getModule, greetingName, QUICK_ACCESS_KEYS, roleText, signedInAs, type ModuleDef } from '@/modules';
+import { QuickTile } from '@/modules/QuickTile';
+import { StatCard } from '@/modules/StatCard';
+import { useOpenModule } from '@/modules/useOpenModule';
+import { useStats } from '@/modules/useStats';
+import { Spacing, ThemedText, useTheme } from '@/theme';
+
+const QUICK_MODULES: readonly ModuleDef[] = QUICK_ACCESS_KEYS.map((key) => getModule(key)).filter(
+  (module): module is ModuleDef => module !== undefined,
+);
+
+/** The home tab: greeting, live figures of the school and quick access to the busiest modules. */
 export default function DashboardScreen() {
-  return <ThemedText>Dashboard</ThemedText>;
+  const palette = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const { user } = useAuth();
+  const stats = useStats();
+  const openModule = useOpenModule();
+  const openMenu = useCallback(() => router.push('/menu'), [router]);
+  const quickPresses = useMemo(
+    () => QUICK_MODULES.map((module) => () => openModule(module)),
+    [openModule],
+  );
+
+  const tiles = stats.data ?? [];
+  const role = roleText(user);
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: palette.background }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.three }]}
+      refreshControl={
+        <RefreshControl
+          refreshing={stats.isFetching}
+          onRefresh={() => void stats.refetch()}
+          tintColor={palette.primary}
+          colors={[palette.primary]}
+        />
+      }>
+      <View style={styles.greeting}>
+        <View style={styles.greetingText}>
+          <ThemedText type="small" themeColor="textSecondary">
+            Welcome back,
+          </ThemedText>
+          <ThemedText type="subtitle" accessibilityRole="header" numberOfLines={1} style={styles.name}>
+            {greetingName(user)}
+          </ThemedText>
+        </View>
+        <View
+          accessible
+          accessibilityLabel={`Role: ${role}`}
+          style={[styles.roleBadge, { backgroundColor: `${palette.primary}22` }]}>
+          <ThemedText type="smallBold" themeColor="primary">
+            {role}
+          </ThemedText>
+        </View>
+      </View>
+
+      <ThemedText type="smallBold" themeColor="textSecondary" accessibilityRole="header" style={styles.caption}>
+        Overview
+      </ThemedText>
+      <View style={styles.grid}>
+        {tiles.length > 0 ? (
+          tiles.map((tile, index) => <StatCard key={`${index}:${tile.label}`} {...tile} />)
+        ) : (
+          <View style={[styles.connected, { backgroundColor: palette.card, borderColor: palette.border }]}>
+            <View style={styles.connectedLine}>
+              <Ionicons name="shield-checkmark" size={18} color={palette.success} />
+              <ThemedText type="smallBold" themeColor="success">
+                Connected to Veltrano API
+              </ThemedText>
+            </View>
+            <ThemedText type="small" themeColor="textSecondary">
+              {stats.isPending && stats.isFetching ? 'Loading live stats…' : signedInAs(user)}
+            </ThemedText>
+          </View>
+        )}
+      </View>
+
+      <ThemedText type="smallBold" themeColor="textSecondary" accessibilityRole="header" style={styles.caption}>
+        Quick access
+      </ThemedText>
+      <View style={styles.grid}>
+        {QUICK_MODULES.map((module, index) => (
+          <QuickTile key={module.key} title={module.title} icon={module.icon} onPress={quickPresses[index]} />
+        ))}
+        <QuickTile title="All modules" icon="apps-outline" onPress={openMenu} featured />
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: Spacing.three, paddingBottom: Spacing.five },
+  greeting: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  greetingText: { flex: 1 },
+  name: { fontSize: 26, lineHeight: 34 },
+  roleBadge: { borderRadius: 999, paddingHorizontal: Spacing.three - Spacing.one, paddingVertical: Spacing.one + Spacing.half },
+  caption: { marginTop: Spacing.four, marginBottom: Spacing.two },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two + Spacing.half },
+  connected: { flexBasis: '100%', borderWidth: 1, borderRadius: 16, padding: Spacing.three, gap: Spacing.one },
+  connectedLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
+});

@@ -1,5 +1,48 @@
-import { ThemedText } from '@/theme';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { modulesByGroup } from '@/modules';
+import { MenuTile } from '@/modules/MenuTile';
+import { useOpenModule } from '@/modules/useOpenModule';
+import { Spacing, ThemedText, useTheme } from '@/theme';
+
+/** Every module of the catalogue as tiles, grouped; the one place every feature is reached from. */
 export default function MenuScreen() {
-  return <ThemedText>Menu</ThemedText>;
+  const palette = useTheme();
+  const insets = useSafeAreaInsets();
+  const open = useOpenModule();
+  const groups = modulesByGroup();
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: palette.background }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.three }]}>
+      <ThemedText type="subtitle" accessibilityRole="header" style={styles.heading}>
+        All modules
+      </ThemedText>
+      <ThemedText type="small" themeColor="textSecondary">
+        Every feature from the Veltrano dashboard
+      </ThemedText>
+      {groups.map(({ group, items }) => (
+        <View key={group} style={styles.group}>
+          <ThemedText type="smallBold" themeColor="textSecondary" accessibilityRole="header" style={styles.caption}>
+            {group.toUpperCase()}
+          </ThemedText>
+          <View style={styles.grid}>
+            {items.map((module) => (
+              <MenuTile key={module.key} module={module} onOpen={open} />
+            ))}
+          </View>
+        </View>
+      ))}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: Spacing.three, paddingBottom: Spacing.five, gap: Spacing.one },
+  heading: { fontSize: 28, lineHeight: 36 },
+  group: { marginTop: Spacing.four, gap: Spacing.two },
+  caption: { fontSize: 12, letterSpacing: 0.5 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two + Spacing.half },
+});

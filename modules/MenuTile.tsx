@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Spacing, ThemedText, useTheme } from '@/theme';
+
+import type { ModuleDef } from './catalogue';
+
+type Props = { module: ModuleDef; onOpen: (module: ModuleDef) => void };
+
+/** One module of the menu grid. Web-only modules carry a "web" tag and still answer a press. */
+export const MenuTile = memo(function MenuTile({ module, onOpen }: Props) {
+  const palette = useTheme();
+  const label = module.webOnly ? `${module.title}, web only` : module.title;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onOpen(module)}
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: palette.card, borderColor: palette.border, opacity: pressed ? 0.7 : 1 },
+      ]}>
+      <View style={[styles.iconBox, { backgroundColor: `${palette.primary}1A` }]}>
+        <Ionicons name={module.icon} size={20} color={palette.primary} />
+      </View>
+      <ThemedText type="small" numberOfLines={2} style={styles.title}>
+        {module.title}
+      </ThemedText>
+      {module.webOnly ? (
+        <View style={[styles.webTag, { backgroundColor: palette.backgroundElement }]}>
+          <ThemedText type="smallBold" themeColor="textSecondary" style={styles.webText}>
+            web
+          </ThemedText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  // 31% of the grid asks for three to a line; the 100-point floor drops narrow screens to two,
+  // and flexGrow shares out what is left, so a lone last tile spans the line.
+  tile: {
+    flexBasis: '31%',
+    flexGrow: 1,
+    minWidth: 100,
+    minHeight: 96,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: Spacing.three - Spacing.one,
+    gap: Spacing.two,
+  },
+  iconBox: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: '600' },
+  webTag: {
+    position: 'absolute',
+    top: Spacing.one + Spacing.half,
+    right: Spacing.one + Spacing.half,
+    borderRadius: 6,
+    paddingHorizontal: Spacing.one + Spacing.half,
+    paddingVertical: 1,
+  },
+  webText: { fontSize: 10, lineHeight: 14 },
+});

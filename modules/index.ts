@@ -1,0 +1,41 @@
+export {
+  MODULES,
+  GROUP_ORDER,
+  DEFAULT_TITLE_KEYS,
+  getModule,
+  modulesByGroup,
+  type ModuleDef,
+  type ModuleGroup,
+  type GroupName,
+  type IconName,
+} from './catalogue';
+export { pickTitle, pickSubtitle, pickBadge, SUBTITLE_SEPARATOR } from './pick';
+export { FieldList, NO_FIELDS } from './FieldList';
+export { fieldRows, type FieldRow } from './fields';
+export { fieldLabel, humanize, plainText, isPlainValue, isRecord, orderedEntries, type JsonRecord } from './values';
+export {
+  statsFromPayload,
+  statIcon,
+  STAT_ICONS,
+  DEFAULT_STAT_ICON,
+  MAX_STAT_TILES,
+  QUICK_ACCESS_KEYS,
+  greetingName,
+  roleText,
+  signedInAs,
+  type StatTile,
+} from './stats';
+export {
+  listResult,
+  detailResult,
+  payloadOrBody,
+  recordRows,
+  openIdFor,
+  countLine,
+  loadingLabel,
+  emptyTitle,
+  EMPTY_SUBTITLE,
+  unknownModuleSubtitle,
+  routeParam,
+  type RecordRow,
+} from './records';

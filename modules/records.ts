@@ -1,0 +1,107 @@
+/**
+ * What the record list and the record detail derive from a module and a reply: the result the
+ * query keeps, the card of each record, and the texts around them.
+ */
+import { extractList, type ApiReply } from '@/api';
+
+import type { ModuleDef } from './catalogue';
+import { pickBadge, pickSubtitle, pickTitle } from './pick';
+import { isPlainValue, isRecord, member, plainText } from './values';
+
+/** A record card as the list draws it: computed once per result, then only primitives. */
+export type RecordRow = {
+  /** Identity within the list, unique in one result. */
+  key: string;
+  title: string;
+  subtitle: string;
+  badge?: string;
+  /** The route parameter of the detail screen; undefined when the card cannot be opened. */
+  openId?: string;
+};
+
+/** The payload of an envelope when there is one, else the whole body. */
+export function payloadOrBody(body: unknown): unknown {
+  const data = member(body, 'data');
+  return data === undefined || data === null ? body : data;
+}
+
+/** What the list screen keeps for a module: one record for a single module, else a list. */
+export function listResult(reply: ApiReply, module: ModuleDef): unknown {
+  return module.single ? payloadOrBody(reply.body) : extractList(reply, module.dataKey);
+}
+
+/**
+ * What the detail screen keeps: the payload, or the member named by the module's data key when the
+ * back-end wrapped the record in it (any value but null, false, 0 and the empty text counts).
+ */
+export function detailResult(reply: ApiReply, module: ModuleDef): unknown {
+  const value = payloadOrBody(reply.body);
+  if (isRecord(value) && module.dataKey) {
+    const wrapped = value[module.dataKey];
+    if (wrapped) return wrapped;
+  }
+  return value;
+}
+
+/** The record's id as text, when it is a plain value; nested objects and lists have none. */
+function idText(record: unknown, name: 'id' | '_id'): string | undefined {
+  const value = member(record, name);
+  return isPlainValue(value) ? plainText(value) : undefined;
+}
+
+/**
+ * A card can be opened when the module shows single records and the record has an id. An id whose
+ * text is empty cannot name a path segment, so it does not count.
+ */
+export function openIdFor(record: unknown, module: ModuleDef): string | undefined {
+  if (!module.supportsShow) return undefined;
+  const id = idText(record, 'id');
+  return id === undefined || id === '' ? undefined : id;
+}
+
+/**
+ * Cards for a result: each identified by its id, else its _id, else its position. A back-end that
+ * repeats an id would make two cards share a key, so a repeat gets its position appended.
+ */
+export function recordRows(records: readonly unknown[], module: ModuleDef): RecordRow[] {
+  const used = new Set<string>();
+  return records.map((record, index) => {
+    const base = idText(record, 'id') ?? idText(record, '_id') ?? String(index);
+    let key = base;
+    if (used.has(key)) key = `${base}~${index}`;
+    while (used.has(key)) key += '~';
+    used.add(key);
+    return {
+      key,
+      title: pickTitle(record, module),
+      subtitle: pickSubtitle(record, module),
+      badge: pickBadge(record, module),
+      openId: openIdFor(record, module),
+    };
+  });
+}
+
+/** "12 records · All enrolled students"; "1 record" for exactly one. */
+export function countLine(count: number, module: ModuleDef): string {
+  const counted = `${count} ${count === 1 ? 'record' : 'records'}`;
+  return module.description ? `${counted} · ${module.description}` : counted;
+}
+
+export function loadingLabel(module: ModuleDef): string {
+  return `Loading ${module.title.toLowerCase()}…`;
+}
+
+export function emptyTitle(module: ModuleDef): string {
+  return `No ${module.title.toLowerCase()}`;
+}
+
+export const EMPTY_SUBTITLE = 'Nothing to show here yet.';
+
+export function unknownModuleSubtitle(key: string): string {
+  return `No module "${key}"`;
+}
+
+/** A route parameter as one text: the first of a repeated one, empty when it is missing. */
+export function routeParam(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}

@@ -1,0 +1,89 @@
+/**
+ * The dashboard's pure parts: figures from the stats reply, their icons, the quick-access keys and
+ * how the signed-in user is greeted.
+ */
+import type { IconName } from './catalogue';
+import { humanize, isPlainValue, isRecord, member, orderedEntries, plainText } from './values';
+
+export type StatTile = { label: string; value: string; icon: IconName };
+
+/** Walked from the top; the first fragment found anywhere in the lower-cased name wins. */
+export const STAT_ICONS: readonly (readonly [fragment: string, icon: IconName])[] = [
+  ['students', 'people-outline'],
+  ['student', 'people-outline'],
+  ['teachers', 'school-outline'],
+  ['teacher', 'school-outline'],
+  ['classes', 'business-outline'],
+  ['attendance', 'checkbox-outline'],
+  ['present', 'checkbox-outline'],
+  ['revenue', 'cash-outline'],
+  ['fees', 'card-outline'],
+  ['collected', 'cash-outline'],
+  ['pending', 'time-outline'],
+  ['books', 'library-outline'],
+  ['exams', 'ribbon-outline'],
+];
+
+export const DEFAULT_STAT_ICON: IconName = 'stats-chart-outline';
+
+export function statIcon(name: string): IconName {
+  const lower = name.toLowerCase();
+  return STAT_ICONS.find(([fragment]) => lower.includes(fragment))?.[1] ?? DEFAULT_STAT_ICON;
+}
+
+export const MAX_STAT_TILES = 6;
+
+/**
+ * Up to six tiles from the stats reply body: the payload (or the body itself when "data" is
+ * missing or null), one tile per plain member in the order shown. Empty text still makes a tile.
+ */
+export function statsFromPayload(body: unknown): StatTile[] {
+  const source = member(body, 'data') ?? body;
+  if (!isRecord(source)) return [];
+  const tiles: StatTile[] = [];
+  for (const [name, value] of orderedEntries(source)) {
+    if (!isPlainValue(value)) continue;
+    tiles.push({ label: humanize(name), value: plainText(value), icon: statIcon(name) });
+    if (tiles.length === MAX_STAT_TILES) break;
+  }
+  return tiles;
+}
+
+export const QUICK_ACCESS_KEYS: readonly string[] = [
+  'students',
+  'teachers',
+  'attendance',
+  'shop',
+  'fee-structure',
+  'exams',
+  'library',
+  'meetings',
+];
+
+/** The user's name; else the part of the e-mail before the first "@"; else "there". */
+export function greetingName(user: unknown): string {
+  const name = member(user, 'name');
+  if (typeof name === 'string' && name !== '') return name;
+  const email = member(user, 'email');
+  if (typeof email === 'string') {
+    const local = email.split('@')[0];
+    if (local !== '') return local;
+  }
+  return 'there';
+}
+
+/** "Member" without a role; text with its first character upper-cased; other values "Role #…". */
+export function roleText(user: unknown): string {
+  const role = member(user, 'role');
+  if (role === undefined || role === null || role === '') return 'Member';
+  if (typeof role === 'string') return role.charAt(0).toUpperCase() + role.slice(1);
+  if (isPlainValue(role)) return `Role #${plainText(role)}`;
+  // A role sent as an object or a list has no readable text; show it as no role at all.
+  return 'Member';
+}
+
+/** Who the connection card names: the user's e-mail, or "user" without one. */
+export function signedInAs(user: unknown): string {
+  const email = member(user, 'email');
+  return `Signed in as ${typeof email === 'string' && email !== '' ? email : 'user'}`;
+}
