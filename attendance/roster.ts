@@ -1,0 +1,99 @@
+/**
+ * What the mark-attendance screen derives from the class and student lists on every draw: class
+ * names, the listed students, the counts, and the body and message of a save. Records are the
+ * back-end's JSON as it comes, so every member is read defensively.
+ */
+import type { AttendanceBody } from './submitAttendance';
+import { DEFAULT_STATUS, STATUS_META, type StatusKey } from './statuses';
+
+/** Student id as text → status. A student without an entry is present. */
+export type Marks = Readonly<Record<string, StatusKey>>;
+
+const CLASS_NAME_FIELDS = ['name', 'class_name', 'title', 'id'] as const;
+const STUDENT_CLASS_FIELDS = ['class_name', 'class', 'className', 'class_id'] as const;
+
+/** Used for the body's class when the listed students are not one class's own. */
+export const ALL_CLASSES = 'All';
+
+function member(record: unknown, name: string): unknown {
+  return record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[name] : undefined;
+}
+
+function firstPresentText(record: unknown, names: readonly string[]): string | undefined {
+  for (const name of names) {
+    const value = member(record, name);
+    if (value !== undefined && value !== null) return String(value);
+  }
+  return undefined;
+}
+
+/** The chip labels, in the class list's order; a class with none of the name fields has no chip. */
+export function classNames(classes: readonly unknown[]): string[] {
+  return classes
+    .map((record) => firstPresentText(record, CLASS_NAME_FIELDS))
+    .filter((name): name is string => name !== undefined);
+}
+
+export function studentClassText(student: unknown): string {
+  return firstPresentText(student, STUDENT_CLASS_FIELDS) ?? '';
+}
+
+export type Listing = {
+  students: unknown[];
+  /** True only when the listed students are the selected class's own (not everyone). */
+  ownClass: boolean;
+};
+
+/** The selected class's students; everyone when nothing is selected or nobody matches. */
+export function listStudents(students: readonly unknown[], selected: string | null): Listing {
+  if (selected !== null) {
+    const matching = students.filter((student) => studentClassText(student) === selected);
+    if (matching.length > 0) return { students: matching, ownClass: true };
+  }
+  return { students: [...students], ownClass: false };
+}
+
+/** A student's key for marks and rows: its id as text, or its position when it has none. */
+export function studentKey(student: unknown, index: number): string {
+  const id = member(student, 'id');
+  return id === undefined || id === null ? `#${index}` : String(id);
+}
+
+export function statusOf(marks: Marks, key: string): StatusKey {
+  return marks[key] ?? DEFAULT_STATUS;
+}
+
+export function countStatuses(students: readonly unknown[], marks: Marks): Record<StatusKey, number> {
+  const counts = Object.fromEntries(STATUS_META.map((meta) => [meta.key, 0])) as Record<StatusKey, number>;
+  students.forEach((student, index) => {
+    counts[statusOf(marks, studentKey(student, index))] += 1;
+  });
+  return counts;
+}
+
+export type SaveInput = {
+  day: string;
+  selected: string | null;
+  listing: Listing;
+  marks: Marks;
+};
+
+/**
+ * The body of a save. Its class is the selected one only when the listed students are that class's
+ * own; otherwise "All", so marks are never filed under a class the students may not belong to.
+ */
+export function attendanceBody({ day, selected, listing, marks }: SaveInput): AttendanceBody {
+  return {
+    date: day,
+    class: listing.ownClass && selected !== null ? selected : ALL_CLASSES,
+    attendance: listing.students.map((student, index) => ({
+      studentId: member(student, 'id'),
+      status: statusOf(marks, studentKey(student, index)),
+    })),
+  };
+}
+
+/** "12 students marked for 7A (2026-03-14)." — "class" stands in when no class is selected. */
+export function savedMessage(count: number, selected: string | null, day: string): string {
+  return `${count} students marked for ${selected ?? 'class'} (${day}).`;
+}
