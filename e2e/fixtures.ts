@@ -1,0 +1,100 @@
+/**
+ * Helpers every journey shares: signing in through the login screen, screenshots in both colour
+ * schemes, the app's dialogs, and the demo back-end's request counters.
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { API_URL, SCREENS_DIR } from './env';
+
+export { expect, test } from '@playwright/test';
+
+/** The journey back-end's base address, as the web build was exported with it. */
+export const apiBase = API_URL;
+
+export const DEMO_ADMIN = { email: 'admin@veltrano.school', password: 'veltrano123' };
+export const DEMO_TEACHER = { email: 'teacher@veltrano.school', password: 'teacher123' };
+
+/** The app's in-app alert with this title (role "alertdialog", named by its title). */
+export function dialog(page: Page, title: string): Locator {
+  return page.getByRole('alertdialog', { name: title });
+}
+
+/** The home tabs' bar, present only in the signed-in area. */
+export function tab(page: Page, title: 'Home' | 'Menu' | 'Profile'): Locator {
+  return page.getByRole('tab', { name: title });
+}
+
+/** Fills and sends the login form; does not wait for its outcome. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+type SignInOptions = {
+  email?: string;
+  password?: string;
+  /**
+   * When the account is still signed in elsewhere (an earlier journey's browser), take the session
+   * over with "Login here". On by default; false fails the sign-in instead.
+   */
+  force?: boolean;
+};
+
+/** Signs in through the login screen and waits for the Home tab. */
+export async function signIn(page: Page, options: SignInOptions = {}): Promise<void> {
+  const { email = DEMO_ADMIN.email, password = DEMO_ADMIN.password, force = true } = options;
+  if (!new URL(page.url(), 'http://x').pathname.startsWith('/login')) await page.goto('/login');
+  await submitLogin(page, email, password);
+  const takeover = dialog(page, 'Already logged in');
+  const home = tab(page, 'Home');
+  await expect(takeover.or(home).first()).toBeVisible({ timeout: 15_000 });
+  if (await takeover.isVisible()) {
+    if (!force) throw new Error(`${email} is already signed in elsewhere`);
+    await takeover.getByRole('button', { name: 'Login here' }).click();
+  }
+  await expect(home).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/$/);
+}
+
+async function settle(page: Page): Promise<void> {
+  // Two frames for the scheme change to reach React and the layout, then a beat for images.
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+  await page.waitForTimeout(150);
+}
+
+/**
+ * Saves a screenshot of the page in the light and in the dark scheme, as
+ * e2e/.artifacts/screens/<name>-light.png and <name>-dark.png, and leaves the page in the scheme
+ * it was in.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  const wasDark = await page.evaluate(() => window.matchMedia('(prefers-color-scheme: dark)').matches);
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await settle(page);
+    await page.screenshot({ path: path.join(SCREENS_DIR, `${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });
+  await settle(page);
+}
+
+/** Request counts of the back-end by "METHOD /path" (needs TEST_HOOKS=1, which the suite sets). */
+export async function counters(request: APIRequestContext): Promise<Record<string, number>> {
+  const reply = await request.get(`${apiBase}/__test/counters`);
+  expect(reply.ok(), `GET /__test/counters answered ${reply.status()}`).toBeTruthy();
+  const body = (await reply.json()) as { data?: unknown };
+  const data = body && typeof body === 'object' && 'data' in body ? body.data : body;
+  return (data ?? {}) as Record<string, number>;
+}
+
+/** How many requests the back-end has seen for one "METHOD /path" (0 when none). */
+export async function countOf(request: APIRequestContext, key: string): Promise<number> {
+  return (await counters(request))[key] ?? 0;
+}
