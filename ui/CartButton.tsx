@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cartCount } from '@/shop/cart';
+import { useShop } from '@/shop/useShop';
+import { useTheme } from '@/theme';
+
+/** "99+" above 99; the count itself otherwise. */
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+/** The header's cart glyph with the number of units in the cart; opens the cart. */
+export function CartButton() {
+  const palette = useTheme();
+  const router = useRouter();
+  // Counts entries whose product the current list lacks too: they are still in the cart.
+  const count = useShop((s) => cartCount(s.cart));
+  const label = count > 0 ? `Cart, ${count} ${count === 1 ? 'item' : 'items'}` : 'Cart';
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={() => router.push('/shop/cart')}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+      <Ionicons name="cart-outline" size={24} color={palette.text} />
+      {count > 0 ? (
+        <View style={[styles.badge, { backgroundColor: palette.danger }]} testID="cart-badge">
+          <Text style={styles.badgeText}>{badgeText(count)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 4, paddingVertical: 2 },
+  pressed: { opacity: 0.7 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // White on the danger fill: the fixed badge text colour.
+  badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
+});
