@@ -63,6 +63,8 @@ function Dialog({ dialog }: { dialog: QueuedDialog }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.scrim]}>
       <View
+        // react-native-web drops `accessible`; it marks the dialog as one element for other renderers.
+        accessible
         role="alertdialog"
         aria-modal
         aria-label={dialog.title}
