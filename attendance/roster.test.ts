@@ -1,0 +1,107 @@
+import {
+  attendanceBody,
+  classNames,
+  countStatuses,
+  listStudents,
+  savedMessage,
+  studentClassText,
+  type Marks,
+} from './roster';
+
+const DAY = '2026-03-14';
+
+const students = [
+  { id: 1, name: 'Asha', class_name: '7A' },
+  { id: '2', name: 'Bilal', class: '7B' },
+  { id: 3, name: 'Chen', className: '7A' },
+  { id: 4, name: 'Dev', class_id: 7 },
+  { id: 5, name: 'Esha' },
+];
+const ids = (list: unknown[]) => list.map((s) => (s as { id: unknown }).id);
+
+describe('classNames', () => {
+  it('takes the first present field of name, class_name, title, id, as text, in list order', () => {
+    const classes = [
+      { name: '7A', class_name: 'ignored' },
+      { name: null, class_name: '7B' },
+      { title: 'Nursery' },
+      { id: 12 },
+      { name: '' }, // present, so it wins (an empty chip) over the later fields
+      { code: 'X' }, // nothing to name it by: no chip
+      null,
+    ];
+    expect(classNames(classes)).toEqual(['7A', '7B', 'Nursery', '12', '']);
+  });
+});
+
+describe('listStudents', () => {
+  it.each<[string, string | null, unknown[], boolean]>([
+    ['nothing selected: everyone', null, [1, '2', 3, 4, 5], false],
+    ['a class: its students only, by any of the class fields', '7A', [1, 3], true],
+    ['class_id 7 matches the chip "7"', '7', [4], true],
+    ['a class nobody is in: everyone again', 'Nursery', [1, '2', 3, 4, 5], false],
+    ['matching is exact', '7a', [1, '2', 3, 4, 5], false],
+  ])('%s', (_case, selected, expected, ownClass) => {
+    const listing = listStudents(students, selected);
+    expect(ids(listing.students)).toEqual(expected);
+    expect(listing.ownClass).toBe(ownClass);
+  });
+
+  it('reads class_name before class, className and class_id', () => {
+    expect(studentClassText({ class_name: 'A', class: 'B', className: 'C', class_id: 1 })).toBe('A');
+    expect(studentClassText({ class_name: null, class: 'B' })).toBe('B');
+    expect(studentClassText({ id: 1 })).toBe('');
+  });
+});
+
+describe('countStatuses', () => {
+  it('counts unmarked students as present, and only listed students', () => {
+    const marks: Marks = { '1': 'absent', '3': 'late', '99': 'excused' };
+    expect(countStatuses(students, marks)).toEqual({ present: 3, absent: 1, late: 1, excused: 0 });
+    expect(countStatuses([], marks)).toEqual({ present: 0, absent: 0, late: 0, excused: 0 });
+  });
+});
+
+describe('attendanceBody', () => {
+  const marks: Marks = { '1': 'absent', '2': 'late', '4': 'excused' };
+
+  it.each<[string, string | null, string]>([
+    ["the selected class's own students go under its name", '7A', '7A'],
+    ['nothing selected: "All", never the first class', null, 'All'],
+    ['a class nobody is in (everyone listed): "All"', 'Nursery', 'All'],
+  ])('%s', (_case, selected, className) => {
+    const built = attendanceBody({ day: DAY, selected, listing: listStudents(students, selected), marks });
+    expect(built.date).toBe(DAY);
+    expect(built.class).toBe(className);
+    expect(Object.keys(built)).toEqual(['date', 'class', 'attendance']);
+  });
+
+  it('sends every listed student in order with its id as given and its status', () => {
+    const built = attendanceBody({ day: DAY, selected: null, listing: listStudents(students, null), marks });
+    expect(built.attendance).toEqual([
+      { studentId: 1, status: 'absent' },
+      { studentId: '2', status: 'late' },
+      { studentId: 3, status: 'present' },
+      { studentId: 4, status: 'excused' },
+      { studentId: 5, status: 'present' },
+    ]);
+  });
+
+  it('leaves out the marks of students not listed', () => {
+    const built = attendanceBody({ day: DAY, selected: '7A', listing: listStudents(students, '7A'), marks });
+    expect(built.attendance).toEqual([
+      { studentId: 1, status: 'absent' },
+      { studentId: 3, status: 'present' },
+    ]);
+  });
+});
+
+describe('savedMessage', () => {
+  it.each<[number, string | null, string]>([
+    [2, '7A', '2 students marked for 7A (2026-03-14).'],
+    [1, null, '1 students marked for class (2026-03-14).'],
+    [5, 'Nursery', '5 students marked for Nursery (2026-03-14).'],
+  ])('%d students, class %s', (count, selected, message) => {
+    expect(savedMessage(count, selected, DAY)).toBe(message);
+  });
+});
