@@ -1,0 +1,155 @@
+/**
+ * The demo school back-end as a Fastify app: `buildServer` makes it (database opened, seeded when
+ * new, demo accounts set), `startServer` also listens. Routes live under "/api"; all but "/login"
+ * and "/refresh" need a live session.
+ */
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { ServerContext } from './context';
+import { openDatabase, type Db } from './database';
+import { frameworkErrors, installErrorHandling, writeToStderr, type InternalErrorSink } from './errors';
+import { isOriginAllowed } from './origins';
+import { createRateLimiter } from './rateLimit';
+import { attendanceRoutes } from './routes/attendance';
+import { openAuthRoutes, requireSession, sessionRoutes } from './routes/auth';
+import { dashboardRoutes } from './routes/dashboard';
+import { resourceRoutes } from './routes/resources';
+import { countRequests, testHookRoutes } from './routes/testHooks';
+import { applyDemoAccounts, seedIfEmpty } from './seed';
+import { createSessions } from './sessions';
+import { withDefaults, type Settings } from './settings';
+import { createUsers } from './users';
+
+export type { Settings } from './settings';
+
+/** What a test may swap: the clock (epoch ms) and where unexpected errors are reported. */
+export type ServerDeps = { now?: () => number; onInternalError?: InternalErrorSink };
+
+export type BuiltServer = { app: FastifyInstance; db: Db; settings: Settings };
+
+export type RunningServer = BuiltServer & {
+  /** The server's origin, e.g. http://127.0.0.1:8000 (the API is below "/api"). */
+  url: string;
+  /** The API's base address, `url` followed by "/api". */
+  apiUrl: string;
+  close(): Promise<void>;
+};
+
+const API_PREFIX = '/api';
+
+/**
+ * JSON bodies only. An empty body counts as no body (POST "/logout" from some clients carries the
+ * header without one); text/plain is not parsed at all, so a browser cannot post to us without a
+ * CORS preflight.
+ */
+function acceptJsonOnly(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+}
+
+export async function buildServer(partial: Partial<Settings>, deps: ServerDeps = {}): Promise<BuiltServer> {
+  const settings = withDefaults(partial);
+  const now = deps.now ?? Date.now;
+  const db = openDatabase(settings.dbFile);
+  try {
+    seedIfEmpty(db, settings.seedStudents);
+    await applyDemoAccounts(db, {
+      adminEmail: settings.demoAdminEmail,
+      adminPassword: settings.demoAdminPassword,
+      teacherEmail: settings.demoTeacherEmail,
+      teacherPassword: settings.demoTeacherPassword,
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const ctx: ServerContext = {
+    db,
+    settings,
+    now,
+    users: createUsers(db),
+    sessions: createSessions(db, {
+      now,
+      ttlMs: settings.tokenTtlSeconds * 1000,
+      refreshWindowMs: settings.refreshWindowSeconds * 1000,
+    }),
+    loginLimiter: createRateLimiter(settings.loginRateLimit, settings.loginRateWindowSeconds * 1000, now),
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimitBytes,
+    requestTimeout: 30_000,
+    frameworkErrors,
+    routerOptions: { maxParamLength: 100 },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  acceptJsonOnly(app);
+  installErrorHandling(app, deps.onInternalError ?? writeToStderr);
+  app.decorateRequest('session', null);
+
+  const counts = settings.testHooks ? countRequests(app) : null;
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, isOriginAllowed(origin, settings.allowedOrigins)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  await app.register(
+    async (api) => {
+      await openAuthRoutes(api, ctx);
+      if (counts) await api.register(testHookRoutes(counts));
+      await api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', requireSession(ctx));
+        await sessionRoutes(signedIn, ctx);
+        await dashboardRoutes(signedIn, ctx);
+        await attendanceRoutes(signedIn, ctx);
+        await resourceRoutes(signedIn, ctx);
+      });
+    },
+    { prefix: API_PREFIX },
+  );
+
+  await app.ready();
+  return { app, db, settings };
+}
+
+function connectableHost(host: string): string {
+  if (host === '0.0.0.0' || host === '') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startServer(partial: Partial<Settings>, deps: ServerDeps = {}): Promise<RunningServer> {
+  const built = await buildServer(partial, deps);
+  try {
+    await built.app.listen({ port: built.settings.port, host: built.settings.host });
+  } catch (error) {
+    await built.app.close();
+    throw error;
+  }
+  const address = built.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : built.settings.port;
+  const url = `http://${connectableHost(built.settings.host)}:${port}`;
+  return {
+    ...built,
+    settings: { ...built.settings, port },
+    url,
+    apiUrl: `${url}${API_PREFIX}`,
+    close: () => built.app.close(),
+  };
+}

@@ -1,0 +1,85 @@
+/**
+ * The SQLite database of the demo school: opening it, and its schema, built from the resource
+ * table plus the tables of sessions, attendance and bookkeeping.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { RESOURCES, type ColumnKind, type Resource } from './resources';
+
+export type Db = Database.Database;
+
+const SQL_TYPE: Record<ColumnKind, string> = {
+  int: 'INTEGER',
+  real: 'REAL',
+  text: 'TEXT',
+  bool: 'INTEGER',
+  // No declared type: SQLite keeps 450 as a number and "450.00" as a text, as the seed gave them.
+  mixed: '',
+};
+
+export function quoteName(name: string): string {
+  if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`Unexpected SQL name ${name}`);
+  return `"${name}"`;
+}
+
+function resourceTable(resource: Resource): string {
+  const columns = Object.entries(resource.columns).map(([name, kind]) =>
+    name === 'id' ? `${quoteName(name)} INTEGER PRIMARY KEY` : `${quoteName(name)} ${SQL_TYPE[kind]}`.trim(),
+  );
+  return `CREATE TABLE IF NOT EXISTS ${quoteName(resource.table)} (${columns.join(', ')})`;
+}
+
+const SYSTEM_TABLES = [
+  `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
+  `CREATE UNIQUE INDEX IF NOT EXISTS users_email ON users (lower(email))`,
+  // Times are epoch milliseconds. A session ends (ended_at) by logout, by a takeover, or when its
+  // renewal window has passed; its token hash changes on every renewal.
+  `CREATE TABLE IF NOT EXISTS sessions (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users (id),
+     token_hash TEXT NOT NULL UNIQUE,
+     created_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL,
+     ended_at INTEGER,
+     end_reason TEXT
+   )`,
+  `CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id) WHERE ended_at IS NULL`,
+  `CREATE TABLE IF NOT EXISTS attendance (
+     date TEXT NOT NULL,
+     student_id INTEGER NOT NULL REFERENCES students (id),
+     status TEXT NOT NULL CHECK (status IN ('present', 'absent', 'late', 'excused')),
+     class TEXT NOT NULL,
+     saved_at INTEGER NOT NULL,
+     saved_by INTEGER REFERENCES users (id),
+     PRIMARY KEY (date, student_id)
+   )`,
+];
+
+/** Opens (and, for a new file, creates) the database with every table in place. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.transaction(() => {
+    for (const resource of RESOURCES) db.exec(resourceTable(resource));
+    for (const statement of SYSTEM_TABLES) db.exec(statement);
+  })();
+  return db;
+}
+
+export function readMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function writeMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
+}

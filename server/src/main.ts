@@ -1,0 +1,51 @@
+/**
+ * `npm run server`: the demo back-end with settings from the environment. Prints where it listens
+ * and the demo sign-ins (demo defaults, meant to be shown); never a token or a header.
+ */
+import os from 'node:os';
+
+import { startServer } from './app';
+import { SettingsError, readSettings } from './settings';
+
+function out(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
+function networkAddresses(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((entry): entry is os.NetworkInterfaceInfo => !!entry && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const server = await startServer(settings);
+  const { host, port } = server.settings;
+  out(`Veltrano demo API listening on http://${host}:${port}/api`);
+  if (host === '0.0.0.0') {
+    for (const address of networkAddresses()) out(`  on your network: http://${address}:${port}/api`);
+  }
+  out(`  Demo admin:   ${settings.demoAdminEmail} / ${settings.demoAdminPassword}`);
+  out(`  Demo teacher: ${settings.demoTeacherEmail} / ${settings.demoTeacherPassword}`);
+  out(`  Database: ${settings.dbFile}`);
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    out(`Received ${signal}, closing the demo API`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  const message = error instanceof SettingsError || error instanceof Error ? error.message : String(error);
+  process.stderr.write(`Could not start the demo API: ${message}\n`);
+  process.exit(1);
+});

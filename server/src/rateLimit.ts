@@ -1,0 +1,66 @@
+/**
+ * Counts sign-in attempts per key (an address, an account) in fixed windows, in memory. A key that
+ * reached the limit is refused until its window, started by its first counted attempt, has passed.
+ *
+ * An attempt is counted before its password is checked and forgiven when it proves right, so a
+ * burst of parallel guesses is held to the limit as surely as guesses sent one after another.
+ */
+export type RateLimiter = {
+  /** Milliseconds until the key may try again, or 0 when it may try now. */
+  retryAfterMs(key: string): number;
+  count(key: string): void;
+  /** Takes back one counted attempt (one that turned out to be the right password). */
+  forgive(key: string): void;
+  clear(key: string): void;
+};
+
+type Window = { attempts: number; endsAt: number };
+
+// A flood of made-up e-mails must not grow the table without bound.
+const MAX_KEYS = 10_000;
+
+export function createRateLimiter(limit: number, windowMs: number, now: () => number): RateLimiter {
+  const windows = new Map<string, Window>();
+
+  function current(key: string): Window | undefined {
+    const window = windows.get(key);
+    if (window && window.endsAt <= now()) {
+      windows.delete(key);
+      return undefined;
+    }
+    return window;
+  }
+
+  function prune(): void {
+    const time = now();
+    for (const [key, window] of windows) if (window.endsAt <= time) windows.delete(key);
+    // Still full: drop the oldest entries (a Map iterates in insertion order).
+    for (const key of windows.keys()) {
+      if (windows.size < MAX_KEYS) break;
+      windows.delete(key);
+    }
+  }
+
+  return {
+    retryAfterMs(key) {
+      const window = current(key);
+      return window && window.attempts >= limit ? window.endsAt - now() : 0;
+    },
+    count(key) {
+      const window = current(key);
+      if (window) {
+        window.attempts += 1;
+        return;
+      }
+      if (windows.size >= MAX_KEYS) prune();
+      windows.set(key, { attempts: 1, endsAt: now() + windowMs });
+    },
+    forgive(key) {
+      const window = current(key);
+      if (window && window.attempts > 0) window.attempts -= 1;
+    },
+    clear(key) {
+      windows.delete(key);
+    },
+  };
+}

@@ -1,0 +1,39 @@
+/** The envelope of every answer: `{ data, message? }`, and `{ error, message?, code? }` for a failure. */
+
+export type ErrorBody = { error: string; message?: string; code?: string };
+
+/** A failure with the status and body to answer with; anything else thrown becomes a plain 500. */
+export class HttpError extends Error {
+  readonly statusCode: number;
+  readonly body: ErrorBody;
+
+  constructor(statusCode: number, body: ErrorBody) {
+    super(body.error);
+    this.name = 'HttpError';
+    this.statusCode = statusCode;
+    this.body = body;
+  }
+}
+
+export function badRequest(error: string): HttpError {
+  return new HttpError(400, { error, code: 'INVALID_BODY' });
+}
+
+export function notFound(message = 'No record with this id'): HttpError {
+  return new HttpError(404, { error: 'Not found', message, code: 'NOT_FOUND' });
+}
+
+export function unauthorized(message: string, code = 'UNAUTHORIZED'): HttpError {
+  return new HttpError(401, { error: 'Unauthorized', message, code });
+}
+
+export function envelope<T>(data: T, message?: string): { data: T; message?: string } {
+  return message === undefined ? { data } : { data, message };
+}
+
+/** A JSON object body, or a 400 naming what came instead. */
+export function objectBody(body: unknown): Record<string, unknown> {
+  if (body === undefined || body === null) throw badRequest('A JSON object body is required');
+  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('The body must be a JSON object');
+  return body as Record<string, unknown>;
+}

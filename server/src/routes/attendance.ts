@@ -1,0 +1,45 @@
+/** Saving a class's attendance for a day, and reading a day's marks back. */
+import type { FastifyInstance } from 'fastify';
+
+import { parseAttendance, type AttendanceBody } from '../attendanceBody';
+import type { ServerContext } from '../context';
+import { isCalendarDay } from '../day';
+import { badRequest, envelope } from '../replies';
+import { parseId } from './resources';
+
+export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const studentExists = ctx.db.prepare<[number], { id: number }>('SELECT id FROM students WHERE id = ?');
+  const upsert = ctx.db.prepare<[string, number, string, string, number, number]>(
+    `INSERT INTO attendance (date, student_id, status, class, saved_at, saved_by) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (date, student_id) DO UPDATE SET
+       status = excluded.status, class = excluded.class, saved_at = excluded.saved_at, saved_by = excluded.saved_by`,
+  );
+  const ofDay = ctx.db.prepare<[string], { studentId: number; status: string; class: string }>(
+    'SELECT student_id AS studentId, status, class FROM attendance WHERE date = ? ORDER BY student_id',
+  );
+
+  // Saving again for the same day and student replaces the earlier mark.
+  const save = ctx.db.transaction((body: AttendanceBody, userId: number): number => {
+    const time = ctx.now();
+    for (const mark of body.marks) upsert.run(body.date, mark.studentId, mark.status, body.className, time, userId);
+    return body.marks.length;
+  });
+
+  const studentIdOf = (text: string): number | null => {
+    const id = parseId(text);
+    return id !== null && studentExists.get(id) ? id : null;
+  };
+
+  app.post('/students/attendance', async (request) => {
+    const parsed = parseAttendance(request.body, studentIdOf);
+    if (!parsed.ok) throw badRequest(parsed.error);
+    const saved = save(parsed.value, request.session?.userId ?? 0);
+    return envelope({ saved, date: parsed.value.date, class: parsed.value.className }, 'Attendance saved');
+  });
+
+  app.get<{ Params: { date: string } }>('/students/attendance/:date', async (request) => {
+    const { date } = request.params;
+    if (!isCalendarDay(date)) throw badRequest('The date must be a day written YYYY-MM-DD');
+    return envelope(ofDay.all(date));
+  });
+}

@@ -1,0 +1,123 @@
+/**
+ * Sign-in, renewal, the signed-in user and sign-out. The first two are open; "/me" and "/logout"
+ * sit behind `requireSession` like every other endpoint.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { spendPasswordCheck, verifyPassword } from '../passwords';
+import { HttpError, badRequest, envelope, objectBody, unauthorized } from '../replies';
+import type { Fault } from '../sessions';
+import { bearerToken } from '../tokens';
+import { publicUser } from '../users';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The session of the request's token; set by `requireSession`. */
+    session: { sessionId: number; userId: number } | null;
+  }
+}
+
+export const ALREADY_LOGGED_IN_MESSAGE = 'This account is already logged in on another device.';
+export const INVALID_CREDENTIALS = 'Invalid email or password';
+
+const FAULT_MESSAGE: Record<Fault, string> = {
+  unknown: 'This token is not valid. Sign in again.',
+  ended: 'This session has ended. Sign in again.',
+  expired: 'This token has expired.',
+  lapsed: 'This session can no longer be renewed. Sign in again.',
+};
+
+const FAULT_CODE: Record<Fault, string> = {
+  unknown: 'INVALID_TOKEN',
+  ended: 'SESSION_ENDED',
+  expired: 'TOKEN_EXPIRED',
+  lapsed: 'SESSION_ENDED',
+};
+
+const MAX_EMAIL = 320;
+const MAX_PASSWORD = 1024;
+
+function requiredText(body: Record<string, unknown>, name: string, max: number): string {
+  const value = body[name];
+  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`"${name}" is required`);
+  if (value.length > max) throw badRequest(`"${name}" is too long`);
+  return value;
+}
+
+/** An onRequest hook: a live session's token, or 401 before the body is even read. */
+export function requireSession(ctx: ServerContext) {
+  return async function check(request: FastifyRequest): Promise<void> {
+    const token = bearerToken(request.headers.authorization);
+    if (!token) throw unauthorized('A bearer token is required.', 'TOKEN_MISSING');
+    const result = ctx.sessions.authenticate(token);
+    if (!result.ok) throw unauthorized(FAULT_MESSAGE[result.fault], FAULT_CODE[result.fault]);
+    request.session = { sessionId: result.sessionId, userId: result.userId };
+  };
+}
+
+function tooManyAttempts(reply: FastifyReply, waitMs: number): HttpError {
+  reply.header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))));
+  return new HttpError(429, {
+    error: 'Too many sign-in attempts. Please wait and try again.',
+    code: 'RATE_LIMITED',
+  });
+}
+
+export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.post('/login', async (request, reply) => {
+    const body = objectBody(request.body);
+    const email = requiredText(body, 'email', MAX_EMAIL);
+    const password = requiredText(body, 'password', MAX_PASSWORD);
+    const force = body.force_login;
+    if (force !== undefined && force !== null && typeof force !== 'boolean') {
+      throw badRequest('"force_login" must be true or false');
+    }
+
+    const keys = [`address:${request.ip}`, `account:${email.trim().toLowerCase()}`];
+    const waitMs = Math.max(...keys.map((key) => ctx.loginLimiter.retryAfterMs(key)));
+    if (waitMs > 0) throw tooManyAttempts(reply, waitMs);
+    for (const key of keys) ctx.loginLimiter.count(key);
+
+    const user = ctx.users.findByEmail(email);
+    const valid = user?.password_hash
+      ? await verifyPassword(password, user.password_hash)
+      : await spendPasswordCheck(password);
+    if (!user || !valid) {
+      throw new HttpError(401, { error: INVALID_CREDENTIALS, code: 'INVALID_CREDENTIALS' });
+    }
+    ctx.loginLimiter.forgive(keys[0]);
+    ctx.loginLimiter.clear(keys[1]);
+
+    const token = ctx.sessions.start(user.id, force === true);
+    if (token === null) {
+      throw new HttpError(409, {
+        error: 'Already logged in',
+        message: ALREADY_LOGGED_IN_MESSAGE,
+        code: 'ALREADY_LOGGED_IN',
+      });
+    }
+    return envelope({ token, user: publicUser(user) }, 'Login successful');
+  });
+
+  app.post('/refresh', async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (!token) throw unauthorized('A bearer token is required.', 'TOKEN_MISSING');
+    const result = ctx.sessions.renew(token);
+    if (!result.ok) throw unauthorized(FAULT_MESSAGE[result.fault], FAULT_CODE[result.fault]);
+    return envelope({ token: result.token }, 'Token refreshed');
+  });
+}
+
+export async function sessionRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.get('/me', async (request) => {
+    const user = request.session && ctx.users.findById(request.session.userId);
+    if (!user) throw unauthorized('This account no longer exists.', 'INVALID_TOKEN');
+    return envelope(user);
+  });
+
+  app.post('/logout', async (request) => {
+    if (request.session) ctx.sessions.endSession(request.session.sessionId, 'logout');
+    return envelope(null, 'Logged out');
+  });
+}

@@ -1,0 +1,60 @@
+/** GET of every read-only resource: its list (or its one record) and one record by id. */
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { quoteName } from '../database';
+import { RESOURCES, visibleColumns, type Resource } from '../resources';
+import { envelope, notFound } from '../replies';
+
+type Row = Record<string, unknown>;
+
+/** Ids are positive whole numbers in plain digits; anything else names no record. */
+export function parseId(raw: string): number | null {
+  if (!/^[1-9]\d{0,15}$/.test(raw)) return null;
+  const id = Number(raw);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+function toRecord(resource: Resource, row: Row): Row {
+  for (const [name, kind] of Object.entries(resource.columns)) {
+    if (kind === 'bool' && typeof row[name] === 'number') row[name] = row[name] === 1;
+  }
+  return row;
+}
+
+function listEnvelope(resource: Resource, records: Row[]) {
+  const { shape } = resource;
+  if (shape.kind === 'member') return envelope({ [shape.member]: records, total: records.length });
+  return envelope(records);
+}
+
+function register(app: FastifyInstance, ctx: ServerContext, resource: Resource): void {
+  const columns = visibleColumns(resource).map(quoteName).join(', ');
+  const table = quoteName(resource.table);
+  const path = `/${resource.endpoint}`;
+
+  if (resource.shape.kind === 'single') {
+    const first = ctx.db.prepare(`SELECT ${columns} FROM ${table} ORDER BY id LIMIT 1`);
+    app.get(path, async () => {
+      const row = first.get() as Row | undefined;
+      if (!row) throw notFound('This record has not been set up');
+      const { id: _id, ...record } = toRecord(resource, row);
+      return envelope(record);
+    });
+    return;
+  }
+
+  const all = ctx.db.prepare(`SELECT ${columns} FROM ${table} ORDER BY id`);
+  const one = ctx.db.prepare(`SELECT ${columns} FROM ${table} WHERE id = ?`);
+  app.get(path, async () => listEnvelope(resource, (all.all() as Row[]).map((row) => toRecord(resource, row))));
+  app.get<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
+    const id = parseId(request.params.id);
+    const row = id === null ? undefined : (one.get(id) as Row | undefined);
+    if (!row) throw notFound();
+    return envelope(toRecord(resource, row));
+  });
+}
+
+export async function resourceRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  for (const resource of RESOURCES) register(app, ctx, resource);
+}

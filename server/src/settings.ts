@@ -1,0 +1,133 @@
+/**
+ * Settings of the demo back-end, read from environment variables. Every setting has a default that
+ * works with no configuration at all; a value that is present but unreadable stops the start with
+ * a message naming the variable, rather than running with a surprise.
+ */
+import path from 'node:path';
+
+/** "loopback" admits the usual local development origins and any http://localhost:<port>. */
+export type OriginSetting = 'loopback' | readonly string[];
+
+export type Settings = {
+  port: number;
+  host: string;
+  dbFile: string;
+  seedStudents: number;
+  tokenTtlSeconds: number;
+  refreshWindowSeconds: number;
+  loginRateLimit: number;
+  loginRateWindowSeconds: number;
+  allowedOrigins: OriginSetting;
+  demoAdminEmail: string;
+  demoAdminPassword: string;
+  demoTeacherEmail: string;
+  demoTeacherPassword: string;
+  bodyLimitBytes: number;
+  testHooks: boolean;
+};
+
+export const DEFAULT_DB_FILE = path.resolve(__dirname, '..', 'data', 'demo.sqlite');
+
+export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
+  port: 8000,
+  host: '127.0.0.1',
+  dbFile: DEFAULT_DB_FILE,
+  seedStudents: 60,
+  tokenTtlSeconds: 3600,
+  refreshWindowSeconds: 86400,
+  loginRateLimit: 10,
+  loginRateWindowSeconds: 60,
+  allowedOrigins: 'loopback',
+  demoAdminEmail: 'admin@veltrano.school',
+  demoAdminPassword: 'veltrano123',
+  demoTeacherEmail: 'teacher@veltrano.school',
+  demoTeacherPassword: 'teacher123',
+  bodyLimitBytes: 1_048_576,
+  testHooks: false,
+});
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function present(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = present(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw)) throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = present(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`);
+}
+
+function origins(env: Env): OriginSetting {
+  const raw = present(env, 'ALLOWED_ORIGINS');
+  if (raw === undefined) return DEFAULT_SETTINGS.allowedOrigins;
+  const list = raw
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  for (const origin of list) {
+    if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
+      throw new SettingsError(`ALLOWED_ORIGINS holds "${origin}", which is not an origin like http://host:port`);
+    }
+  }
+  return list;
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  return present(env, name) ?? fallback;
+}
+
+const DAY = 86400;
+
+/** The settings that the environment gives, over the defaults. */
+export function readSettings(env: Env): Settings {
+  const dbFile = present(env, 'DB_FILE');
+  return {
+    port: integer(env, 'PORT', DEFAULT_SETTINGS.port, 0, 65535),
+    host: text(env, 'HOST', DEFAULT_SETTINGS.host),
+    dbFile: dbFile === undefined ? DEFAULT_SETTINGS.dbFile : dbFile === ':memory:' ? dbFile : path.resolve(dbFile),
+    seedStudents: integer(env, 'SEED_STUDENTS', DEFAULT_SETTINGS.seedStudents, 0, 200_000),
+    tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.tokenTtlSeconds, 1, 365 * DAY),
+    refreshWindowSeconds: integer(env, 'REFRESH_WINDOW_SECONDS', DEFAULT_SETTINGS.refreshWindowSeconds, 0, 365 * DAY),
+    loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', DEFAULT_SETTINGS.loginRateLimit, 1, 1_000_000),
+    loginRateWindowSeconds: integer(env, 'LOGIN_RATE_WINDOW_SECONDS', DEFAULT_SETTINGS.loginRateWindowSeconds, 1, DAY),
+    allowedOrigins: origins(env),
+    demoAdminEmail: text(env, 'DEMO_ADMIN_EMAIL', DEFAULT_SETTINGS.demoAdminEmail),
+    demoAdminPassword: text(env, 'DEMO_ADMIN_PASSWORD', DEFAULT_SETTINGS.demoAdminPassword),
+    demoTeacherEmail: text(env, 'DEMO_TEACHER_EMAIL', DEFAULT_SETTINGS.demoTeacherEmail),
+    demoTeacherPassword: text(env, 'DEMO_TEACHER_PASSWORD', DEFAULT_SETTINGS.demoTeacherPassword),
+    bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', DEFAULT_SETTINGS.bodyLimitBytes, 1024, 100 * 1_048_576),
+    testHooks: flag(env, 'TEST_HOOKS', DEFAULT_SETTINGS.testHooks),
+  };
+}
+
+/** Settings for an in-process server: the given ones over the defaults (the environment is not read). */
+export function withDefaults(partial: Partial<Settings>): Settings {
+  const merged = { ...DEFAULT_SETTINGS };
+  for (const [name, value] of Object.entries(partial) as [keyof Settings, Settings[keyof Settings]][]) {
+    if (value !== undefined) Object.assign(merged, { [name]: value });
+  }
+  if (merged.demoAdminEmail.toLowerCase() === merged.demoTeacherEmail.toLowerCase()) {
+    throw new SettingsError('DEMO_ADMIN_EMAIL and DEMO_TEACHER_EMAIL must differ');
+  }
+  return merged;
+}
