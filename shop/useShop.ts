@@ -24,15 +24,19 @@ export type ShopActions = {
 
 export type ShopState = ShopData & ShopActions;
 
+// Copies go through entry lists, not spread or assignment: the compiled spread may assign, and
+// assigning "__proto__" sets the prototype instead of making an entry. A changed quantity keeps
+// its key's place; a new key goes last.
 function withQty(cart: Cart, key: string, qty: number): Cart {
-  // A computed key makes an own member even for "__proto__"; assigning an existing key keeps its place.
-  return { ...cart, [key]: qty };
+  const entries = Object.entries(cart);
+  const at = entries.findIndex(([k]) => k === key);
+  if (at === -1) entries.push([key, qty]);
+  else entries[at] = [key, qty];
+  return Object.fromEntries(entries);
 }
 
 function without(cart: Cart, key: string): Cart {
-  const next = { ...cart };
-  delete next[key];
-  return next;
+  return Object.fromEntries(Object.entries(cart).filter(([k]) => k !== key));
 }
 
 const has = (cart: Cart, key: string) => Object.prototype.hasOwnProperty.call(cart, key);
