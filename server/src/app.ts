@@ -112,7 +112,7 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
   await app.register(
     async (api) => {
       await openAuthRoutes(api, ctx);
-      if (counts) await api.register(testHookRoutes(counts));
+      if (counts) await api.register(testHookRoutes(counts, ctx));
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', requireSession(ctx));
         await sessionRoutes(signedIn, ctx);

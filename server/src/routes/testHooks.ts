@@ -1,10 +1,11 @@
 /**
- * Request counters for journeys and benchmarks (only with TEST_HOOKS=1): how often each route was
- * asked, keyed "<METHOD> <route>", e.g. "POST /api/refresh". Requests to the counters themselves
- * are not counted.
+ * Hooks for journeys and benchmarks (only with TEST_HOOKS=1): request counters, keyed
+ * "<METHOD> <route>", e.g. "POST /api/refresh" (requests to the hooks themselves are not counted),
+ * and a switch that lets every live token expire at once, so a renewal can be tried for real.
  */
 import type { FastifyInstance } from 'fastify';
 
+import type { ServerContext } from '../context';
 import { envelope } from '../replies';
 
 const OWN_PREFIX = '/api/__test/';
@@ -20,8 +21,14 @@ export function countRequests(app: FastifyInstance): Map<string, number> {
   return counts;
 }
 
-export function testHookRoutes(counts: Map<string, number>) {
+export function testHookRoutes(counts: Map<string, number>, ctx: ServerContext) {
+  const expireAll = ctx.db.prepare<[number]>('UPDATE sessions SET expires_at = ? WHERE ended_at IS NULL');
   return async function routes(app: FastifyInstance): Promise<void> {
+    // Live sessions become expired but stay renewable for the refresh window.
+    app.post('/__test/expire-tokens', async () => {
+      const { changes } = expireAll.run(ctx.now() - 1);
+      return envelope({ expired: changes }, 'Tokens expired');
+    });
     app.get('/__test/counters', async () => envelope(Object.fromEntries(counts)));
     app.post('/__test/reset-counters', async () => {
       counts.clear();
