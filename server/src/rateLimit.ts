@@ -12,12 +12,16 @@ export type RateLimiter = {
   /** Takes back one counted attempt (one that turned out to be the right password). */
   forgive(key: string): void;
   clear(key: string): void;
+  /** How many keys are tracked. */
+  size(): number;
 };
 
 type Window = { attempts: number; endsAt: number };
 
-// A flood of made-up e-mails must not grow the table without bound.
+// A flood of made-up e-mails must not grow the table without bound. Pruning frees a tenth at a
+// time, so a flood costs one sweep per thousand new keys rather than one per key.
 const MAX_KEYS = 10_000;
+const PRUNED_SIZE = 9_000;
 
 export function createRateLimiter(limit: number, windowMs: number, now: () => number): RateLimiter {
   const windows = new Map<string, Window>();
@@ -31,12 +35,19 @@ export function createRateLimiter(limit: number, windowMs: number, now: () => nu
     return window;
   }
 
+  /**
+   * Makes room: expired windows go first, then the oldest keys that are not held (a Map iterates in
+   * insertion order), and only then held ones, so a flood of made-up keys cannot free a held one.
+   */
   function prune(): void {
     const time = now();
     for (const [key, window] of windows) if (window.endsAt <= time) windows.delete(key);
-    // Still full: drop the oldest entries (a Map iterates in insertion order).
+    for (const [key, window] of windows) {
+      if (windows.size <= PRUNED_SIZE) return;
+      if (window.attempts < limit) windows.delete(key);
+    }
     for (const key of windows.keys()) {
-      if (windows.size < MAX_KEYS) break;
+      if (windows.size <= PRUNED_SIZE) return;
       windows.delete(key);
     }
   }
@@ -62,5 +73,6 @@ export function createRateLimiter(limit: number, windowMs: number, now: () => nu
     clear(key) {
       windows.delete(key);
     },
+    size: () => windows.size,
   };
 }

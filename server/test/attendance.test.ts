@@ -1,0 +1,131 @@
+/**
+ * Saving a class's attendance: every bad body is refused with a 400 naming the fault and leaves
+ * the database as it was; a good body is saved whole, and saving the same day again replaces.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { ATTENDANCE, checksum, data, startTestServer, type TestServer } from './support/harness';
+
+let server: TestServer;
+let token: string;
+
+before(async () => {
+  server = await startTestServer({ seedStudents: 16 });
+  token = await server.login('teacher');
+});
+after(() => server.close());
+
+type Saved = { studentId: number; status: string; class: string };
+
+const DAY = '2026-06-22';
+const good = (attendance: unknown[], extra: Record<string, unknown> = {}) => ({
+  date: DAY,
+  class: 'Class 1-A',
+  attendance,
+  ...extra,
+});
+const saveBody = (body: unknown) => server.call('POST', ATTENDANCE, { token, body });
+const marksOf = async (date: string) => data<Saved[]>(await server.call('GET', `${ATTENDANCE}/${date}`, { token }));
+
+describe('bad bodies', () => {
+  // Each body holds exactly one fault, most of them after valid marks, so a save that wrote before
+  // checking everything would show in the checksum.
+  const valid = [
+    { studentId: 1, status: 'present' },
+    { studentId: '2', status: 'absent' },
+  ];
+  const CASES: { name: string; body: unknown; names: RegExp }[] = [
+    { name: 'a list instead of an object', body: [valid], names: /object/ },
+    { name: 'no date', body: { class: 'Class 1-A', attendance: valid }, names: /"date"/ },
+    { name: 'a date in another format', body: good(valid, { date: '22/06/2026' }), names: /"date"/ },
+    { name: 'a date that does not exist', body: good(valid, { date: '2026-02-30' }), names: /"date"/ },
+    { name: 'a date with a time', body: good(valid, { date: '2026-06-22T10:00:00Z' }), names: /"date"/ },
+    { name: 'no class', body: { date: DAY, attendance: valid }, names: /"class"/ },
+    { name: 'a blank class', body: good(valid, { class: '   ' }), names: /"class"/ },
+    { name: 'a class that is a number', body: good(valid, { class: 7 }), names: /"class"/ },
+    { name: 'an empty list', body: good([]), names: /"attendance"/ },
+    { name: 'marks that are not a list', body: good({ 0: valid[0] } as unknown as unknown[]), names: /"attendance"/ },
+    { name: 'an unknown student', body: good([...valid, { studentId: 9999, status: 'present' }]), names: /attendance\[2\]\.studentId/ },
+    { name: 'an id that is a float', body: good([...valid, { studentId: 1.5, status: 'present' }]), names: /attendance\[2\]\.studentId/ },
+    { name: 'an id text with spaces', body: good([...valid, { studentId: ' 3', status: 'present' }]), names: /attendance\[2\]\.studentId/ },
+    { name: 'an id that is null', body: good([...valid, { studentId: null, status: 'present' }]), names: /attendance\[2\]\.studentId/ },
+    { name: 'an id that is SQL', body: good([...valid, { studentId: '1 OR 1=1', status: 'present' }]), names: /attendance\[2\]\.studentId/ },
+    { name: 'a student given twice (1 and "1")', body: good([...valid, { studentId: '1', status: 'late' }]), names: /attendance\[2\]\.studentId/ },
+    { name: 'an unknown status', body: good([...valid, { studentId: 3, status: 'sick' }]), names: /attendance\[2\]\.status/ },
+    { name: 'a status in capitals', body: good([...valid, { studentId: 3, status: 'Present' }]), names: /attendance\[2\]\.status/ },
+    { name: 'no status', body: good([...valid, { studentId: 3 }]), names: /attendance\[2\]\.status/ },
+    { name: 'a mark that is not an object', body: good([...valid, 'present']), names: /attendance\[2\]/ },
+  ];
+
+  beforeEach(async () => {
+    // An earlier save, so "unchanged" also means "not replaced".
+    assert.equal((await saveBody(good([{ studentId: 1, status: 'late' }]))).status, 200);
+  });
+
+  for (const { name, body, names } of CASES) {
+    it(`refuses ${name} with 400 and writes nothing`, async () => {
+      const before = checksum(server.db);
+      const reply = await saveBody(body);
+      assert.equal(reply.status, 400);
+      const error = (reply.body as { error?: unknown }).error;
+      assert.equal(typeof error, 'string');
+      assert.match(error as string, names);
+      assert.ok(!('data' in (reply.body as object)));
+      assert.equal(checksum(server.db), before);
+    });
+  }
+});
+
+describe('saving', () => {
+  it('saves every mark, ids given as numbers or numeric texts, and answers with the count', async () => {
+    const date = '2026-06-10';
+    const reply = await saveBody({
+      date,
+      class: 'Class 2-A',
+      attendance: [
+        { studentId: 3, status: 'present' },
+        { studentId: '11', status: 'absent' },
+        { studentId: 4, status: 'late' },
+        { studentId: 5, status: 'excused' },
+      ],
+    });
+    assert.equal(reply.status, 200);
+    assert.deepEqual(reply.body, { data: { saved: 4, date, class: 'Class 2-A' }, message: 'Attendance saved' });
+    assert.deepEqual(await marksOf(date), [
+      { studentId: 3, status: 'present', class: 'Class 2-A' },
+      { studentId: 4, status: 'late', class: 'Class 2-A' },
+      { studentId: 5, status: 'excused', class: 'Class 2-A' },
+      { studentId: 11, status: 'absent', class: 'Class 2-A' },
+    ]);
+  });
+
+  it('replaces the marks of the same day and student when saved again, and keeps other days', async () => {
+    const date = '2026-06-11';
+    const other = '2026-06-12';
+    const first = [
+      { studentId: 6, status: 'present' },
+      { studentId: 7, status: 'present' },
+    ];
+    await saveBody({ date: other, class: 'Class 1-A', attendance: first });
+    for (let round = 0; round < 2; round++) assert.equal((await saveBody({ date, class: 'Class 1-A', attendance: first })).status, 200);
+    assert.equal((await marksOf(date)).length, 2, 'the same body twice gives the same rows');
+
+    await saveBody({ date, class: 'Class 1-B', attendance: [{ studentId: 7, status: 'absent' }, { studentId: 8, status: 'late' }] });
+    assert.deepEqual(await marksOf(date), [
+      { studentId: 6, status: 'present', class: 'Class 1-A' },
+      { studentId: 7, status: 'absent', class: 'Class 1-B' },
+      { studentId: 8, status: 'late', class: 'Class 1-B' },
+    ]);
+    assert.deepEqual(
+      (await marksOf(other)).map((mark) => mark.status),
+      ['present', 'present'],
+    );
+  });
+
+  it('reads back an empty day as an empty list, and refuses a malformed day with 400', async () => {
+    assert.deepEqual(await marksOf('2030-01-01'), []);
+    const bad = await server.call('GET', `${ATTENDANCE}/tomorrow`, { token });
+    assert.equal(bad.status, 400);
+  });
+});

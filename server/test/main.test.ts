@@ -1,0 +1,81 @@
+/**
+ * `npm run server` as a process: it prints the address line that scripts parse and the demo
+ * sign-ins, answers, never prints a token, and closes cleanly on SIGTERM and SIGINT.
+ */
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+const LINE = /^Veltrano demo API listening on (http:\/\/127\.0\.0\.1:(\d+)\/api)$/m;
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrano-main-'));
+after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+type Started = { child: ChildProcessWithoutNullStreams; apiUrl: string; output: () => string };
+
+function start(env: Record<string, string>): Promise<Started> {
+  const child = spawn(TSX, ['server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TEST_HOOKS: '0', ...env },
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no address line within 20 s:\n${output}`)), 20_000);
+    child.stdout.on('data', () => {
+      const match = LINE.exec(output);
+      if (match && output.includes('Demo teacher')) {
+        clearTimeout(timer);
+        resolve({ child, apiUrl: match[1], output: () => output });
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`exited with ${String(code)} before listening:\n${output}`));
+    });
+  });
+}
+
+function exitCode(child: ChildProcessWithoutNullStreams): Promise<number | null> {
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+describe('the server process', () => {
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    it(`starts, prints the address and the demo sign-ins, answers, and stops on ${signal}`, async () => {
+      const { child, apiUrl, output } = await start({
+        DB_FILE: path.join(dir, `${signal}.sqlite`),
+        DEMO_TEACHER_PASSWORD: 'class-of-2026',
+      });
+      try {
+        assert.match(output(), /teacher@veltrano\.school \/ class-of-2026/);
+        assert.match(output(), /admin@veltrano\.school \/ veltrano123/);
+        const login = await fetch(`${apiUrl}/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: 'teacher@veltrano.school', password: 'class-of-2026' }),
+        });
+        assert.equal(login.status, 200);
+        const { data } = (await login.json()) as { data: { token: string } };
+        const me = await fetch(`${apiUrl}/me`, { headers: { Authorization: `Bearer ${data.token}` } });
+        assert.equal(me.status, 200);
+        assert.ok(!output().includes(data.token), 'the token is never printed');
+        assert.doesNotMatch(output(), /Bearer|authorization/i);
+      } finally {
+        const exited = exitCode(child);
+        child.kill(signal);
+        assert.equal(await exited, 0);
+      }
+    });
+  }
+
+  it('refuses to start on an unreadable setting, naming it', async () => {
+    await assert.rejects(start({ PORT: 'eighty' }), /PORT must be a whole number/);
+  });
+});

@@ -1,0 +1,106 @@
+/**
+ * Sign-in throttling, per address and per account. Requests come from different loopback
+ * addresses (127.0.0.x) so the two keys can be told apart.
+ */
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import { createRateLimiter } from '../src/rateLimit';
+import { fakeClock, rawRequest, startTestServer, type TestServer } from './support/harness';
+
+const LIMIT = 5;
+const WINDOW_S = 30;
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer({ loginRateLimit: LIMIT, loginRateWindowSeconds: WINDOW_S });
+});
+afterEach(() => server.close());
+
+function signIn(from: string, email: string, password: string) {
+  return rawRequest(server, {
+    method: 'POST',
+    path: '/api/login',
+    from,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+}
+
+const admin = () => [server.settings.demoAdminEmail, server.settings.demoAdminPassword] as const;
+const teacher = () => [server.settings.demoTeacherEmail, server.settings.demoTeacherPassword] as const;
+
+describe('sign-in throttling', () => {
+  it('refuses wrong passwords beyond the limit with 429, the right one too, until the window has passed', async () => {
+    const [email, password] = admin();
+    const statuses: number[] = [];
+    for (let i = 0; i < LIMIT + 3; i++) statuses.push((await signIn('127.0.0.2', email, `wrong${i}`)).status);
+    assert.deepEqual(statuses, [...Array(LIMIT).fill(401), 429, 429, 429]);
+
+    const blocked = await signIn('127.0.0.2', email, password);
+    assert.equal(blocked.status, 429);
+    assert.equal((blocked.body as { code: string }).code, 'RATE_LIMITED');
+    assert.equal(typeof (blocked.body as { error: unknown }).error, 'string');
+
+    server.clock.advance(WINDOW_S * 1000);
+    assert.equal((await signIn('127.0.0.2', email, password)).status, 200);
+  });
+
+  it('holds an account whatever the address, and leaves other accounts of other addresses alone', async () => {
+    const [email, password] = admin();
+    for (let i = 0; i < LIMIT; i++) await signIn(`127.0.0.${10 + i}`, email, 'wrong');
+    assert.equal((await signIn('127.0.0.30', email, password)).status, 429, 'the account is held');
+    assert.equal((await signIn('127.0.0.31', ...teacher())).status, 200, 'another account signs in');
+  });
+
+  it('holds an address whatever the account it tries', async () => {
+    for (let i = 0; i < LIMIT; i++) await signIn('127.0.0.40', `guess${i}@veltrano.school`, 'wrong');
+    assert.equal((await signIn('127.0.0.40', ...teacher())).status, 429, 'the address is held');
+    assert.equal((await signIn('127.0.0.41', ...teacher())).status, 200, 'the account is not');
+  });
+
+  it('holds a burst of parallel guesses to the limit', async () => {
+    const [email] = admin();
+    const replies = await Promise.all(Array.from({ length: 40 }, () => signIn('127.0.0.50', email, 'wrong')));
+    const count = (status: number) => replies.filter((reply) => reply.status === status).length;
+    assert.deepEqual({ 401: count(401), 429: count(429) }, { 401: LIMIT, 429: 40 - LIMIT });
+  });
+
+  it('does not count right passwords, nor the 409 of an account signed in elsewhere', async () => {
+    const [email, password] = admin();
+    for (let i = 0; i < LIMIT + 2; i++) {
+      const reply = await signIn('127.0.0.60', email, password);
+      assert.equal(reply.status, i === 0 ? 200 : 409);
+    }
+    assert.equal((await signIn('127.0.0.60', ...teacher())).status, 200);
+  });
+});
+
+describe('the limiter', () => {
+  it('counts per key in a window that starts with the first attempt', () => {
+    const clock = fakeClock(0);
+    const limiter = createRateLimiter(2, 1000, clock.now);
+    limiter.count('a');
+    clock.advance(600);
+    limiter.count('a');
+    assert.equal(limiter.retryAfterMs('a'), 400);
+    assert.equal(limiter.retryAfterMs('b'), 0);
+    limiter.forgive('a');
+    assert.equal(limiter.retryAfterMs('a'), 0, 'a forgiven attempt frees the key');
+    limiter.count('a');
+    clock.advance(400);
+    assert.equal(limiter.retryAfterMs('a'), 0, 'the window has passed');
+    limiter.count('a');
+    assert.equal(limiter.retryAfterMs('a'), 0, 'a new window counts from one');
+  });
+
+  it('stays bounded under a flood of made-up keys without letting a held key go', () => {
+    const clock = fakeClock(0);
+    const limiter = createRateLimiter(3, 60_000, clock.now);
+    for (let i = 0; i < 3; i++) limiter.count('attacker');
+    for (let i = 0; i < 25_000; i++) limiter.count(`made-up-${i}`);
+    assert.ok(limiter.size() <= 10_000, `tracks ${limiter.size()} keys`);
+    assert.ok(limiter.retryAfterMs('attacker') > 0, 'the held key is still held');
+  });
+});

@@ -1,0 +1,182 @@
+/**
+ * The sign-in state machine over HTTP, with the server's clock moved by hand: wrong credentials,
+ * one live session per account and its takeover, expiry, renewal with rotation, and sign-out.
+ */
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import { hashToken } from '../src/tokens';
+import { data, startTestServer, type Reply, type TestServer } from './support/harness';
+
+const TTL_S = 60;
+const WINDOW_S = 120;
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer({ tokenTtlSeconds: TTL_S, refreshWindowSeconds: WINDOW_S });
+});
+afterEach(() => server.close());
+
+const me = (token: string) => server.call('GET', '/me', { token });
+const refresh = (token: string) => server.call('POST', '/refresh', { token });
+const logout = (token: string) => server.call('POST', '/logout', { token });
+
+function assertUnauthorized(reply: Reply, note: string): void {
+  assert.equal(reply.status, 401, note);
+  const body = reply.body as Record<string, unknown>;
+  assert.equal(body.error, 'Unauthorized', note);
+  assert.ok(!('data' in body), `${note}: no data`);
+}
+
+function newToken(reply: Reply): string {
+  assert.equal(reply.status, 200, reply.text);
+  const { token } = data<{ token: string }>(reply);
+  assert.match(token, /^[A-Za-z0-9_-]{43,}$/);
+  return token;
+}
+
+describe('sign-in', () => {
+  it('gives a token of at least 256 random bits and the user; the database keeps only its hash', async () => {
+    const reply = await server.call('POST', '/login', {
+      body: { email: server.settings.demoTeacherEmail, password: server.settings.demoTeacherPassword },
+    });
+    assert.equal(reply.status, 200);
+    const { token, user } = data<{ token: string; user: Record<string, unknown> }>(reply);
+    assert.ok(Buffer.from(token, 'base64url').length >= 32);
+    assert.equal(user.role, 'teacher');
+    assert.ok(!('password_hash' in user));
+    const stored = server.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    assert.deepEqual(stored, [{ token_hash: hashToken(token) }]);
+    assert.ok(!JSON.stringify(server.db.prepare('SELECT * FROM sessions').all()).includes(token));
+  });
+
+  it('takes the e-mail without regard to case', async () => {
+    const reply = await server.call('POST', '/login', {
+      body: { email: server.settings.demoAdminEmail.toUpperCase(), password: server.settings.demoAdminPassword },
+    });
+    assert.equal(reply.status, 200);
+  });
+
+  const WRONG: { name: string; email: string; password: string }[] = [
+    { name: 'a wrong password', email: 'admin@veltrano.school', password: 'veltrano124' },
+    { name: 'an unknown e-mail', email: 'nobody@veltrano.school', password: 'veltrano123' },
+    { name: 'a staff account without a password', email: 'accounts@veltrano.school', password: 'veltrano123' },
+  ];
+  for (const { name, email, password } of WRONG) {
+    it(`refuses ${name} with 401 "Invalid email or password" and no token`, async () => {
+      const reply = await server.call('POST', '/login', { body: { email, password } });
+      assert.equal(reply.status, 401);
+      assert.equal((reply.body as { error: string }).error, 'Invalid email or password');
+      assert.ok(!('data' in (reply.body as object)));
+    });
+  }
+
+  const BAD_BODIES: [string, unknown][] = [
+    ['no e-mail', { password: 'x' }],
+    ['no password', { email: 'admin@veltrano.school' }],
+    ['an e-mail that is a number', { email: 5, password: 'x' }],
+    ['a force flag that is text', { email: 'admin@veltrano.school', password: 'veltrano123', force_login: 'yes' }],
+    ['a list', [{ email: 'admin@veltrano.school', password: 'veltrano123' }]],
+  ];
+  for (const [name, body] of BAD_BODIES) {
+    it(`answers a body with ${name} with 400 naming the fault`, async () => {
+      const reply = await server.call('POST', '/login', { body });
+      assert.equal(reply.status, 400);
+      assert.equal(typeof (reply.body as { error: unknown }).error, 'string');
+    });
+  }
+});
+
+describe('one live session per account', () => {
+  it('answers a second sign-in with 409 ALREADY_LOGGED_IN and keeps the first session', async () => {
+    const first = await server.login('admin');
+    const second = await server.call('POST', '/login', {
+      body: { email: server.settings.demoAdminEmail, password: server.settings.demoAdminPassword, force_login: false },
+    });
+    assert.equal(second.status, 409);
+    assert.deepEqual(second.body, {
+      error: 'Already logged in',
+      message: 'This account is already logged in on another device.',
+      code: 'ALREADY_LOGGED_IN',
+    });
+    assert.equal((await me(first)).status, 200);
+    assert.equal((await server.call('GET', '/me', { token: await server.login('teacher') })).status, 200, 'another account is unaffected');
+  });
+
+  it('with force_login ends the other session: its requests and its renewal get 401', async () => {
+    const first = await server.login('admin');
+    const second = await server.login('admin', true);
+    assertUnauthorized(await me(first), 'old token on /me');
+    assertUnauthorized(await refresh(first), 'old token on /refresh');
+    assert.equal((await me(second)).status, 200);
+  });
+
+  it('still counts an expired session as open while it can be renewed, and not after', async () => {
+    await server.login('admin');
+    server.clock.advance((TTL_S + 1) * 1000);
+    assert.equal((await server.call('POST', '/login', { body: { email: server.settings.demoAdminEmail, password: server.settings.demoAdminPassword } })).status, 409);
+    server.clock.advance(WINDOW_S * 1000);
+    await server.login('admin');
+  });
+});
+
+describe('expiry and renewal', () => {
+  it('refuses an expired token with 401, renews it within the window, and the old token stays dead', async () => {
+    const first = await server.login();
+    server.clock.advance(TTL_S * 1000);
+    const expired = await me(first);
+    assertUnauthorized(expired, 'expired token');
+    assert.equal((expired.body as { code: string }).code, 'TOKEN_EXPIRED');
+
+    const second = newToken(await refresh(first));
+    assert.notEqual(second, first);
+    assert.equal((await me(second)).status, 200);
+    assertUnauthorized(await me(first), 'rotated token on /me');
+    assertUnauthorized(await refresh(first), 'rotated token on /refresh');
+
+    server.clock.advance((TTL_S - 1) * 1000);
+    assert.equal((await me(second)).status, 200, 'the renewed token has a full lifetime of its own');
+  });
+
+  it('renews a live token too', async () => {
+    const first = await server.login();
+    const second = newToken(await refresh(first));
+    assert.equal((await me(second)).status, 200);
+    assertUnauthorized(await me(first), 'the live token it replaced');
+  });
+
+  it('refuses renewal once the window after expiry has passed, and the account may sign in again', async () => {
+    const first = await server.login();
+    server.clock.advance((TTL_S + WINDOW_S) * 1000);
+    assertUnauthorized(await refresh(first), 'renewal too late');
+    await server.login();
+  });
+
+  it('refuses renewal of an unknown token and of a request without one', async () => {
+    assertUnauthorized(await refresh('A'.repeat(43)), 'unknown token');
+    assertUnauthorized(await server.call('POST', '/refresh'), 'no token');
+  });
+});
+
+describe('sign-out', () => {
+  it('ends the session: the token and its renewal stop working, and a new sign-in needs no force', async () => {
+    const token = await server.login();
+    const reply = await logout(token);
+    assert.equal(reply.status, 200);
+    assert.equal((reply.body as { message: string }).message, 'Logged out');
+    assertUnauthorized(await me(token), 'after logout');
+    assertUnauthorized(await refresh(token), 'renewal after logout');
+    assertUnauthorized(await logout(token), 'a second logout');
+    await server.login();
+  });
+
+  it('of an expired token is refused until the token is renewed', async () => {
+    const token = await server.login();
+    server.clock.advance(TTL_S * 1000);
+    assertUnauthorized(await logout(token), 'expired');
+    const renewed = newToken(await refresh(token));
+    assert.equal((await logout(renewed)).status, 200);
+    assertUnauthorized(await refresh(renewed), 'after logout');
+  });
+});

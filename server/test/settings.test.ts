@@ -1,0 +1,84 @@
+/** Settings from the environment: working defaults, and a clear stop on a value that cannot be read. */
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { DEFAULT_SETTINGS, SettingsError, readSettings, withDefaults } from '../src/settings';
+
+describe('readSettings', () => {
+  it('gives the defaults for an empty environment, the database under server/data', () => {
+    const settings = readSettings({});
+    assert.deepEqual(settings, DEFAULT_SETTINGS);
+    assert.equal(settings.port, 8000);
+    assert.equal(settings.host, '127.0.0.1');
+    assert.equal(settings.dbFile, path.resolve(__dirname, '..', 'data', 'demo.sqlite'));
+  });
+
+  it('reads every variable', () => {
+    const settings = readSettings({
+      PORT: '0',
+      HOST: '0.0.0.0',
+      DB_FILE: 'tmp/x.sqlite',
+      SEED_STUDENTS: '10000',
+      TOKEN_TTL_SECONDS: '5',
+      REFRESH_WINDOW_SECONDS: '0',
+      LOGIN_RATE_LIMIT: '3',
+      LOGIN_RATE_WINDOW_SECONDS: '2',
+      ALLOWED_ORIGINS: ' https://school.example/ , http://10.0.0.5:8081 ',
+      DEMO_ADMIN_EMAIL: 'head@school.example',
+      DEMO_ADMIN_PASSWORD: 'p1',
+      DEMO_TEACHER_EMAIL: 'class@school.example',
+      DEMO_TEACHER_PASSWORD: 'p2',
+      BODY_LIMIT_BYTES: '2048',
+      TEST_HOOKS: '1',
+    });
+    assert.deepEqual(settings, {
+      port: 0,
+      host: '0.0.0.0',
+      dbFile: path.resolve('tmp/x.sqlite'),
+      seedStudents: 10000,
+      tokenTtlSeconds: 5,
+      refreshWindowSeconds: 0,
+      loginRateLimit: 3,
+      loginRateWindowSeconds: 2,
+      allowedOrigins: ['https://school.example', 'http://10.0.0.5:8081'],
+      demoAdminEmail: 'head@school.example',
+      demoAdminPassword: 'p1',
+      demoTeacherEmail: 'class@school.example',
+      demoTeacherPassword: 'p2',
+      bodyLimitBytes: 2048,
+      testHooks: true,
+    });
+  });
+
+  it('treats blank values as unset and keeps ":memory:" as it is', () => {
+    const settings = readSettings({ PORT: '  ', DB_FILE: ':memory:', TEST_HOOKS: '' });
+    assert.equal(settings.port, 8000);
+    assert.equal(settings.dbFile, ':memory:');
+    assert.equal(settings.testHooks, false);
+  });
+
+  const BAD: [variable: string, value: string][] = [
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['PORT', '-1'],
+    ['SEED_STUDENTS', '1e4'],
+    ['TOKEN_TTL_SECONDS', '0'],
+    ['LOGIN_RATE_LIMIT', '2.5'],
+    ['BODY_LIMIT_BYTES', '10'],
+    ['TEST_HOOKS', 'maybe'],
+    ['ALLOWED_ORIGINS', 'localhost:8081'],
+  ];
+  for (const [variable, value] of BAD) {
+    it(`stops on ${variable}=${value}, naming the variable`, () => {
+      assert.throws(
+        () => readSettings({ [variable]: value }),
+        (error: unknown) => error instanceof SettingsError && error.message.includes(variable),
+      );
+    });
+  }
+
+  it('refuses two demo accounts with one e-mail', () => {
+    assert.throws(() => withDefaults({ demoTeacherEmail: 'ADMIN@veltrano.school' }), SettingsError);
+  });
+});
