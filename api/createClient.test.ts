@@ -1,12 +1,12 @@
-import { fetch as undiciFetch } from 'undici';
 
+import { loopbackFetch } from '@/test/loopbackFetch';
 import { memoryTokenStore } from '@/test/memoryTokenStore';
 import { startScriptedServer, type Handler, type ScriptedServer } from '@/test/scriptedServer';
 
 import { createApiClient, joinUrl, type FetchLike } from './createClient';
 import { ApiError } from './errors';
 
-const realFetch = undiciFetch as unknown as FetchLike;
+const realFetch = loopbackFetch as unknown as FetchLike;
 
 let server: ScriptedServer | undefined;
 afterEach(async () => {

@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { fetch as undiciFetch } from 'undici';
 
 import { createApiClient, type FetchLike } from '@/api';
+import { loopbackFetch } from '@/test/loopbackFetch';
 import { memoryTokenStore } from '@/test/memoryTokenStore';
 import { startScriptedServer, type Handler, type ScriptedServer } from '@/test/scriptedServer';
 
@@ -25,7 +25,7 @@ async function mount(handler: Handler, token: string | null) {
     baseUrl: server.url,
     timeoutMs: 1000,
     tokenStore: tokens.store,
-    fetch: undiciFetch as unknown as FetchLike,
+    fetch: loopbackFetch as unknown as FetchLike,
   });
   const deps: SessionDeps = { client, tokens: tokens.store };
   const onSignedOut = jest.fn();
@@ -67,7 +67,7 @@ describe('start-up', () => {
       baseUrl: server.url,
       timeoutMs: 500,
       tokenStore: tokens.store,
-      fetch: undiciFetch as unknown as FetchLike,
+      fetch: loopbackFetch as unknown as FetchLike,
     });
     server = undefined;
     const wrapper = ({ children }: { children: ReactNode }) => (
@@ -99,7 +99,7 @@ describe('start-up', () => {
       baseUrl: server.url,
       timeoutMs: 500,
       tokenStore: tokens.store,
-      fetch: undiciFetch as unknown as FetchLike,
+      fetch: loopbackFetch as unknown as FetchLike,
     });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <AuthProvider deps={{ client, tokens: tokens.store }}>{children}</AuthProvider>

@@ -1,6 +1,6 @@
 /**
- * Shared jest set-up: the persisted store and the secure key store live in memory, and fetch is a
- * real one (undici), because jest-expo's own global fetch is a stub that never reaches a server.
+ * Shared jest set-up: the persisted store and the secure key store live in memory, and fetch makes
+ * real HTTP requests, because jest-expo's own global fetch is a stub that never reaches a server.
  */
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -22,10 +22,6 @@ jest.mock('expo-secure-store', () => {
 });
 
 
-// undici reports resource timings through an API that jest-expo's environment lacks; it looks the
-// function up when it loads, so the stand-in must exist before undici is required.
-const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
-if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
-
-// undici's types differ in detail from the DOM's; both speak the same fetch.
-globalThis.fetch = (require('undici') as typeof import('undici')).fetch as unknown as typeof globalThis.fetch;
+// Real HTTP for every fetch of the app under test (see loopbackFetch for why not undici's fetch).
+globalThis.fetch = (require('./loopbackFetch') as typeof import('./loopbackFetch'))
+  .loopbackFetch as unknown as typeof globalThis.fetch;
