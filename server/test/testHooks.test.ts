@@ -10,6 +10,7 @@ describe('request counters', () => {
     try {
       assert.equal((await server.call('GET', '/__test/counters')).status, 404);
       assert.equal((await server.call('POST', '/__test/reset-counters')).status, 404);
+      assert.equal((await server.call('POST', '/__test/expire-tokens')).status, 404);
     } finally {
       await server.close();
     }
@@ -33,6 +34,24 @@ describe('request counters', () => {
       });
       assert.equal((await server.call('POST', '/__test/reset-counters')).status, 200);
       assert.deepEqual(data(await server.call('GET', '/__test/counters')), {});
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('expire every live token at once; each can then be renewed, a lapsed one stays dead', async () => {
+    const server = await startTestServer({ testHooks: true, tokenTtlSeconds: 60, refreshWindowSeconds: 60 });
+    try {
+      const lapsed = await server.login('teacher');
+      server.clock.advance(121_000);
+      const live = await server.login('admin');
+      const expired = await server.call('POST', '/__test/expire-tokens');
+      assert.deepEqual(expired.body, { data: { expired: 1 }, message: 'Tokens expired' });
+      assert.equal((await server.call('GET', '/me', { token: live })).status, 401);
+      const renewed = await server.call('POST', '/refresh', { token: live });
+      assert.equal(renewed.status, 200);
+      assert.equal((await server.call('GET', '/me', { token: data<{ token: string }>(renewed).token })).status, 200);
+      assert.equal((await server.call('POST', '/refresh', { token: lapsed })).status, 401);
     } finally {
       await server.close();
     }

@@ -22,11 +22,15 @@ export function countRequests(app: FastifyInstance): Map<string, number> {
 }
 
 export function testHookRoutes(counts: Map<string, number>, ctx: ServerContext) {
-  const expireAll = ctx.db.prepare<[number]>('UPDATE sessions SET expires_at = ? WHERE ended_at IS NULL');
+  // Only live sessions: one whose renewal window has already passed must not become renewable again.
+  const expireAll = ctx.db.prepare<[number, number]>(
+    'UPDATE sessions SET expires_at = ? WHERE ended_at IS NULL AND expires_at > ?',
+  );
   return async function routes(app: FastifyInstance): Promise<void> {
     // Live sessions become expired but stay renewable for the refresh window.
     app.post('/__test/expire-tokens', async () => {
-      const { changes } = expireAll.run(ctx.now() - 1);
+      const time = ctx.now();
+      const { changes } = expireAll.run(time - 1, time);
       return envelope({ expired: changes }, 'Tokens expired');
     });
     app.get('/__test/counters', async () => envelope(Object.fromEntries(counts)));
