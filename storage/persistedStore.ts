@@ -10,7 +10,7 @@
  * - when the store itself cannot be read, nothing is ever written: the in-memory state carries on.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { create, type StoreApi, type UseBoundStore } from 'zustand';
+import { create, type Mutate, type StoreApi, type UseBoundStore } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 export type KeyValueStorage = {
@@ -30,6 +30,11 @@ export type PersistedStoreOptions<S extends object, A extends object> = {
   storage?: KeyValueStorage;
 };
 
+/** The store hook, with zustand's persist API (hasHydrated, onFinishHydration, …). */
+export type PersistedStore<S extends object, A extends object> = UseBoundStore<
+  Mutate<StoreApi<S & A>, [['zustand/persist', S]]>
+>;
+
 export function unreadableKey(name: string, at: Date = new Date()): string {
   return `${name}.unreadable.${at.toISOString()}`;
 }
@@ -40,7 +45,7 @@ export function createPersistedStore<S extends object, A extends object>({
   restore,
   actions,
   storage = AsyncStorage,
-}: PersistedStoreOptions<S, A>): UseBoundStore<StoreApi<S & A>> {
+}: PersistedStoreOptions<S, A>): PersistedStore<S, A> {
   const dataKeys = Object.keys(initial) as (keyof S)[];
   const pick = (state: S & A): S => {
     const data = {} as S;
