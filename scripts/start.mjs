@@ -37,10 +37,9 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 run('api', 'npx', ['tsx', 'server/src/main.ts'], { PORT: apiPort });
-run('web', 'npx', ['expo', 'start', '--web', '--port', webPort, '--offline'], {
-  CI: '1', // no interactive prompts; logs stream straight through
-  BROWSER: 'none',
-});
+// The app finds the back-end at port 8000 of the host it was loaded from; another port is passed on.
+const apiUrl = apiPort === '8000' ? {} : { EXPO_PUBLIC_API_URL: `http://localhost:${apiPort}/api` };
+run('web', 'npx', ['expo', 'start', '--web', '--port', webPort, '--offline'], { BROWSER: 'none', ...apiUrl });
 
 process.stdout.write(
   `\nVeltrano is starting.\n  App:  http://localhost:${webPort}  (first build takes a minute)\n` +
