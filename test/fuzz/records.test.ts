@@ -1,0 +1,246 @@
+/**
+ * The module browser's readers over whatever the back-end sends: card titles, subtitles and badges
+ * for every catalogue row, the cards of a list, the field list, the detail result and the
+ * dashboard's figures and greeting.
+ */
+import fc from 'fast-check';
+
+import type { ApiReply } from '@/api';
+import {
+  detailResult,
+  fieldRows,
+  greetingName,
+  humanize,
+  MAX_STAT_TILES,
+  MODULES,
+  pickBadge,
+  pickSubtitle,
+  pickTitle,
+  recordRows,
+  roleText,
+  signedInAs,
+  STAT_ICONS,
+  DEFAULT_STAT_ICON,
+  statsFromPayload,
+  type ModuleDef,
+} from '@/modules';
+
+import { json, record, recordList, runs } from './arbitraries';
+
+const LIST_MODULES = MODULES.filter((row) => row.endpoint !== undefined);
+
+/** Every member name any row's rules read, so generated records often hit them. */
+const RECORD_NAMES = [
+  ...new Set(
+    MODULES.flatMap((row) => [...(row.titleKeys ?? []), ...(row.subtitleKeys ?? []), row.badgeKey ?? 'status']),
+  ),
+  'full_name',
+  'label',
+  'first_name',
+  'firstname',
+  'last_name',
+  'lastname',
+  'books',
+  'issues',
+];
+
+const moduleOrNone: fc.Arbitrary<ModuleDef | undefined> = fc.oneof(
+  fc.constantFrom(...LIST_MODULES),
+  fc.constant(undefined),
+);
+const anyRecord = fc.oneof({ weight: 4, arbitrary: record(RECORD_NAMES) }, { weight: 1, arbitrary: json(RECORD_NAMES) });
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The texts a record holds directly: texts as they are, numbers and flags as the screen writes them. */
+function ownTexts(value: unknown): string[] {
+  if (!isObject(value)) return [];
+  return Object.values(value)
+    .filter((member) => ['string', 'number', 'boolean'].includes(typeof member))
+    .map((member) => String(member));
+}
+
+const plain = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
+
+describe('card texts of any record, for every catalogue row', () => {
+  it('the title is never blank and is made only of the record’s own texts, its id, or "Untitled"', () => {
+    fc.assert(
+      fc.property(anyRecord, moduleOrNone, (value, module) => {
+        const title = pickTitle(value, module);
+        expect(typeof title).toBe('string');
+        expect(title.trim()).not.toBe('');
+        if (title === 'Untitled') return;
+        const id = isObject(value) ? value.id : undefined;
+        if (plain(id) && title === `#${String(id)}`) return;
+        expect(title).toBe(title.trim());
+        const sources = ownTexts(value);
+        const parts = ['', ...sources];
+        const fromOne = sources.some((source) => source.trim() === title);
+        const fromTwo = parts.some((first) => parts.some((last) => `${first} ${last}`.trim() === title));
+        expect(fromOne || fromTwo).toBe(true);
+      }),
+      runs(400),
+    );
+  });
+
+  it('the subtitle is empty or at most two of the row’s subtitle members, in their order', () => {
+    fc.assert(
+      fc.property(anyRecord, moduleOrNone, (value, module) => {
+        const subtitle = pickSubtitle(value, module);
+        expect(typeof subtitle).toBe('string');
+        if (subtitle === '') return;
+        const usable = (module?.subtitleKeys ?? [])
+          .map((name) => (isObject(value) ? value[name] : undefined))
+          .filter((member) => plain(member) && member !== '')
+          .map((member) => String(member));
+        const joins = usable.flatMap((first, i) => [first, ...usable.slice(i + 1).map((second) => `${first} · ${second}`)]);
+        expect(joins).toContain(subtitle);
+      }),
+      runs(400),
+    );
+  });
+
+  it('a badge is absent, or a non-empty text: Active, Inactive, or the status member as written', () => {
+    fc.assert(
+      fc.property(anyRecord, moduleOrNone, (value, module) => {
+        const badge = pickBadge(value, module);
+        if (!module?.badgeKey) {
+          expect(badge).toBeUndefined();
+          return;
+        }
+        if (badge === undefined) return;
+        expect(badge).not.toBe('');
+        const member = isObject(value) ? value[module.badgeKey] : undefined;
+        expect(['Active', 'Inactive', String(member)]).toContain(badge);
+      }),
+      runs(400),
+    );
+  });
+});
+
+describe('cards of a list', () => {
+  // Ids drawn from a small pool, so lists repeat ids and mix 4 with "4" and "4~1".
+  const idPool = fc.constantFrom<unknown>(0, 4, '4', '4~1', '4~1~2', '', ' ', null, 2.5, true, { nested: 1 }, [1]);
+  const listWithIds = fc.array(
+    fc.oneof(
+      { weight: 4, arbitrary: fc.tuple(record(RECORD_NAMES, 4), idPool, idPool).map(([r, id, _id]) => ({ ...r, id, _id })) },
+      { weight: 1, arbitrary: json(RECORD_NAMES) },
+    ),
+    { maxLength: 14 },
+  );
+
+  it('gives one card per record, with keys unique within the list, and opens only records with a plain id', () => {
+    fc.assert(
+      fc.property(listWithIds, fc.constantFrom(...LIST_MODULES), (records, module) => {
+        const rows = recordRows(records, module);
+        expect(rows).toHaveLength(records.length);
+        expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+        rows.forEach((row, index) => {
+          const id = isObject(records[index]) ? (records[index] as Record<string, unknown>).id : undefined;
+          if (row.openId === undefined) {
+            if (module.supportsShow && plain(id)) expect(String(id)).toBe('');
+          } else {
+            expect(module.supportsShow).toBe(true);
+            expect(row.openId).toBe(String(id));
+            expect(row.openId).not.toBe('');
+          }
+        });
+      }),
+      runs(300),
+    );
+  });
+});
+
+describe('field list of any record', () => {
+  it('shows every plain member but the empty text, whole-number names first and rising, the rest as sent', () => {
+    fc.assert(
+      fc.property(anyRecord, (value) => {
+        const rows = fieldRows(value);
+        const shown = isObject(value)
+          ? Object.keys(value).filter((name) => plain(value[name]) && value[name] !== '')
+          : [];
+        const whole = shown.filter((name) => /^(0|[1-9]\d*)$/.test(name));
+        const named = shown.filter((name) => !/^(0|[1-9]\d*)$/.test(name));
+        whole.sort((a, b) => (BigInt(a) < BigInt(b) ? -1 : 1));
+        expect(rows.map((row) => row.name)).toEqual([...whole, ...named]);
+        for (const row of rows) {
+          expect(row.value).toBe(String((value as Record<string, unknown>)[row.name]));
+          expect(row.value).not.toBe('');
+        }
+      }),
+      runs(400),
+    );
+  });
+
+  it('labels change only separators and letter case: no "_" or "-" is left, nothing else is lost', () => {
+    const names = fc.oneof(fc.string({ maxLength: 16 }), fc.string({ unit: 'grapheme', maxLength: 8 }), fc.constantFrom('__a--b_', 'x_y', '-', '_id', 'TOTAL_students', 'subtotal'));
+    fc.assert(
+      fc.property(names, (name) => {
+        const [row] = fieldRows({ [name]: 1 });
+        const expectedLower = name.replace(/[_-]+/g, ' ').toLowerCase();
+        for (const label of [row.label, humanize(name)]) {
+          expect(label).not.toMatch(/[_-]/);
+          expect(label.toLowerCase()).toBe(expectedLower);
+        }
+      }),
+      runs(400),
+    );
+  });
+});
+
+describe('record detail result', () => {
+  const body = json(['data', 'books', 'issues', 'id', 'title', 'name']);
+
+  it('is the body, its payload, or the member the row’s data key names, never something new', () => {
+    fc.assert(
+      fc.property(body, fc.constantFrom(...LIST_MODULES), (value, module) => {
+        const reply: ApiReply = { status: 200, body: value };
+        const result = detailResult(reply, module);
+        const data = isObject(value) ? value.data : undefined;
+        const candidates: unknown[] = [value, data];
+        if (module.dataKey) {
+          for (const holder of [value, data]) if (isObject(holder)) candidates.push(holder[module.dataKey]);
+        }
+        expect(candidates.some((candidate) => Object.is(candidate, result))).toBe(true);
+      }),
+      runs(300),
+    );
+  });
+});
+
+describe('dashboard figures and greeting', () => {
+  const STATS_NAMES = ['total_students', 'teachers', 'classes', 'attendance_today', 'fees_collected', 'fees_pending', 'books', 'exams', 'success', 'message'];
+  const ICONS = new Set<string>([...STAT_ICONS.map(([, icon]) => icon), DEFAULT_STAT_ICON]);
+  const USER_NAMES = ['name', 'email', 'role', 'id', 'phone', 'c_id'];
+
+  it('gives at most six tiles of text, one per plain member of the payload, with a known icon', () => {
+    fc.assert(
+      fc.property(json(STATS_NAMES), (value) => {
+        const tiles = statsFromPayload(value);
+        const data = isObject(value) ? value.data : undefined;
+        const source = data === undefined || data === null ? value : data;
+        const plainCount = isObject(source) ? Object.values(source).filter(plain).length : 0;
+        expect(tiles).toHaveLength(Math.min(MAX_STAT_TILES, plainCount));
+        const texts = ownTexts(source);
+        for (const tile of tiles) {
+          expect(typeof tile.label).toBe('string');
+          expect(texts).toContain(tile.value);
+          expect(ICONS.has(tile.icon)).toBe(true);
+        }
+      }),
+      runs(400),
+    );
+  });
+
+  it('greets any user record with non-empty texts', () => {
+    fc.assert(
+      fc.property(json(USER_NAMES), (user) => {
+        expect(greetingName(user).length).toBeGreaterThan(0);
+        expect(roleText(user).length).toBeGreaterThan(0);
+        expect(signedInAs(user)).toMatch(/^Signed in as .+/s);
+      }),
+      runs(300),
+    );
+  });
+});
