@@ -24,7 +24,9 @@ export function firstField(record: RawRecord, ...names: string[]): unknown {
 }
 
 // Plain decimal notation, with an optional exponent; no hex, no "Infinity", no digit separators.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+// The point is required before a fraction's digits, so a long run of digits has one way to match:
+// with "\d+\.?\d*" a 40 000-digit text that fails at its end took seconds of backtracking.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 
 /**
  * A number stays as it is; a text is read as a decimal number with blanks around it ignored, an
