@@ -30,14 +30,16 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 
 /**
  * A number stays as it is; a text is read as a decimal number with blanks around it ignored, an
- * empty text reading as 0; anything else is NaN.
+ * empty text reading as 0; anything else is NaN. So is a value beyond the range of numbers: JSON
+ * reads 1e999 as Infinity, which would otherwise become an endless price, MRP or stock.
  */
 export function readNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
   if (typeof value !== 'string') return NaN;
   const text = value.trim();
   if (text === '') return 0;
-  return DECIMAL.test(text) ? Number(text) : NaN;
+  const read = DECIMAL.test(text) ? Number(text) : NaN;
+  return Number.isFinite(read) ? read : NaN;
 }
 
 /** A value shown as text: texts unchanged, other scalars by String, objects as their JSON. */
