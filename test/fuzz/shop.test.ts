@@ -149,7 +149,7 @@ describe('reading numbers in product texts', () => {
     fc.assert(
       fc.property(fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), beyond), pad, (value, blank) => {
         const read = readNumber(`${blank}${String(value)}${blank}`);
-        if (typeof value === 'number') expect(Object.is(read, value)).toBe(true);
+        if (typeof value === 'number') expect(read).toBe(value === 0 ? 0 : value); // "-0" is not what String(-0) writes
         else expect(read).toBeNaN();
       }),
       runs(300),
