@@ -46,7 +46,14 @@ function register(app: FastifyInstance, ctx: ServerContext, resource: Resource):
 
   const all = ctx.db.prepare(`SELECT ${columns} FROM ${table} ORDER BY id`);
   const one = ctx.db.prepare(`SELECT ${columns} FROM ${table} WHERE id = ?`);
-  app.get(path, async () => listEnvelope(resource, (all.all() as Row[]).map((row) => toRecord(resource, row))));
+  // Nothing writes these records while the server runs, so a list is read and serialised once:
+  // ten thousand students take some 100 ms to build, time the event loop would otherwise lose on
+  // every request.
+  let serialised: string | null = null;
+  app.get(path, async (_request, reply) => {
+    serialised ??= JSON.stringify(listEnvelope(resource, (all.all() as Row[]).map((row) => toRecord(resource, row))));
+    return reply.type('application/json; charset=utf-8').send(serialised);
+  });
   app.get<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
     const id = parseId(request.params.id);
     const row = id === null ? undefined : (one.get(id) as Row | undefined);
