@@ -123,7 +123,10 @@ describe('load', () => {
       .prepare("SELECT date, student_id AS id, status FROM attendance WHERE class = 'Load test'")
       .all() as { date: string; id: number; status: string }[];
     const stored = new Map(rows.map((row) => [`${row.date}|${row.id}`, row.status]));
-    lines.push(`attendance rows: ${stored.size} stored, ${expected.size} expected`);
+    const saves = samples.filter((sample) => sample.kind === 'attendance' && sample.status === 200).length;
+    lines.push(
+      `attendance: ${saves} saves of ${MARKS_PER_SAVE} marks; ${stored.size} (day, student) rows stored, ${expected.size} expected`,
+    );
     process.stdout.write(`${lines.join('\n')}\n`);
 
     const statusCounts: Record<string, number> = {};

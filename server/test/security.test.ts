@@ -90,6 +90,10 @@ describe('tokens', () => {
     assert.deepEqual(faults, []);
     assert.equal(checksum(server.db), before);
     assert.deepEqual(server.internalErrors, []);
+    const kinds = Object.keys(tokens).length;
+    process.stdout.write(
+      `bad tokens: ${kinds} kinds x ${ENDPOINTS.length} endpoints = ${kinds * ENDPOINTS.length} requests, all 401 without data\n`,
+    );
   });
 });
 
@@ -131,11 +135,13 @@ describe('ids and paths', () => {
   it('answers every hostile id on every record endpoint with 404 or 400, never 500, and changes nothing', async () => {
     const before = checksum(server.db);
     const faults: string[] = [];
+    let sent = 0;
     const bases = RESOURCES.filter((resource) => resource.shape.kind !== 'single').map((r) => `/api/${r.endpoint}/`);
     for (const base of [...bases, '/api/students/attendance/']) {
       for (const id of HOSTILE_IDS) {
         const path = base + id.replace(/ /g, '%20').replace(/'/g, '%27').replace(/"/g, '%22').replace(/;/g, '%3B');
         const reply = await rawRequest(server, { path, headers: { Authorization: `Bearer ${token}` } });
+        sent += 1;
         if (![400, 404].includes(reply.status) || !isErrorBody(reply.body)) {
           faults.push(`${path.slice(0, 80)} → ${reply.status} ${reply.text.slice(0, 80)}`);
         }
@@ -144,6 +150,7 @@ describe('ids and paths', () => {
     assert.deepEqual(faults, []);
     assert.equal(checksum(server.db), before);
     assert.deepEqual(server.internalErrors, []);
+    process.stdout.write(`hostile ids: ${sent} requests, all 400 or 404, database unchanged\n`);
   });
 
   it('does not walk out of a route with dot segments or doubled slashes', async () => {
