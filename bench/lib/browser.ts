@@ -1,0 +1,120 @@
+/**
+ * Chromium for the bench: Debian's browser through Playwright, one fresh context per measured run
+ * (no cache, no storage), the CPU slowed through the DevTools protocol, and the in-page probe that
+ * timestamps what the user would see with the browser's own clock.
+ */
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+
+export const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+export const CPU_SLOWDOWN = 4;
+export const VIEWPORT = { width: 420, height: 860 };
+
+const PROBE_FILE = path.join(__dirname, '..', 'page', 'probe.js');
+
+/** A condition the probe tests once per frame: an element (by selector or text) that is shown. */
+export type Check = { name: string; selector?: string; text?: string; hydrated?: boolean };
+
+export type ProbeState = {
+  marks: Record<string, number | undefined>;
+  longTasks: { start: number; duration: number }[] | null;
+  inputs: { t: number; label: string | null; value: string | null }[];
+  clicks: { t: number; label: string | null }[];
+};
+
+declare global {
+  interface Window {
+    __benchSpec?: { checks: Check[] };
+    __bench: ProbeState & { watching: boolean };
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type Run = { context: BrowserContext; page: Page; cdp: CDPSession };
+
+/**
+ * A fresh context and page with the probe installed and the CPU slowed, before any navigation.
+ * `token`, when given, is put in sessionStorage as the web build's stored sign-in.
+ */
+export async function startRun(
+  browser: Browser,
+  checks: Check[],
+  options: { token?: string; slowdown?: number } = {},
+): Promise<Run> {
+  const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light' });
+  await context.addInitScript((spec) => {
+    window.__benchSpec = spec;
+  }, { checks });
+  if (options.token) {
+    await context.addInitScript((token) => {
+      window.sessionStorage.setItem('veltrano_token', token);
+    }, options.token);
+  }
+  await context.addInitScript({ path: PROBE_FILE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown ?? CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+export async function endRun(run: Run): Promise<void> {
+  await run.context.close();
+}
+
+export function probeState(page: Page): Promise<ProbeState> {
+  return page.evaluate(() => ({
+    marks: window.__bench.marks,
+    longTasks: window.__bench.longTasks,
+    inputs: window.__bench.inputs,
+    clicks: window.__bench.clicks,
+  }));
+}
+
+/** Waits until the probe has a time for `name`, and returns it. */
+export async function waitForMark(
+  page: Page,
+  name: string,
+  options: { timeoutMs?: number; polling?: number | 'raf' } = {},
+): Promise<number> {
+  await page.waitForFunction((mark) => window.__bench.marks[mark] !== undefined, name, {
+    timeout: options.timeoutMs ?? 60_000,
+    polling: options.polling ?? 100,
+  });
+  const marks = (await probeState(page)).marks;
+  const value = marks[name];
+  if (value === undefined) throw new Error(`mark ${name} vanished`);
+  return value;
+}
+
+/** The page's first contentful paint, from the paint timeline. */
+export function firstContentfulPaint(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const entry = performance.getEntriesByName('first-contentful-paint')[0];
+    return entry ? entry.startTime : null;
+  });
+}
+
+/** Used JS heap after a full collection, from the DevTools protocol. */
+export async function usedHeapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.send('Performance.disable');
+  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
+  if (!used) throw new Error('Performance.getMetrics gave no JSHeapUsedSize');
+  return used.value;
+}

@@ -1,0 +1,86 @@
+/**
+ * The two web builds compared: the reference app (the default Expo Router app of the same SDK,
+ * unpacked from its npm package into the system temp folder, installed and exported there, never
+ * copied into this repo) and this app, exported with its API address pointing at a bench back-end.
+ */
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { runStep } from './processes';
+
+export const REFERENCE_PACKAGE = 'expo-template-default@56.0.36';
+
+export type Build = { name: string; dir: string };
+
+function log(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
+/**
+ * Unpacks, installs and exports the reference app, once per machine: a later run reuses the export
+ * when the stamp names the same package (BENCH_FRESH=1 starts over).
+ */
+export function prepareReference(): Build {
+  const root = path.join(os.tmpdir(), 'veltrano-bench', REFERENCE_PACKAGE.replace(/[@/]/g, '_'));
+  const app = path.join(root, 'package');
+  const dist = path.join(app, 'dist');
+  const stamp = path.join(root, 'stamp.json');
+  const fresh = process.env.BENCH_FRESH === '1';
+  if (!fresh && existsSync(path.join(dist, 'index.html')) && existsSync(stamp)) {
+    const saved = JSON.parse(readFileSync(stamp, 'utf8')) as { package?: string };
+    if (saved.package === REFERENCE_PACKAGE) {
+      log(`reference: reusing the export in ${dist}`);
+      return { name: 'reference', dir: dist };
+    }
+  }
+  rmSync(root, { recursive: true, force: true });
+  mkdirSync(path.join(root, 'tmp'), { recursive: true });
+  log(`reference: npm pack ${REFERENCE_PACKAGE}`);
+  runStep('npm', ['pack', REFERENCE_PACKAGE, '--pack-destination', root, '--silent'], root);
+  const tarball = readdirSync(root).find((file) => file.endsWith('.tgz'));
+  if (!tarball) throw new Error(`npm pack left no tarball in ${root}`);
+  runStep('tar', ['-xzf', tarball], root);
+  log('reference: npm install (its own folder, its own lock-free install)');
+  runStep('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], app);
+  log('reference: expo export --platform web');
+  runStep('npx', ['expo', 'export', '--platform', 'web'], app, { CI: '1', TMPDIR: path.join(root, 'tmp') });
+  writeFileSync(stamp, JSON.stringify({ package: REFERENCE_PACKAGE, at: new Date().toISOString() }));
+  return { name: 'reference', dir: dist };
+}
+
+/**
+ * This app's web export, talking to the back-end at `apiUrl` (read at build time).
+ *
+ * Metro keeps its transform cache in the temp folder, and a cached transform keeps the
+ * EXPO_PUBLIC_API_URL it was built with: an export after another one with a different address
+ * ships the old address. So each build here has a temp folder of its own, one address per cache.
+ */
+export function exportApp(repo: string, name: string, apiUrl: string, sourceMaps = false): Build {
+  const dir = path.join(repo, 'bench', '.work', name);
+  const temp = path.join(repo, 'bench', '.work', `tmp-${name}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(temp, { recursive: true });
+  log(`app: expo export --platform web → bench/.work/${name} (API ${apiUrl})`);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
+  if (sourceMaps) args.push('--source-maps');
+  runStep('npx', args, repo, { CI: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: temp });
+  const bundle = readFileSync(entryFile(dir), 'utf8');
+  if (!bundle.includes(apiUrl)) throw new Error(`the export in ${dir} does not hold the API address ${apiUrl}`);
+  return { name, dir };
+}
+
+function entryFile(dir: string): string {
+  const folder = path.join(dir, '_expo', 'static', 'js', 'web');
+  const entry = readdirSync(folder).find((file) => /^entry-.*\.js$/.test(file));
+  if (!entry) throw new Error(`no entry bundle in ${folder}`);
+  return path.join(folder, entry);
+}
+
+/** The one bundle file of a single-output export and its source map. */
+export function entryBundle(dir: string): { code: string; map: string } {
+  const code = entryFile(dir);
+  const map = `${code}.map`;
+  if (!existsSync(map)) throw new Error(`no source map beside ${code}; export with --source-maps`);
+  return { code, map };
+}

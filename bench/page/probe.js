@@ -1,0 +1,76 @@
+// Loaded into every bench page before the page's own scripts (Playwright addInitScript). Once per
+// frame it tests the conditions in window.__benchSpec.checks and keeps, in window.__bench.marks,
+// the frame time (performance.now() clock, 0 = navigation start) at which each first held. It also
+// keeps long tasks and the times of input and click events, all on the same clock.
+(() => {
+  // Helpers that a TypeScript build step may reference inside evaluated functions.
+  window.__name = window.__name || ((fn) => fn);
+  const spec = window.__benchSpec || { checks: [] };
+  const bench = { marks: {}, longTasks: [], inputs: [], clicks: [], watching: true };
+  window.__bench = bench;
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    bench.longTasks = null;
+  }
+
+  document.addEventListener(
+    'input',
+    (event) => {
+      const target = event.target;
+      bench.inputs.push({
+        t: event.timeStamp,
+        label: target && target.getAttribute ? target.getAttribute('aria-label') : null,
+        value: target && typeof target.value === 'string' ? target.value : null,
+      });
+    },
+    true,
+  );
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target && event.target.closest ? event.target.closest('[aria-label]') : null;
+      bench.clicks.push({ t: event.timeStamp, label: target ? target.getAttribute('aria-label') : null });
+    },
+    true,
+  );
+
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    if (box.bottom <= 0 || box.top >= window.innerHeight) return false;
+    return element.checkVisibility ? element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true;
+  };
+
+  const elementWithText = (text) => {
+    if (!document.body) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue && node.nodeValue.replace(/\u00a0/g, ' ').includes(text)) return node.parentElement;
+    }
+    return null;
+  };
+
+  const hydrated = (element) => Object.keys(element).some((key) => key.startsWith('__reactFiber$'));
+
+  const holds = (check) => {
+    const candidates = check.selector
+      ? Array.from(document.querySelectorAll(check.selector))
+      : [elementWithText(check.text)].filter(Boolean);
+    return candidates.some((element) => shown(element) && (!check.hydrated || hydrated(element)));
+  };
+
+  const frame = (time) => {
+    let pending = 0;
+    for (const check of spec.checks) {
+      if (bench.marks[check.name] !== undefined) continue;
+      if (holds(check)) bench.marks[check.name] = time;
+      else pending += 1;
+    }
+    if (pending > 0 && bench.watching) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();
