@@ -5,7 +5,7 @@
 import os from 'node:os';
 
 import { startServer } from './app';
-import { SettingsError, readSettings } from './settings';
+import { readSettings } from './settings';
 
 function out(line: string): void {
   process.stdout.write(`${line}\n`);
@@ -45,7 +45,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const message = error instanceof SettingsError || error instanceof Error ? error.message : String(error);
+  // A settings fault already names its variable; anything else is reported by its message alone.
+  const message = error instanceof Error ? error.message : String(error);
   process.stderr.write(`Could not start the demo API: ${message}\n`);
   process.exit(1);
 });
