@@ -59,8 +59,9 @@ export function studentKey(student: unknown, index: number): string {
   return id === undefined || id === null ? `#${index}` : String(id);
 }
 
+/** Own entries only: a student whose id is "toString" or "constructor" has no inherited mark. */
 export function statusOf(marks: Marks, key: string): StatusKey {
-  return marks[key] ?? DEFAULT_STATUS;
+  return Object.prototype.hasOwnProperty.call(marks, key) ? marks[key] : DEFAULT_STATUS;
 }
 
 export function countStatuses(students: readonly unknown[], marks: Marks): Record<StatusKey, number> {
