@@ -19,10 +19,18 @@ function member(record: unknown, name: string): unknown {
   return record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[name] : undefined;
 }
 
+/**
+ * A member as text. Nested objects and lists are written as JSON: String() of one that carries a
+ * member named "toString" (which JSON can send) throws, and would take the whole screen down.
+ */
+function textOf(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
 function firstPresentText(record: unknown, names: readonly string[]): string | undefined {
   for (const name of names) {
     const value = member(record, name);
-    if (value !== undefined && value !== null) return String(value);
+    if (value !== undefined && value !== null) return textOf(value);
   }
   return undefined;
 }
@@ -56,7 +64,7 @@ export function listStudents(students: readonly unknown[], selected: string | nu
 /** A student's key for marks and rows: its id as text, or its position when it has none. */
 export function studentKey(student: unknown, index: number): string {
   const id = member(student, 'id');
-  return id === undefined || id === null ? `#${index}` : String(id);
+  return id === undefined || id === null ? `#${index}` : textOf(id);
 }
 
 /** Own entries only: a student whose id is "toString" or "constructor" has no inherited mark. */
