@@ -185,6 +185,19 @@ describe('token renewal', () => {
     expect(hook).toHaveBeenCalledTimes(1);
   });
 
+  it('re-sends a late 401 of a request sent with the replaced token without renewing again', async () => {
+    const { server, client, tokens } = await setUp((req) => {
+      if (req.path === '/api/refresh') return { json: { data: { token: 'new' } } };
+      if (req.headers.authorization === 'Bearer new') return { json: { data: 1 } };
+      // The old token is refused; the slow path's refusal arrives after the renewal has ended.
+      return { status: 401, json: {}, delayMs: req.path === '/api/slow' ? 150 : 0 };
+    });
+    const replies = await Promise.all([client.get('/fast'), client.get('/slow')]);
+    expect(replies.map((r) => r.status)).toEqual([200, 200]);
+    expect(server.count('/api/refresh')).toBe(1);
+    expect(tokens.current()).toBe('new');
+  });
+
   it('starts a new renewal for a 401 that comes after the previous one ended', async () => {
     let generation = 0;
     const { server, client } = await setUp((req) => {

@@ -108,7 +108,7 @@ export function createApiClient({ baseUrl, timeoutMs, tokenStore, fetch }: Clien
         !request.path.includes('/login') &&
         !request.path.includes('/refresh');
       if (!renewable) throw error;
-      const newToken = await refreshToken();
+      const newToken = (await renewedSince(token)) ?? (await refreshToken());
       if (newToken) return send({ ...request, resent: true });
       try {
         await tokenStore.deleteToken();
@@ -118,6 +118,17 @@ export function createApiClient({ baseUrl, timeoutMs, tokenStore, fetch }: Clien
       onAuthFailure?.();
       throw error;
     }
+  }
+
+  /**
+   * A 401 for a request sent with a token that has been replaced meanwhile (its answer came after a
+   * renewal ended) needs no renewal of its own: the stored token is already the new one. Renewing
+   * again would rotate the token under requests that were just re-sent with it.
+   */
+  async function renewedSince(sentWith: string | null): Promise<string | null> {
+    if (refreshInFlight) return null;
+    const stored = await readToken();
+    return stored && stored !== sentWith ? stored : null;
   }
 
   async function attemptRefresh(): Promise<string | null> {

@@ -129,11 +129,7 @@ describe('renewal through the app', () => {
 
   it('renews an expired token once for many requests refused at the same moment, and each succeeds', () => storm(40));
 
-  it(
-    'renews once also when some refusals arrive after the renewal has ended',
-    { todo: 'the client starts a second renewal for a 401 of a request sent with the token just replaced' },
-    () => storm(0),
-  );
+  it('renews once also when some refusals arrive after the renewal has ended', () => storm(0));
 
   it('signs out when the renewal window has passed too', async () => {
     const { client, tokens, hookCalls } = await signedIn();
