@@ -6,7 +6,7 @@
  * JSON.parse never gives NaN, but it does give Infinity ("1e999"), -0 and own members named
  * "__proto__"; objects are built with Object.fromEntries so those arrive exactly as it makes them.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** Texts that readers turn into numbers, flags, ids, days, table lookups or labels. */
 export const TRICKY_TEXTS = [

@@ -3,7 +3,7 @@
  * the punch log's read-back (directly and through the real persisted store), the day's punch
  * state, and the marks that a save would send.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { STATUS_META } from '@/attendance';
 import { createPunchStore, PUNCH_LIMIT, PUNCH_STORE_KEY, restorePunches } from '@/attendance/punchStore';

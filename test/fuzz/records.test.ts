@@ -3,7 +3,7 @@
  * for every catalogue row, the cards of a list, the field list, the detail result and the
  * dashboard's figures and greeting.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { ApiReply } from '@/api';
 import {
@@ -25,7 +25,7 @@ import {
   type ModuleDef,
 } from '@/modules';
 
-import { json, record, recordList, runs } from './arbitraries';
+import { json, record, runs } from './arbitraries';
 
 const LIST_MODULES = MODULES.filter((row) => row.endpoint !== undefined);
 

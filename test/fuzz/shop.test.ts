@@ -3,7 +3,7 @@
  * normaliser, the product list, the restored cart and reviews, the cart's lines, counts and
  * amounts, discounts and the search.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   cartCount,
