@@ -2,7 +2,9 @@
  * The sign-in operations without React: each takes the client and token store it works with, so
  * the provider stays a thin owner of state and tests can drive these against a loopback server.
  */
-import { ApiError, bodyField, type ApiClient, type TokenStore } from '@/api';
+import type { ApiClient } from '@/api/createClient';
+import { ApiError, bodyField } from '@/api/errors';
+import type { TokenStore } from '@/api/tokenStore.types';
 
 import {
   ALREADY_LOGGED_IN_MESSAGE,
