@@ -1,0 +1,68 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { todayText } from '@/attendance/day';
+import { fmtTime } from '@/attendance/fmtTime';
+import type { Punch } from '@/attendance/punch';
+import { usePunch } from '@/attendance/punchStore';
+import AttendanceHub from '@/screens/(app)/attendance/index';
+
+function StackLayout() {
+  return <Stack />;
+}
+const Empty = () => null;
+
+function renderHub() {
+  return renderRouter(
+    {
+      _layout: StackLayout,
+      'attendance/index': AttendanceHub,
+      'attendance/mark': Empty,
+      'attendance/punch': Empty,
+    },
+    { initialUrl: '/attendance' },
+  );
+}
+
+const today = todayText();
+const yesterday = todayText(() => new Date(Date.now() - 86_400_000));
+function punch(type: Punch['type'], minutesAgo: number, date = today): Punch {
+  const at = new Date(Date.now() - minutesAgo * 60_000).toISOString();
+  return { type, at, date, id: at };
+}
+
+beforeEach(() => {
+  usePunch.setState({ punches: [] });
+});
+
+describe('AttendanceHub', () => {
+  const notIn = 'Tap Self Punch to record your attendance.';
+  it.each<[string, () => Punch[], string, (list: Punch[]) => string]>([
+    ['no punch today', () => [], 'Not punched in', () => notIn],
+    ['an in punch today', () => [punch('in', 5)], 'Punched in', (list) => `Since ${fmtTime(list[0].at)}`],
+    ['an in, then a later out', () => [punch('out', 1), punch('in', 5)], 'Not punched in', () => notIn],
+    ["only yesterday's in", () => [punch('in', 5, yesterday)], 'Not punched in', () => notIn],
+  ])('%s', (_case, punches, heading, line) => {
+    const list = punches();
+    usePunch.setState({ punches: list });
+    renderHub();
+    expect(screen.getByText(heading)).toBeVisible();
+    expect(screen.getByText(line(list))).toBeVisible();
+  });
+
+  it('follows the punch store while it shows', () => {
+    renderHub();
+    expect(screen.getByText('Not punched in')).toBeVisible();
+    act(() => usePunch.getState().addPunch({ type: 'in', at: new Date().toISOString(), date: today }));
+    expect(screen.getByText('Punched in')).toBeVisible();
+  });
+
+  it.each([
+    ['Mark Attendance', '/attendance/mark'],
+    ['Self Punch', '/attendance/punch'],
+  ])('the %s card opens %s', (name, path) => {
+    const view = renderHub();
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(view.getPathname()).toBe(path);
+  });
+});

@@ -1,0 +1,222 @@
+/**
+ * The mark-attendance screen against a scripted loopback server. The app's `api` is swapped for a
+ * client of the same factory whose fetch sends every request to this file's server, so headers,
+ * bodies and failures go over real HTTP.
+ */
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { todayText } from '@/attendance/day';
+import MarkAttendance from '@/screens/(app)/attendance/mark';
+import { startScriptedServer, type Answer, type ScriptedServer, type Seen } from '@/test/scriptedServer';
+import { showAlert } from '@/ui/alert';
+
+// Read by the mocked client at request time, once a test's server is up.
+let mockServerUrl = '';
+
+jest.mock('@/api/client', () => {
+  // The factory runs before this file's own constants exist, so it keeps its base to itself.
+  const mockBase = 'http://scripted.invalid/api';
+  const { createApiClient } = jest.requireActual('@/api/createClient');
+  const { fetch } = jest.requireActual('undici');
+  const client = createApiClient({
+    baseUrl: mockBase,
+    timeoutMs: 5000,
+    tokenStore: { getToken: async () => 'tok', saveToken: async () => {}, deleteToken: async () => {} },
+    fetch: (input: string, init: RequestInit) => fetch(input.replace(mockBase, mockServerUrl), init),
+  });
+  return { api: client, setOnAuthFailure: client.setOnAuthFailure, refreshToken: client.refreshToken, REQUEST_TIMEOUT_MS: 5000 };
+});
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
+
+const alert = jest.mocked(showAlert);
+
+const CLASSES = [
+  { id: 1, name: '7A' },
+  { id: 2, class_name: '7B' },
+  { id: 3, name: 'Nursery' },
+];
+const STUDENTS = [
+  { id: 1, name: 'Asha Rao', class_name: '7A' },
+  { id: '2', first_name: 'Bilal', last_name: 'Khan', class: '7B' },
+  { id: 3, full_name: 'Chen Li', className: '7A' },
+  { id: 4, name: 'Dev Patel', class: '7B' },
+  { id: 5, name: 'Esha Nair' },
+];
+
+/** What each path answers; a function is asked again on every request. */
+type Route = Answer | (() => Answer);
+type Routes = { classes?: Route; students?: Route; save?: Route };
+const answer = (route: Route | undefined, fallback: Answer) =>
+  route === undefined ? fallback : typeof route === 'function' ? route() : route;
+
+let server: ScriptedServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+beforeEach(() => alert.mockClear());
+
+async function renderMark(routes: Routes = {}) {
+  server = await startScriptedServer((req) => {
+    if (req.path === '/api/classes') return answer(routes.classes, { json: { data: CLASSES } });
+    if (req.path === '/api/students') return answer(routes.students, { json: { data: STUDENTS } });
+    if (req.path === '/api/students/attendance') return answer(routes.save, { json: { data: { ok: true } } });
+    return { status: 404, json: { error: 'no route' } };
+  });
+  mockServerUrl = server.url;
+  // No retries, and no garbage-collection timers left running after a test.
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const Layout = () => (
+    <QueryClientProvider client={queryClient}>
+      <Stack />
+    </QueryClientProvider>
+  );
+  renderRouter({ _layout: Layout, 'attendance/mark': MarkAttendance }, { initialUrl: '/attendance/mark' });
+  jest.useRealTimers(); // the requests are real; the router only needed fake timers to mount
+  return server;
+}
+
+const saves = (): unknown[] =>
+  server!.seen.filter((s: Seen) => s.path === '/api/students/attendance').map((s) => JSON.parse(s.body));
+const names = () => screen.queryAllByLabelText(/ Present$/).map((b) => b.props.accessibilityLabel.slice(5, -8));
+const counts = () => screen.getAllByLabelText(/^(Present|Absent|Late|Excused): \d+$/).map((c) => c.props.accessibilityLabel);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const ready = () => screen.findByRole('button', { name: /^Save \(\d+\)$/ });
+const today = todayText();
+
+describe('MarkAttendance', () => {
+  it("lists a class's own students, counts marks, and saves them under its name", async () => {
+    await renderMark();
+    await ready();
+    expect(screen.getByText(today)).toBeVisible();
+    expect(names()).toEqual(['Asha Rao', 'Bilal Khan', 'Chen Li', 'Dev Patel', 'Esha Nair']);
+
+    press('Class 7A');
+    expect(names()).toEqual(['Asha Rao', 'Chen Li']);
+    press('Mark Asha Rao Absent');
+    press('Mark Chen Li Late');
+    press('Mark Chen Li Late'); // the current status again changes nothing
+    expect(counts()).toEqual(['Present: 0', 'Absent: 1', 'Late: 1', 'Excused: 0']);
+    expect(screen.getByRole('button', { name: 'Mark Asha Rao Absent' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Mark Asha Rao Present' })).not.toBeSelected();
+
+    press('Save (2)');
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(saves()).toEqual([
+      {
+        date: today,
+        class: '7A',
+        attendance: [
+          { studentId: 1, status: 'absent' },
+          { studentId: 3, status: 'late' },
+        ],
+      },
+    ]);
+    expect(alert).toHaveBeenCalledWith('Attendance saved ✅', `2 students marked for 7A (${today}).`);
+    expect(screen.getByRole('button', { name: 'Mark Asha Rao Absent' })).toBeSelected(); // marks stay
+  });
+
+  it.each<[string, string[], string]>([
+    ['no class selected', [], `5 students marked for class (${today}).`],
+    ['a class nobody is in', ['Class Nursery'], `5 students marked for Nursery (${today}).`],
+    ['the selected chip tapped again', ['Class 7A', 'Class 7A'], `5 students marked for class (${today}).`],
+  ])('%s: every student is saved under "All"', async (_case, taps, message) => {
+    await renderMark();
+    await ready();
+    taps.forEach(press);
+    press('Mark Bilal Khan Excused');
+    press('Save (5)');
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const [body] = saves() as { class: string; attendance: { studentId: unknown; status: string }[] }[];
+    expect(body.class).toBe('All');
+    expect(body.attendance.map((e) => e.studentId)).toEqual([1, '2', 3, 4, 5]);
+    expect(body.attendance[1].status).toBe('excused');
+    expect(alert).toHaveBeenCalledWith('Attendance saved ✅', message);
+  });
+
+  it('keeps marks across a change of class and back, and sends only the listed ones', async () => {
+    await renderMark();
+    await ready();
+    press('Class 7A');
+    press('Mark Asha Rao Absent');
+    press('Class 7B');
+    expect(names()).toEqual(['Bilal Khan', 'Dev Patel']);
+    expect(counts()).toEqual(['Present: 2', 'Absent: 0', 'Late: 0', 'Excused: 0']);
+    press('Save (2)');
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(saves()).toEqual([
+      {
+        date: today,
+        class: '7B',
+        attendance: [
+          { studentId: '2', status: 'present' },
+          { studentId: 4, status: 'present' },
+        ],
+      },
+    ]);
+    press('Class 7A');
+    expect(screen.getByRole('button', { name: 'Mark Asha Rao Absent' })).toBeSelected();
+  });
+
+  it.each<[string, Answer, string]>([
+    ['the body\'s "error" first', { status: 500, json: { error: 'Database is locked', message: 'Server error' } }, 'Database is locked'],
+    ['else its "message"', { status: 422, json: { message: 'Date is closed' } }, 'Date is closed'],
+    ['else the failure\'s own message', { status: 502, text: '<html>Bad gateway</html>' }, 'Request failed (HTTP 502)'],
+  ])('a failed save shows "Could not save" with %s, and the marks stay', async (_case, answer, message) => {
+    await renderMark({ save: answer });
+    await ready();
+    press('Mark Dev Patel Late');
+    press('Save (5)');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not save', message));
+    expect(screen.getByRole('button', { name: 'Mark Dev Patel Late' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Save (5)' })).toBeEnabled();
+  });
+
+  it('sends one save at a time', async () => {
+    await renderMark({ save: { json: { data: {} }, delayMs: 200 } });
+    await ready();
+    press('Save (5)');
+    expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Saving…' }));
+    press('Mark Asha Rao Absent'); // status buttons stay usable; the body already sent does not change
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(saves()).toHaveLength(1);
+    expect((saves()[0] as { attendance: { status: string }[] }).attendance[0].status).toBe('present');
+    expect(await ready()).toBeEnabled();
+  });
+
+  it('shows "Loading class…" until both lists arrive', async () => {
+    await renderMark({ students: { json: { data: STUDENTS }, delayMs: 300 } });
+    expect(await screen.findByText('Loading class…')).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Save/ })).toBeNull();
+    await ready();
+  });
+
+  it('a failed list shows the error view without a save bar; Retry asks for both lists again', async () => {
+    let studentsFail = true;
+    const srv = await renderMark({
+      students: () => (studentsFail ? { status: 500, json: { error: 'down' } } : { json: { data: STUDENTS } }),
+    });
+    expect(await screen.findByText('Couldn’t load')).toBeVisible();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Save/ })).toBeNull();
+    expect([srv.count('/api/classes'), srv.count('/api/students')]).toEqual([1, 1]);
+
+    studentsFail = false;
+    press('Retry');
+    await ready();
+    expect([srv.count('/api/classes'), srv.count('/api/students')]).toEqual([2, 2]);
+    expect(names()).toHaveLength(STUDENTS.length);
+  });
+
+  it('an empty student list shows four zeros over "No students", and no save bar', async () => {
+    await renderMark({ students: { json: { data: [] } } });
+    expect(await screen.findByText('No students')).toBeVisible();
+    expect(screen.getByText('Nothing to mark here.')).toBeVisible();
+    expect(counts()).toEqual(['Present: 0', 'Absent: 0', 'Late: 0', 'Excused: 0']);
+    expect(screen.getByRole('button', { name: 'Class 7A' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Save/ })).toBeNull();
+  });
+});
