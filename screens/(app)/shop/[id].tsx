@@ -212,7 +212,7 @@ function StockLine({ stock }: { stock: number }) {
 function ReviewCard({ review }: { review: Review }) {
   const palette = useTheme();
   return (
-    <View style={[styles.review, { borderColor: palette.border }]}>
+    <View testID={`review-${review.id}`} style={[styles.review, { borderColor: palette.border }]}>
       <View style={styles.row}>
         <View style={[styles.avatar, { backgroundColor: `${palette.primary}22` }]}>
           <ThemedText type="smallBold" themeColor="primary">
