@@ -2,7 +2,8 @@
  * `npm run bench`: builds both web apps, starts the demo back-ends and static hosts on ports
  * 9500-9599, measures the four figures with this app and the reference interleaved run by run,
  * prints one table and writes every run to bench/results.json. Settings: BENCH_RUNS (default 9,
- * at least 9 for figures worth quoting), CHROMIUM_PATH, BENCH_FRESH=1 to rebuild the reference.
+ * at least 9 for figures worth quoting), CHROMIUM_PATH, BENCH_FRESH=1 to rebuild the reference,
+ * BENCH_APP_ROOT to measure a copy of the app with a candidate change (default: this repo).
  */
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -21,16 +22,29 @@ import {
   type SignedInColdStart,
 } from './figures/coldStart';
 import { scrollToEnd, timeFirstCard, timeFloor, type CardRun, type ScrollRun } from './figures/recordList';
-import { BURST, login, refreshRun, type RefreshRun } from './figures/tokenRefresh';
+import { BURST, login, refreshRun, type RefreshRun, type RefreshSetup } from './figures/tokenRefresh';
 import { CHROMIUM_PATH, CPU_SLOWDOWN, launchBrowser } from './lib/browser';
 import { exportApp, prepareReference, REFERENCE_PACKAGE } from './lib/builds';
+import { startDelayProxy } from './lib/delayProxy';
 import { assertPortFree, startService, stopAll } from './lib/processes';
 import { ratio, summarize, type Summary } from './lib/stats';
 import { kb, markdownTable, ms, times, type Row } from './lib/table';
 
 const REPO = path.resolve(__dirname, '..');
+/** The app measured: this repo, or a copy of it with a change to try (its node_modules may be a link). */
+const APP_ROOT = path.resolve(process.env.BENCH_APP_ROOT || REPO);
 const HOST = '127.0.0.1';
-const PORTS = { apiSmall: 9501, apiLarge: 9502, apiRefresh: 9503, webSmall: 9510, webLarge: 9511, webReference: 9512 };
+const PORTS = {
+  apiSmall: 9501,
+  apiLarge: 9502,
+  apiRefresh: 9503,
+  apiDelayed: 9504,
+  webSmall: 9510,
+  webLarge: 9511,
+  webReference: 9512,
+};
+/** Each way, so a round trip gains 80 ms: a phone on a fair mobile network. */
+const NETWORK_DELAY_MS = 40;
 const SIZES = { small: 1000, large: 10_000 };
 const TOKEN_TTL_SECONDS = 1;
 
@@ -113,7 +127,9 @@ type Results = {
   coldStart: { app: AppColdStart[]; reference: ReferenceColdStart[]; signedIn: SignedInColdStart[] };
   backendAlone: { me: number[]; stats: number[] };
   list: Record<'small' | 'large', { size: number; floor: number[]; cards: CardRun[]; scroll: ScrollRun[] }>;
-  refresh: RefreshRun[];
+  refresh: { loopback: RefreshRun[]; delayed: RefreshRun[] };
+  networkDelayEachWayMs: number;
+  appRoot: string;
   summary: Record<string, Summary | number | boolean | null>;
   table: string;
 };
@@ -127,9 +143,10 @@ async function main(): Promise<void> {
 
   // Builds first: nothing is timed while Metro runs.
   const reference = prepareReference();
-  const appSmall = exportApp(REPO, 'app-small', apiUrl(PORTS.apiSmall));
-  const appLarge = exportApp(REPO, 'app-large', apiUrl(PORTS.apiLarge));
-  const appMaps = exportApp(REPO, 'app-maps', apiUrl(PORTS.apiSmall), true);
+  if (APP_ROOT !== REPO) log(`measuring the app in ${APP_ROOT}`);
+  const appSmall = exportApp(APP_ROOT, REPO, 'app-small', apiUrl(PORTS.apiSmall));
+  const appLarge = exportApp(APP_ROOT, REPO, 'app-large', apiUrl(PORTS.apiLarge));
+  const appMaps = exportApp(APP_ROOT, REPO, 'app-maps', apiUrl(PORTS.apiSmall), true);
   const bundle = bundleFigure(appSmall.dir, reference.dir, appMaps.dir);
   log(`bundle: app JS ${kb(bundle.app.js.gzip)} gzip, reference ${kb(bundle.reference.js.gzip)} (${times(bundle.jsRatio)})`);
 
@@ -208,14 +225,36 @@ async function main(): Promise<void> {
       }
     }
 
-    const refresh: RefreshRun[] = [];
-    let refreshToken = await login(apiUrl(PORTS.apiRefresh));
-    for (let run = 0; run < runs; run += 1) {
-      const result = await refreshRun(apiUrl(PORTS.apiRefresh), refreshToken, TOKEN_TTL_SECONDS * 1000 + 300);
-      refreshToken = result.token;
-      const { token: _next, ...figures } = result;
-      refresh.push(figures);
-      log(`refresh ${run + 1}/${runs}: ${figures.answered}/${BURST} answered in ${Math.round(figures.burstMs)} ms, ${figures.refreshes} refresh, one round trip ${figures.roundTripMs.toFixed(1)} ms`);
+    // The app's own client, from the tree being measured.
+    const { createApiClient } = (await import(path.join(APP_ROOT, 'api', 'createClient.ts'))) as Pick<
+      RefreshSetup,
+      'createApiClient'
+    >;
+    const proxy = await startDelayProxy(apiUrl(PORTS.apiRefresh), NETWORK_DELAY_MS, PORTS.apiDelayed);
+    const refresh: Results['refresh'] = { loopback: [], delayed: [] };
+    try {
+      const setups = {
+        loopback: { createApiClient, apiUrl: apiUrl(PORTS.apiRefresh), countersUrl: apiUrl(PORTS.apiRefresh) },
+        delayed: { createApiClient, apiUrl: proxy.url, countersUrl: apiUrl(PORTS.apiRefresh) },
+      };
+      let refreshToken = await login(apiUrl(PORTS.apiRefresh));
+      for (let run = 0; run < runs; run += 1) {
+        for (const way of ['loopback', 'delayed'] as const) {
+          const result = await refreshRun({ ...setups[way], waitForExpiryMs: TOKEN_TTL_SECONDS * 1000 + 300 }, refreshToken);
+          refreshToken = result.token;
+          const figures: RefreshRun = {
+            burstMs: result.burstMs,
+            roundTripMs: result.roundTripMs,
+            refreshes: result.refreshes,
+            answered: result.answered,
+            tokenRenewed: result.tokenRenewed,
+          };
+          refresh[way].push(figures);
+          log(`refresh (${way}) ${run + 1}/${runs}: ${figures.answered}/${BURST} answered in ${Math.round(figures.burstMs)} ms, ${figures.refreshes} refresh, one round trip ${figures.roundTripMs.toFixed(1)} ms`);
+        }
+      }
+    } finally {
+      await proxy.close();
     }
 
     const results = summarizeAll({
@@ -238,6 +277,15 @@ async function main(): Promise<void> {
 }
 
 type Measured = Pick<Results, 'runs' | 'bundle' | 'coldStart' | 'backendAlone' | 'list' | 'refresh'>;
+
+function refreshFigures(runs: RefreshRun[]) {
+  const burst = summarize(runs.map((run) => run.burstMs));
+  const roundTrip = summarize(runs.map((run) => run.roundTripMs));
+  const refreshes = runs.map((run) => run.refreshes);
+  const allAnswered = runs.every((run) => run.answered === BURST);
+  const burstRatio = ratio(burst.median, roundTrip.median);
+  return { burst, roundTrip, refreshes, allAnswered, burstRatio };
+}
 
 function summarizeAll(measured: Measured): Results {
   const { bundle, coldStart, list, refresh } = measured;
@@ -262,6 +310,8 @@ function summarizeAll(measured: Measured): Results {
     const floor = summarize(entry.floor);
     return {
       card,
+      requestStart: summarize(entry.cards.map((run) => run.requestStart)),
+      afterResponse: summarize(entry.cards.map((run) => run.card - run.responseEnd)),
       floor,
       overhead: card.median - floor.median,
       rows: Math.max(...entry.cards.map((run) => run.rowsLoaded), ...entry.scroll.map((run) => run.rowsAtEnd)),
@@ -275,11 +325,8 @@ function summarizeAll(measured: Measured): Results {
   const large = listFigures('large');
   const overheadRatio = small.overhead > 0 ? large.overhead / small.overhead : null;
 
-  const burst = summarize(refresh.map((run) => run.burstMs));
-  const roundTrip = summarize(refresh.map((run) => run.roundTripMs));
-  const refreshes = refresh.map((run) => run.refreshes);
-  const allAnswered = refresh.every((run) => run.answered === BURST);
-  const burstRatio = ratio(burst.median, roundTrip.median);
+  const refreshLoopback = refreshFigures(refresh.loopback);
+  const refreshDelayed = refreshFigures(refresh.delayed);
 
   const rows: Row[] = [
     {
@@ -336,7 +383,7 @@ function summarizeAll(measured: Measured): Results {
         figure: `3. Students list, ${list[size].size.toLocaleString('en-US')} records: press to first card`,
         app: ms(figures.card),
         compared: `floor (request + parse) ${ms(figures.floor)}`,
-        result: `${Math.round(figures.overhead)} ms over the floor`,
+        result: `${Math.round(figures.overhead)} ms over the floor (request sent ${Math.round(figures.requestStart.median)} ms after the press; first card ${Math.round(figures.afterResponse.median)} ms after the last byte)`,
         goal: size === 'large' ? '≤ 100 ms over' : 'reported',
         met: size === 'large' ? figures.overhead <= 100 : null,
       };
@@ -373,14 +420,21 @@ function summarizeAll(measured: Measured): Results {
       goal: 'none over 50 ms',
       met: small.over50 + large.over50 === 0 && small.reachedEnd && large.reachedEnd,
     },
-    {
-      figure: `4. ${BURST} requests refused with 401 at once`,
-      app: ms(burst),
-      compared: `one round trip ${roundTrip.median.toFixed(1)} ms (${roundTrip.min.toFixed(1)}–${roundTrip.max.toFixed(1)})`,
-      result: `${times(burstRatio)}; "/refresh" per burst: ${[...new Set(refreshes)].join(', ')}; all answered: ${allAnswered ? 'yes' : 'no'}`,
+    ...([
+      ['loopback', refreshLoopback],
+      [`${2 * NETWORK_DELAY_MS} ms round trips`, refreshDelayed],
+    ] as const).map(([way, figures]) => ({
+      figure: `4. ${BURST} requests refused with 401 at once (${way})`,
+      app: ms(figures.burst),
+      compared: `one round trip ${figures.roundTrip.median.toFixed(1)} ms (${figures.roundTrip.min.toFixed(1)}–${figures.roundTrip.max.toFixed(1)})`,
+      result: `${times(figures.burstRatio)}; "/refresh" per burst: ${[...new Set(figures.refreshes)].join(', ')}; all answered: ${figures.allAnswered ? 'yes' : 'no'}`,
       goal: 'one refresh, ≤ 3.00×',
-      met: refreshes.every((count) => count === 1) && allAnswered && burstRatio !== null && burstRatio <= 3,
-    },
+      met:
+        figures.refreshes.every((count) => count === 1) &&
+        figures.allAnswered &&
+        figures.burstRatio !== null &&
+        figures.burstRatio <= 3,
+    })),
   ];
 
   const cpus = os.cpus();
@@ -395,6 +449,8 @@ function summarizeAll(measured: Measured): Results {
     },
     cpuSlowdown: CPU_SLOWDOWN,
     reference: REFERENCE_PACKAGE,
+    networkDelayEachWayMs: NETWORK_DELAY_MS,
+    appRoot: APP_ROOT,
     ...measured,
     summary: {
       jsRatio: bundle.jsRatio,
@@ -410,6 +466,10 @@ function summarizeAll(measured: Measured): Results {
       backendAlone: backend,
       listSmallCard: small.card,
       listSmallFloor: small.floor,
+      listSmallRequestStart: small.requestStart,
+      listSmallAfterResponse: small.afterResponse,
+      listLargeRequestStart: large.requestStart,
+      listLargeAfterResponse: large.afterResponse,
       listLargeCard: large.card,
       listLargeFloor: large.floor,
       overheadSmall: small.overhead,
@@ -419,10 +479,13 @@ function summarizeAll(measured: Measured): Results {
       heapLarge: large.heap,
       longestTaskSmall: small.longest,
       longestTaskLarge: large.longest,
-      refreshBurst: burst,
-      refreshRoundTrip: roundTrip,
-      refreshBurstRatio: burstRatio,
-      refreshAllAnswered: allAnswered,
+      refreshLoopbackBurst: refreshLoopback.burst,
+      refreshLoopbackRoundTrip: refreshLoopback.roundTrip,
+      refreshLoopbackRatio: refreshLoopback.burstRatio,
+      refreshDelayedBurst: refreshDelayed.burst,
+      refreshDelayedRoundTrip: refreshDelayed.roundTrip,
+      refreshDelayedRatio: refreshDelayed.burstRatio,
+      refreshAlwaysOne: [...refresh.loopback, ...refresh.delayed].every((run) => run.refreshes === 1),
     },
     table: markdownTable(rows),
   };

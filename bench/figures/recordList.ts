@@ -26,7 +26,14 @@ async function openMenu(page: Page, webUrl: string): Promise<void> {
   await page.waitForTimeout(SETTLE_MS);
 }
 
-export type CardRun = { card: number; rowsLoaded: number; heapBytes: number };
+export type CardRun = {
+  card: number;
+  /** When the app's "/students" request started and its last byte arrived, after the press. */
+  requestStart: number;
+  responseEnd: number;
+  rowsLoaded: number;
+  heapBytes: number;
+};
 
 export async function timeFirstCard(browser: Browser, webUrl: string, token: string, firstTitle: string): Promise<CardRun> {
   const run = await startRun(
@@ -44,10 +51,24 @@ export async function timeFirstCard(browser: Browser, webUrl: string, token: str
     const shown = await waitForMark(page, 'card');
     const press = (await probeState(page)).clicks.find((click) => click.label === 'Students');
     if (!press) throw new Error('the press on "Students" left no click event');
+    const request = await page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .filter((item): item is PerformanceResourceTiming => item.name.split('?')[0].endsWith('/api/students'))
+        .pop();
+      return entry ? { start: entry.startTime, end: entry.responseEnd } : null;
+    });
+    if (!request) throw new Error('the list made no "/students" request');
     await page.waitForTimeout(500);
     const rowsLoaded = await countCards(page, firstTitle);
     const heapBytes = await usedHeapBytes(cdp);
-    return { card: shown - press.t, rowsLoaded, heapBytes };
+    return {
+      card: shown - press.t,
+      requestStart: request.start - press.t,
+      responseEnd: request.end - press.t,
+      rowsLoaded,
+      heapBytes,
+    };
   } finally {
     await endRun(run);
   }
@@ -97,8 +118,8 @@ function countCards(page: Page, firstTitle: string): Promise<number> {
 export type ScrollRun = { longestTaskMs: number; longTasksOver50: number; rowsAtEnd: number; reachedEnd: boolean };
 
 /**
- * Scrolls the list from top to bottom, two screens per frame, then waits for the end to draw; the
- * longest task is taken over that whole stretch.
+ * Scrolls the list from top to bottom, a screen per frame (a hard fling), then waits for the end
+ * to draw; the longest task is taken over that whole stretch.
  */
 export async function scrollToEnd(
   browser: Browser,
@@ -135,7 +156,7 @@ export async function scrollToEnd(
           const began = performance.now();
           const step = () => {
             const bottom = scroller.scrollHeight - scroller.clientHeight;
-            scroller.scrollTop = Math.min(bottom, scroller.scrollTop + scroller.clientHeight * 2);
+            scroller.scrollTop = Math.min(bottom, scroller.scrollTop + scroller.clientHeight);
             if (scroller.scrollTop >= bottom - 1) resolve(began);
             else requestAnimationFrame(step);
           };

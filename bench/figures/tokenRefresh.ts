@@ -5,7 +5,7 @@
  * within three times one request's round trip. The back-end's request counters say how many
  * renewals it saw.
  */
-import { createApiClient } from '../../api/createClient';
+import type { createApiClient as CreateApiClient } from '../../api/createClient';
 import type { TokenStore } from '../../api/tokenStore.types';
 
 export const BURST = 50;
@@ -47,11 +47,19 @@ async function counters(apiUrl: string): Promise<Record<string, number>> {
 
 export type RefreshRun = { burstMs: number; roundTripMs: number; refreshes: number; answered: number; tokenRenewed: boolean };
 
-/**
- * One run: a single request with a live token times the round trip; then, once the token has
- * expired, the burst. `waitForExpiryMs` is a little over the back-end's token lifetime.
- */
-export async function refreshRun(apiUrl: string, token: string, waitForExpiryMs: number): Promise<RefreshRun & { token: string }> {
+export type RefreshSetup = {
+  createApiClient: typeof CreateApiClient;
+  /** Where the client sends its requests (the back-end, or a proxy in front of it). */
+  apiUrl: string;
+  /** The back-end itself, for its request counters. */
+  countersUrl: string;
+  /** A little over the back-end's token lifetime. */
+  waitForExpiryMs: number;
+};
+
+/** One run: a single request with a live token times the round trip; then, once it has expired, the burst. */
+export async function refreshRun(setup: RefreshSetup, token: string): Promise<RefreshRun & { token: string }> {
+  const { createApiClient, apiUrl, countersUrl, waitForExpiryMs } = setup;
   const store = memoryStore(token);
   const client = createApiClient({
     baseUrl: apiUrl,
@@ -72,11 +80,11 @@ export async function refreshRun(apiUrl: string, token: string, waitForExpiryMs:
   const roundTripMs = performance.now() - roundStart;
 
   await new Promise((resolve) => setTimeout(resolve, waitForExpiryMs));
-  const before = (await counters(apiUrl))['POST /api/refresh'] ?? 0;
+  const before = (await counters(countersUrl))['POST /api/refresh'] ?? 0;
   const start = performance.now();
   const replies = await Promise.allSettled(Array.from({ length: BURST }, () => client.get(PATH)));
   const burstMs = performance.now() - start;
-  const after = (await counters(apiUrl))['POST /api/refresh'] ?? 0;
+  const after = (await counters(countersUrl))['POST /api/refresh'] ?? 0;
 
   const answered = replies.filter((reply) => reply.status === 'fulfilled' && reply.value.status === 200).length;
   const next = store.current();

@@ -50,13 +50,14 @@ export function prepareReference(): Build {
 }
 
 /**
- * This app's web export, talking to the back-end at `apiUrl` (read at build time).
+ * This app's web export (of the tree at `appRoot`), into bench/.work of `repo`, talking to the
+ * back-end at `apiUrl` (read at build time).
  *
  * Metro keeps its transform cache in the temp folder, and a cached transform keeps the
  * EXPO_PUBLIC_API_URL it was built with: an export after another one with a different address
  * ships the old address. So each build here has a temp folder of its own, one address per cache.
  */
-export function exportApp(repo: string, name: string, apiUrl: string, sourceMaps = false): Build {
+export function exportApp(appRoot: string, repo: string, name: string, apiUrl: string, sourceMaps = false): Build {
   const dir = path.join(repo, 'bench', '.work', name);
   const temp = path.join(repo, 'bench', '.work', `tmp-${name}`);
   rmSync(dir, { recursive: true, force: true });
@@ -64,7 +65,7 @@ export function exportApp(repo: string, name: string, apiUrl: string, sourceMaps
   log(`app: expo export --platform web → bench/.work/${name} (API ${apiUrl})`);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
   if (sourceMaps) args.push('--source-maps');
-  runStep('npx', args, repo, { CI: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: temp });
+  runStep('npx', args, appRoot, { CI: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: temp });
   const bundle = readFileSync(entryFile(dir), 'utf8');
   if (!bundle.includes(apiUrl)) throw new Error(`the export in ${dir} does not hold the API address ${apiUrl}`);
   return { name, dir };
