@@ -22,6 +22,11 @@ jest.mock('expo-secure-store', () => {
 });
 
 
+// undici reports resource timings through an API that jest-expo's environment lacks; it looks the
+// function up when it loads, so the stand-in must exist before any test requires undici.
+const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
+if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
+
 // Real HTTP for every fetch of the app under test (see loopbackFetch for why not undici's fetch).
 globalThis.fetch = (require('./loopbackFetch') as typeof import('./loopbackFetch'))
   .loopbackFetch as unknown as typeof globalThis.fetch;
