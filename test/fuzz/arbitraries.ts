@@ -81,9 +81,15 @@ export const TRICKY_NUMBERS = [
   -Infinity,
 ];
 
+/** Text with blanks around it, which readers trim (or must not). */
+const padded = fc
+  .tuple(fc.constantFrom(' ', '\t', '\n  ', '\u00a0'), fc.string({ minLength: 1, maxLength: 6 }), fc.constantFrom('', ' ', '\u00a0'))
+  .map(([before, middle, after]) => `${before}${middle}${after}`);
+
 export const text: fc.Arbitrary<string> = fc.oneof(
   { weight: 3, arbitrary: fc.constantFrom(...TRICKY_TEXTS) },
   { weight: 2, arbitrary: fc.string({ maxLength: 12 }) },
+  { weight: 1, arbitrary: padded },
   { weight: 1, arbitrary: fc.string({ unit: 'grapheme', maxLength: 6 }) },
 );
 
@@ -94,7 +100,8 @@ export const number: fc.Arbitrary<number> = fc.oneof(
 );
 
 /** Member names every reader shares an interest in. */
-const COMMON_NAMES = ['id', '_id', 'data', 'name', 'title', '__proto__', 'constructor', '0', '1', '42', '01'];
+// Whole-number names order before the others; beyond 2^32 - 2 the engine no longer does that itself.
+const COMMON_NAMES = ['id', '_id', 'data', 'name', 'title', '__proto__', 'constructor', '0', '1', '7', '10', '42', '01', '4294967296', '99999999999'];
 
 /** A JSON object as JSON.parse builds it, from entries whose names come mostly from `names`. */
 function objectOf(names: readonly string[], value: fc.Arbitrary<unknown>, maxKeys: number) {

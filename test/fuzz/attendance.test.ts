@@ -37,9 +37,15 @@ const goodPunch = fc
     return { type, at, date: day, ...position, ...(place === undefined ? {} : { place }), id: at };
   });
 
+/** A punch of the right shape whose instant or day does not exist, or exists under another text. */
+const impossiblePunch = fc
+  .tuple(goodPunch, fc.constantFrom('2026-13-45T99:99:99.999Z', '2026-02-30T10:00:00.000Z', '2026-03-14T24:00:00.000Z'), fc.boolean())
+  .map(([punch, bad, inAt]) => (inAt ? { ...punch, at: bad, id: bad } : { ...punch, date: bad.slice(0, 10) }));
+
 /** A saved log as an older build, a hand edit or a half-written file may have left it. */
 const savedLog = fc.oneof(
   { weight: 4, arbitrary: fc.array(damaged(goodPunch, PUNCH_FIELDS), { maxLength: 30 }).map((punches) => ({ punches })) },
+  { weight: 1, arbitrary: fc.array(fc.oneof(goodPunch, impossiblePunch), { maxLength: 10 }).map((punches) => ({ punches })) },
   { weight: 1, arbitrary: fc.array(goodPunch, { minLength: 95, maxLength: 130 }).map((punches) => ({ punches })) },
   { weight: 1, arbitrary: json(['punches', ...PUNCH_FIELDS]) },
 );
@@ -48,8 +54,9 @@ function expectWellFormed(punches: readonly Punch[]): void {
   expect(punches.length).toBeLessThanOrEqual(PUNCH_LIMIT);
   for (const punch of punches) {
     expect(['in', 'out']).toContain(punch.type);
-    expect(punch.at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    expect(punch.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // A real instant and a real day, not only their shape: "2026-13-45T99:99:99.999Z" shows as "Invalid Date".
+    expect(new Date(punch.at).toISOString()).toBe(punch.at);
+    expect(new Date(`${punch.date}T00:00:00.000Z`).toISOString().slice(0, 10)).toBe(punch.date);
     expect(punch.id).toBe(punch.at);
     expect(Number.isFinite(punch.lat)).toBe(Number.isFinite(punch.lng));
     if (punch.lat === undefined) expect(punch.lng).toBeUndefined();

@@ -25,7 +25,7 @@ import {
   type ModuleDef,
 } from '@/modules';
 
-import { json, record, runs } from './arbitraries';
+import { json, number, record, runs, text } from './arbitraries';
 
 const LIST_MODULES = MODULES.filter((row) => row.endpoint !== undefined);
 
@@ -50,6 +50,26 @@ const moduleOrNone: fc.Arbitrary<ModuleDef | undefined> = fc.oneof(
 );
 const anyRecord = fc.oneof({ weight: 4, arbitrary: record(RECORD_NAMES) }, { weight: 1, arbitrary: json(RECORD_NAMES) });
 
+/** A member value, mostly plain and often one of the flag values the badge rule reads. */
+const memberValue = fc.oneof(
+  { weight: 3, arbitrary: fc.oneof(text, number, fc.boolean(), fc.constantFrom<unknown>(0, 1, '0', '1', true, false, '', null)) },
+  { weight: 1, arbitrary: json() },
+);
+
+/**
+ * A catalogue row with a record that holds each member the row's rules read with even odds, plus
+ * a few others, so that third subtitle members, flag badges and name parts all come up often.
+ */
+const rowAndRecord: fc.Arbitrary<[unknown, ModuleDef | undefined]> = moduleOrNone.chain((module) => {
+  const own = [
+    ...new Set([...(module?.titleKeys ?? []), ...(module?.subtitleKeys ?? []), module?.badgeKey ?? 'status', 'first_name', 'last_name', 'id']),
+  ];
+  const ownRecord = fc
+    .tuple(fc.record(Object.fromEntries(own.map((name) => [name, memberValue])), { requiredKeys: [] }), record(RECORD_NAMES, 3))
+    .map(([members, extra]) => ({ ...extra, ...members }));
+  return fc.tuple(fc.oneof({ weight: 3, arbitrary: ownRecord }, { weight: 1, arbitrary: anyRecord }), fc.constant(module));
+});
+
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -66,7 +86,7 @@ const plain = (value: unknown) => ['string', 'number', 'boolean'].includes(typeo
 describe('card texts of any record, for every catalogue row', () => {
   it('the title is never blank and is made only of the record’s own texts, its id, or "Untitled"', () => {
     fc.assert(
-      fc.property(anyRecord, moduleOrNone, (value, module) => {
+      fc.property(rowAndRecord, ([value, module]) => {
         const title = pickTitle(value, module);
         expect(typeof title).toBe('string');
         expect(title.trim()).not.toBe('');
@@ -86,7 +106,7 @@ describe('card texts of any record, for every catalogue row', () => {
 
   it('the subtitle is empty or at most two of the row’s subtitle members, in their order', () => {
     fc.assert(
-      fc.property(anyRecord, moduleOrNone, (value, module) => {
+      fc.property(rowAndRecord, ([value, module]) => {
         const subtitle = pickSubtitle(value, module);
         expect(typeof subtitle).toBe('string');
         if (subtitle === '') return;
@@ -103,7 +123,7 @@ describe('card texts of any record, for every catalogue row', () => {
 
   it('a badge is absent, or a non-empty text: Active, Inactive, or the status member as written', () => {
     fc.assert(
-      fc.property(anyRecord, moduleOrNone, (value, module) => {
+      fc.property(rowAndRecord, ([value, module]) => {
         const badge = pickBadge(value, module);
         if (!module?.badgeKey) {
           expect(badge).toBeUndefined();
@@ -190,11 +210,19 @@ describe('field list of any record', () => {
 });
 
 describe('record detail result', () => {
-  const body = json(['data', 'books', 'issues', 'id', 'title', 'name']);
+  // Often an envelope whose payload wraps the record in the row's data key, as some back-ends do.
+  const wrapped = fc
+    .tuple(fc.constantFrom('books', 'issues'), json(['id', 'title']), record(['id', 'title', 'name']))
+    .map(([key, inner, rest]) => ({ data: { ...rest, [key]: inner } }));
+  const body = fc.oneof(wrapped, json(['data', 'books', 'issues', 'id', 'title', 'name']));
+  const detailModules = fc.oneof(
+    fc.constantFrom(...LIST_MODULES.filter((row) => row.dataKey !== undefined)),
+    fc.constantFrom(...LIST_MODULES),
+  );
 
   it('is the body, its payload, or the member the row’s data key names, never something new', () => {
     fc.assert(
-      fc.property(body, fc.constantFrom(...LIST_MODULES), (value, module) => {
+      fc.property(body, detailModules, (value, module) => {
         const reply: ApiReply = { status: 200, body: value };
         const result = detailResult(reply, module);
         const data = isObject(value) ? value.data : undefined;
@@ -213,10 +241,16 @@ describe('dashboard figures and greeting', () => {
   const STATS_NAMES = ['total_students', 'teachers', 'classes', 'attendance_today', 'fees_collected', 'fees_pending', 'books', 'exams', 'success', 'message'];
   const ICONS = new Set<string>([...STAT_ICONS.map(([, icon]) => icon), DEFAULT_STAT_ICON]);
   const USER_NAMES = ['name', 'email', 'role', 'id', 'phone', 'c_id'];
+  // Payloads long enough to pass six plain members, with or without the envelope around them.
+  const statsBody = fc.oneof(
+    record(STATS_NAMES, 12).map((data) => ({ success: true, data })),
+    record(STATS_NAMES, 12),
+    json(STATS_NAMES),
+  );
 
   it('gives at most six tiles of text, one per plain member of the payload, with a known icon', () => {
     fc.assert(
-      fc.property(json(STATS_NAMES), (value) => {
+      fc.property(statsBody, (value) => {
         const tiles = statsFromPayload(value);
         const data = isObject(value) ? value.data : undefined;
         const source = data === undefined || data === null ? value : data;
