@@ -102,8 +102,8 @@ describe('a saved punch log of any shape', () => {
       fc.property(savedLog, fc.constantFrom<'in' | 'out'>('in', 'out'), (saved, type) => {
         const punches = restorePunches(saved)?.punches ?? [];
         const day = '2026-03-14';
-        // Later than every instant of the generated days.
-        const newest = { type, at: '2026-03-14T23:59:59.999Z', date: day, id: '2026-03-14T23:59:59.999Z' };
+        // Later than any instant a saved punch of the day can carry.
+        const newest = { type, at: '9999-12-31T23:59:59.999Z', date: day, id: '9999-12-31T23:59:59.999Z' };
         expect(punchStatus([newest, ...punches], day).isIn).toBe(type === 'in');
       }),
       runs(300),
