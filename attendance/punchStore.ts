@@ -22,6 +22,16 @@ export type PunchActions = {
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
+/**
+ * The shape alone lets "2026-13-45T99:99:99.999Z" or "2026-02-30T10:00:00.000Z" through: one shows
+ * as "Invalid Date", the other sorts as text before instants it follows, and either can leave the
+ * day stuck in or out. A real instant writes itself back as the same text.
+ */
+function isInstant(text: string): boolean {
+  const time = Date.parse(text);
+  return ISO_INSTANT.test(text) && !Number.isNaN(time) && new Date(time).toISOString() === text;
+}
+
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
@@ -32,8 +42,8 @@ export function readPunch(value: unknown): Punch | null {
   const entry = value as Record<string, unknown>;
   const { type, at, date, lat, lng, place } = entry;
   if (type !== 'in' && type !== 'out') return null;
-  if (typeof at !== 'string' || !ISO_INSTANT.test(at)) return null;
-  if (typeof date !== 'string' || !DAY.test(date)) return null;
+  if (typeof at !== 'string' || !isInstant(at)) return null;
+  if (typeof date !== 'string' || !DAY.test(date) || !isInstant(`${date}T00:00:00.000Z`)) return null;
   const position = isFiniteNumber(lat) && isFiniteNumber(lng) ? { lat, lng } : null;
   // A position is both numbers or neither; half of one, or a non-number, makes the entry unreadable.
   if (position === null && (lat !== undefined || lng !== undefined)) return null;
