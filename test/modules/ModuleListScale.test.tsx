@@ -1,0 +1,106 @@
+/**
+ * A school of 10,000 students: the list mounts a bounded number of cards, titles each record once
+ * per result, and a refresh or a change to one record redraws only the cards whose text changed.
+ */
+import { act, screen } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
+
+import { startScriptedServer, type ScriptedServer } from '@/test/scriptedServer';
+
+import { pointApiAt } from './loopbackApi';
+import { renderModuleRoutes } from './renderModuleRoutes';
+
+jest.mock('@/api/client', () => require('./loopbackApi').loopbackClientModule());
+
+// Every draw of a record card is counted by its title. The wrapper is memoised like the real
+// card, so it is drawn exactly when the real card would be.
+const mockCardDraws: string[] = [];
+jest.mock('@/modules/RecordCard', () => {
+  const actual = jest.requireActual('@/modules/RecordCard');
+  const { createElement, memo } = jest.requireActual('react');
+  const Counted = memo((props: { title: string }) => {
+    mockCardDraws.push(props.title);
+    return createElement(actual.RecordCard, props);
+  });
+  return { ...actual, RecordCard: Counted };
+});
+
+jest.mock('@/modules/pick', () => {
+  const actual = jest.requireActual('@/modules/pick');
+  return { ...actual, pickTitle: jest.fn(actual.pickTitle) };
+});
+
+const { pickTitle } = jest.requireMock('@/modules/pick') as { pickTitle: jest.Mock };
+
+const COUNT = 10_000;
+const students = (renamed?: string) =>
+  Array.from({ length: COUNT }, (_, index) => ({
+    id: index + 1,
+    name: index === 0 && renamed ? renamed : `Student ${index + 1}`,
+    admission_no: `ADM-${index + 1}`,
+    status: index % 3 === 0 ? 'inactive' : 'active',
+  }));
+
+let server: ScriptedServer;
+let body: unknown;
+
+beforeEach(async () => {
+  body = { data: students() };
+  server = await startScriptedServer(() => ({ json: body }));
+  pointApiAt(server.url);
+  mockCardDraws.length = 0;
+  pickTitle.mockClear();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+function pullToRefresh() {
+  const control = screen.UNSAFE_getByType(FlatList).props.refreshControl;
+  return act(async () => {
+    control.props.onRefresh();
+  });
+}
+
+async function settled(text: string) {
+  expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeTruthy();
+}
+
+it('mounts a bounded window of cards and titles each record once per result', async () => {
+  renderModuleRoutes('/m/students');
+  await settled('10000 records · All enrolled students');
+
+  const mounted = screen.getAllByText(/^Student \d+$/).length;
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(100);
+  expect(pickTitle).toHaveBeenCalledTimes(COUNT);
+});
+
+it('redraws no card when a refresh brings the same records', async () => {
+  const view = renderModuleRoutes('/m/students');
+  await settled('10000 records · All enrolled students');
+  const drawsBefore = mockCardDraws.length;
+
+  await pullToRefresh();
+  await act(async () => {
+    await view.queryClient.getQueryCache().find({ queryKey: ['module', 'students'] })?.promise;
+  });
+  await settled('Student 1');
+
+  expect(server.count('/api/students')).toBe(2);
+  expect(mockCardDraws.length).toBe(drawsBefore);
+  expect(pickTitle).toHaveBeenCalledTimes(COUNT);
+});
+
+it('redraws only the card whose record changed', async () => {
+  renderModuleRoutes('/m/students');
+  await settled('10000 records · All enrolled students');
+  const drawsBefore = mockCardDraws.length;
+
+  body = { data: students('Asha Rao') };
+  await pullToRefresh();
+  await settled('Asha Rao');
+
+  expect(mockCardDraws.slice(drawsBefore)).toEqual(['Asha Rao']);
+});
