@@ -203,6 +203,7 @@ describe('marks of any class and student lists', () => {
           for (const name of names) expect(typeof name).toBe('string');
           const selected = names.length > 0 && other !== null && other.length % 2 === 0 ? names[0] : other;
           const listing = listStudents(studentList, selected);
+          expect(listing.students.length === 0).toBe(studentList.length === 0);
           if (listing.ownClass) {
             for (const student of listing.students) expect(studentClassText(student)).toBe(selected);
           } else {
