@@ -62,6 +62,22 @@ describe('countStatuses', () => {
   });
 });
 
+describe('records with awkward members', () => {
+  it('a student whose id is an Object member name counts as present until marked', () => {
+    const odd = [{ id: 'toString' }, { id: 'constructor' }];
+    expect(countStatuses(odd, {})).toEqual({ present: 2, absent: 0, late: 0, excused: 0 });
+    const markedLate = JSON.parse('{"toString":"late"}') as Marks;
+    expect(countStatuses(odd, markedLate)).toEqual({ present: 1, absent: 0, late: 1, excused: 0 });
+  });
+
+  it('a name or id that is an object carrying a "toString" member does not throw', () => {
+    const trap = { toString: 'not a function' };
+    expect(() => classNames([{ name: trap }])).not.toThrow();
+    expect(() => countStatuses([{ id: trap, class_name: trap }], {})).not.toThrow();
+    expect(listStudents([{ id: 1, class_name: trap }], '7A').ownClass).toBe(false);
+  });
+});
+
 describe('attendanceBody', () => {
   const marks: Marks = { '1': 'absent', '2': 'late', '4': 'excused' };
 

@@ -93,7 +93,7 @@ describe('MarkAttendance', () => {
     expect(screen.getByText(today)).toBeVisible();
     expect(names()).toEqual(['Asha Rao', 'Bilal Khan', 'Chen Li', 'Dev Patel', 'Esha Nair']);
 
-    press('Class 7A');
+    press('7A');
     expect(names()).toEqual(['Asha Rao', 'Chen Li']);
     press('Mark Asha Rao Absent');
     press('Mark Chen Li Late');
@@ -120,8 +120,8 @@ describe('MarkAttendance', () => {
 
   it.each<[string, string[], string]>([
     ['no class selected', [], `5 students marked for class (${today}).`],
-    ['a class nobody is in', ['Class Nursery'], `5 students marked for Nursery (${today}).`],
-    ['the selected chip tapped again', ['Class 7A', 'Class 7A'], `5 students marked for class (${today}).`],
+    ['a class nobody is in', ['Nursery'], `5 students marked for Nursery (${today}).`],
+    ['the selected chip tapped again', ['7A', '7A'], `5 students marked for class (${today}).`],
   ])('%s: every student is saved under "All"', async (_case, taps, message) => {
     await renderMark();
     await ready();
@@ -139,9 +139,9 @@ describe('MarkAttendance', () => {
   it('keeps marks across a change of class and back, and sends only the listed ones', async () => {
     await renderMark();
     await ready();
-    press('Class 7A');
+    press('7A');
     press('Mark Asha Rao Absent');
-    press('Class 7B');
+    press('7B');
     expect(names()).toEqual(['Bilal Khan', 'Dev Patel']);
     expect(counts()).toEqual(['Present: 2', 'Absent: 0', 'Late: 0', 'Excused: 0']);
     press('Save (2)');
@@ -156,7 +156,7 @@ describe('MarkAttendance', () => {
         ],
       },
     ]);
-    press('Class 7A');
+    press('7A');
     expect(screen.getByRole('button', { name: 'Mark Asha Rao Absent' })).toBeSelected();
   });
 
@@ -216,7 +216,7 @@ describe('MarkAttendance', () => {
     expect(await screen.findByText('No students')).toBeVisible();
     expect(screen.getByText('Nothing to mark here.')).toBeVisible();
     expect(counts()).toEqual(['Present: 0', 'Absent: 0', 'Late: 0', 'Excused: 0']);
-    expect(screen.getByRole('button', { name: 'Class 7A' })).toBeVisible();
+    expect(screen.getByRole('button', { name: '7A' })).toBeVisible();
     expect(screen.queryByRole('button', { name: /^Save/ })).toBeNull();
   });
 });

@@ -55,6 +55,8 @@ const StudentRow = memo(function StudentRow({ id, name, status, onMark }: Studen
               accessibilityRole="button"
               accessibilityLabel={`Mark ${name} ${meta.full}`}
               accessibilityState={{ selected }}
+              // react-native-web reads the aria-* form only; native reads either.
+              aria-selected={selected}
               hitSlop={4}
               onPress={() => onMark(id, meta.key)}
               style={[
@@ -110,8 +112,9 @@ function ClassChips({ names, selected, onToggle }: ChipsProps) {
             // Class names need not be unique; the position keeps keys apart.
             key={`${index}:${name}`}
             accessibilityRole="button"
-            accessibilityLabel={`Class ${name}`}
+            accessibilityLabel={name}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onToggle(name)}
             style={[
               styles.chip,
@@ -240,6 +243,7 @@ export default function MarkAttendance() {
             accessibilityRole="button"
             accessibilityLabel={saving ? 'Saving…' : `Save (${rows.length})`}
             accessibilityState={{ disabled: saving, busy: saving }}
+            aria-busy={saving}
             disabled={saving}
             onPress={save}
             style={({ pressed }) => [

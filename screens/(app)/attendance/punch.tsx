@@ -93,6 +93,8 @@ export default function PunchScreen() {
         accessibilityRole="button"
         accessibilityLabel={`Punch ${direction}`}
         accessibilityState={{ disabled: busy, busy }}
+        // react-native-web reads the aria-* form only.
+        aria-busy={busy}
         disabled={busy}
         onPress={onPress}
         style={({ pressed }) => [
