@@ -152,6 +152,8 @@ describe('restorePunches', () => {
     ['an instant without milliseconds', { ...base, at: `${DAY}T08:00:00Z` }, null],
     ['a local date-time', { ...base, at: '2026-03-14 08:00:00.000' }, null],
     ['a day that is not YYYY-MM-DD', { ...base, date: '14/03/2026' }, null],
+    ['an instant of the right shape that does not exist', { ...base, at: '2026-02-30T10:00:00.000Z' }, null],
+    ['a day of the right shape that does not exist', { ...base, date: '2026-13-45' }, null],
     ['a latitude without a longitude', { ...base, lat: 1 }, null],
     ['a position given as text', { ...base, lat: '1', lng: '2' }, null],
     ['a position of nulls', { ...base, lat: null, lng: null }, null],
