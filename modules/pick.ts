@@ -34,7 +34,9 @@ export function pickTitle(record: unknown, module?: MaybeModule): string {
   }
   const first = namePart(record, 'first_name', 'firstname');
   const last = namePart(record, 'last_name', 'lastname');
-  if (first !== '' || last !== '') return `${first} ${last}`.trim();
+  // Name parts of blanks only would join to an empty title; like a blank name, they do not count.
+  const joined = `${first} ${last}`.trim();
+  if (joined !== '') return joined;
   // An id that is a nested object or a list has no text to show; such a record stays untitled.
   const id = member(record, 'id');
   if (isPlainValue(id)) return `#${plainText(id)}`;
