@@ -134,6 +134,7 @@ test('the cart follows adds, steppers and removal, with Indian grouping', async 
   await expect(cartButton(page)).toHaveAccessibleName('Cart, 3 items');
   await cartButton(page).click();
   await expect(page).toHaveURL(/\/shop\/cart$/);
+  await expect(seen(page, 'Cart (2)')).toBeVisible();
 
   // Rows in the cart's order: id 5 before id 11, though the tablet went in first.
   await expect(seen(page, /^(Geometry Box|Smart Classroom Tablet)$/)).toHaveText(['Geometry Box', 'Smart Classroom Tablet']);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cartCount } from '@/shop/cart';
 import { useShop } from '@/shop/useShop';
-import { useTheme } from '@/theme';
+import { Spacing, useTheme } from '@/theme';
 
 /** "99+" above 99; the count itself otherwise. */
 export function badgeText(count: number): string {
@@ -37,7 +37,7 @@ export function CartButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 4, paddingVertical: 2 },
+  button: { paddingHorizontal: Spacing.two, paddingVertical: Spacing.half },
   pressed: { opacity: 0.7 },
   badge: {
     position: 'absolute',
