@@ -20,7 +20,8 @@ const dbFile =
 export default defineConfig({
   testDir: __dirname,
   testMatch: '*.spec.ts',
-  outputDir: path.join(ARTIFACTS, 'test-results'),
+  // Per port base, so runs side by side do not clear each other's results.
+  outputDir: path.join(ARTIFACTS, `test-results-${PORT_BASE}`),
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -4,7 +4,7 @@
 // Settings: E2E_PORT_BASE (API on it, web build on it + 1; default 8765), CHROMIUM_PATH
 // (default /usr/bin/chromium), E2E_SKIP_EXPORT=1 to reuse an existing export of the same port base.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,12 +39,17 @@ function run(command, args, env) {
   return result.status ?? 1;
 }
 
+mkdirSync(path.join(root, 'e2e', '.artifacts', `tmp-${base}`), { recursive: true });
+
 if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(path.join(webDir, 'index.html'))) {
   console.log(`e2e: reusing the web build in ${path.relative(root, webDir)}`);
 } else {
   const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}/api`,
     CI: '1',
+    // Metro keeps its cache under the temp folder, and a cached module can carry the API address
+    // of another port base's build; each port base gets a cache of its own.
+    TMPDIR: path.join(root, 'e2e', '.artifacts', `tmp-${base}`),
   });
   if (code !== 0) {
     console.error('e2e: the web export failed');
