@@ -110,6 +110,9 @@ function Row({ label, value, first }: { label: string; value: string; first: boo
   const palette = useTheme();
   return (
     <View
+      // Read out as one line, "Role: teacher", rather than two unrelated texts.
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
       style={[styles.row, !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border }]}>
       <ThemedText type="small" themeColor="textSecondary">
         {label}
