@@ -85,7 +85,10 @@ export async function shot(page: Page, name: string): Promise<void> {
   await settle(page);
 }
 
-/** Request counts of the back-end by "METHOD /path" (needs TEST_HOOKS=1, which the suite sets). */
+/**
+ * Request counts of the back-end by "METHOD route", e.g. "POST /api/refresh" or
+ * "GET /api/students/:id" (needs TEST_HOOKS=1, which the suite sets).
+ */
 export async function counters(request: APIRequestContext): Promise<Record<string, number>> {
   const reply = await request.get(`${apiBase}/__test/counters`);
   expect(reply.ok(), `GET /__test/counters answered ${reply.status()}`).toBeTruthy();
@@ -94,7 +97,21 @@ export async function counters(request: APIRequestContext): Promise<Record<strin
   return (data ?? {}) as Record<string, number>;
 }
 
-/** How many requests the back-end has seen for one "METHOD /path" (0 when none). */
+/** How many requests the back-end has seen for one "METHOD route" (0 when none). */
 export async function countOf(request: APIRequestContext, key: string): Promise<number> {
   return (await counters(request))[key] ?? 0;
+}
+
+/** Sets every request counter of the back-end back to 0. */
+export async function resetCounters(request: APIRequestContext): Promise<void> {
+  const reply = await request.post(`${apiBase}/__test/reset-counters`);
+  expect(reply.ok(), `POST /__test/reset-counters answered ${reply.status()}`).toBeTruthy();
+}
+
+/** Lets every live token of the back-end expire now; each stays renewable through "/refresh". */
+export async function expireTokens(request: APIRequestContext): Promise<number> {
+  const reply = await request.post(`${apiBase}/__test/expire-tokens`);
+  expect(reply.ok(), `POST /__test/expire-tokens answered ${reply.status()}`).toBeTruthy();
+  const body = (await reply.json()) as { data?: { expired?: number } };
+  return body.data?.expired ?? 0;
 }
