@@ -46,7 +46,12 @@ export const RecordCard = memo(function RecordCard({ title, subtitle, badge, ico
           </ThemedText>
         ) : null}
       </View>
-      {badge !== undefined ? <Badge label={badge} tone={toneForBadge(badge)} /> : null}
+      {badge !== undefined ? (
+        // The pill keeps to the top of its own box; the box is centred in the card's row.
+        <View style={styles.badgeBox}>
+          <Badge label={badge} tone={toneForBadge(badge)} />
+        </View>
+      ) : null}
       {openId !== undefined ? (
         <Ionicons name="chevron-forward" size={18} color={palette.textSecondary} />
       ) : null}
@@ -88,4 +93,5 @@ const styles = StyleSheet.create({
   },
   iconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: Spacing.half },
+  badgeBox: { maxWidth: '40%' },
 });
