@@ -174,6 +174,7 @@ test('profile shows the demo user and the API address; Log out asks first', asyn
     ['User ID', user.id],
     ['Role', user.role],
     ['School (c_id)', user.c_id],
+    ['Phone', user.phone],
     ['API', apiBase],
   ] as const) {
     await expect(page.getByLabel(`${label}: ${String(value)}`, { exact: true })).toBeVisible();

@@ -4,12 +4,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Freshness, QUERY_RETRY } from '@/api/queryKeys';
 import { AuthProvider } from '@/auth';
 import { DialogHost } from '@/ui/DialogHost';
+import { GestureRoot } from '@/ui/GestureRoot';
 
 // The splash stays up until the root first draws; a platform without one (the web) just says no.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -30,7 +30,7 @@ export default function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
@@ -46,7 +46,7 @@ export default function RootLayout() {
           </ThemeProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -90,6 +90,7 @@ export const appRoutes = {
   '(app)/(tabs)/index': HomeProbe,
   '(app)/(tabs)/menu': () => <Text>Menu screen</Text>,
   '(app)/(tabs)/profile': ProfileScreen,
+  '(app)/m/[key]/index': () => <Text>List screen</Text>,
   '(app)/m/[key]/[id]': () => <Text>Record screen</Text>,
   '(app)/shop/cart': CartProbe,
 };
