@@ -6,23 +6,30 @@ import { queryKeys } from '@/api/queryKeys';
 import type { ModuleDef } from './catalogue';
 import { detailResult, listResult } from './records';
 
+// The queries are switched off without an endpoint; a refetch would still run them, so they also
+// refuse to send anything themselves rather than ask for "/undefined".
+const NOTHING_TO_FETCH = 'This module has no records to fetch.';
+
 /** The list (or, for a single module, the one record) of a module; sends nothing without an endpoint. */
 export function useModuleList(key: string, module: ModuleDef | undefined) {
-  const endpoint = module?.endpoint;
   return useQuery({
     queryKey: queryKeys.moduleList(key),
-    queryFn: async () => listResult(await api.get(`/${endpoint}`), module as ModuleDef),
-    enabled: endpoint !== undefined,
+    queryFn: async () => {
+      if (!module?.endpoint) throw new Error(NOTHING_TO_FETCH);
+      return listResult(await api.get(`/${module.endpoint}`), module);
+    },
+    enabled: module?.endpoint !== undefined,
   });
 }
 
 /** One record of a module; sends nothing without an endpoint or an id. */
 export function useModuleRecord(key: string, id: string, module: ModuleDef | undefined) {
-  const endpoint = module?.endpoint;
   return useQuery({
     queryKey: queryKeys.moduleRecord(key, id),
-    queryFn: async () =>
-      detailResult(await api.get(`/${endpoint}/${encodeURIComponent(id)}`), module as ModuleDef),
-    enabled: endpoint !== undefined && id !== '',
+    queryFn: async () => {
+      if (!module?.endpoint || id === '') throw new Error(NOTHING_TO_FETCH);
+      return detailResult(await api.get(`/${module.endpoint}/${encodeURIComponent(id)}`), module);
+    },
+    enabled: module?.endpoint !== undefined && id !== '',
   });
 }

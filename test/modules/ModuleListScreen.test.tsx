@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import { UNREADABLE_MESSAGE } from '@/api/errors';
 import { startScriptedServer, type Answer, type ScriptedServer } from '@/test/scriptedServer';
@@ -104,6 +105,8 @@ describe('ModuleListScreen', () => {
     expect(await screen.findByText(title)).toBeTruthy();
     expect(headerTitle()).toBe(header);
     expect(screen.getByText(subtitle)).toBeTruthy();
+    // Nothing to pull either: a refresh would run even a switched-off query.
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(server.seen).toHaveLength(0);
   });

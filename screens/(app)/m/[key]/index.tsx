@@ -58,7 +58,8 @@ export default function ModuleListScreen() {
         module={module}
         records={Array.isArray(query.data) ? query.data : undefined}
         refreshing={query.isFetching}
-        onRefresh={retry}
+        // refetch() runs even a switched-off query, so a module without an endpoint gets no pull.
+        onRefresh={module.endpoint ? retry : undefined}
       />
     );
   }
@@ -75,13 +76,16 @@ type ListProps = {
   module: ModuleDef;
   records: readonly unknown[] | undefined;
   refreshing: boolean;
-  onRefresh: () => void;
+  onRefresh?: () => void;
 };
 
 const HEADER_HEIGHT = 20 + Spacing.three;
 
 function RecordList({ module, records, refreshing, onRefresh }: ListProps) {
   const palette = useTheme();
+  const refreshControl = onRefresh ? (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.primary} colors={[palette.primary]} />
+  ) : undefined;
   const insets = useSafeAreaInsets();
   const router = useRouter();
   // Titles, subtitles and badges are worked out once per result, not on every draw of a row.
@@ -111,9 +115,7 @@ function RecordList({ module, records, refreshing, onRefresh }: ListProps) {
     return (
       <ScrollView
         contentContainerStyle={styles.emptyContent}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.primary} colors={[palette.primary]} />
-        }>
+        refreshControl={refreshControl}>
         <EmptyState icon={module.icon} title={emptyTitle(module)} subtitle={EMPTY_SUBTITLE} />
       </ScrollView>
     );
@@ -131,9 +133,7 @@ function RecordList({ module, records, refreshing, onRefresh }: ListProps) {
         </ThemedText>
       }
       contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + Spacing.three }]}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.primary} colors={[palette.primary]} />
-      }
+      refreshControl={refreshControl}
       // About two screens of cards at first, then small batches: a 10,000-record school scrolls
       // with only a few screens' worth of cards mounted. Android clips off-screen cards by default.
       initialNumToRender={12}
