@@ -25,16 +25,21 @@ export function startService(
   const service: Service = { name, child, output: () => output };
   running.add(service);
   return new Promise((resolve, reject) => {
+    // The first outcome wins: stopping a service that failed to start makes it exit, too.
+    let settled = false;
     const timer = setTimeout(() => {
       fail(new Error(`${name} did not start within ${options.timeoutMs ?? 60_000} ms:\n${output}`));
     }, options.timeoutMs ?? 60_000);
     const fail = (error: Error) => {
+      if (settled) return;
+      settled = true;
       clearTimeout(timer);
       void stopService(service).finally(() => reject(error));
     };
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      if (options.ready.test(output)) {
+      if (!settled && options.ready.test(output)) {
+        settled = true;
         clearTimeout(timer);
         child.stdout?.off('data', onData);
         resolve(service);
@@ -47,7 +52,7 @@ export function startService(
     child.on('error', (error) => fail(error));
     child.on('exit', (code) => {
       running.delete(service);
-      if (!options.ready.test(output)) fail(new Error(`${name} exited with ${code} before it was ready:\n${output}`));
+      fail(new Error(`${name} exited with ${code} before it was ready:\n${output}`));
     });
   });
 }

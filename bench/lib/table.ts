@@ -15,8 +15,9 @@ export function times(value: number | null): string {
   return value === null ? 'n/a' : `${value.toFixed(2)}×`;
 }
 
+/** null: a figure the issue asks to report, with no goal to meet. */
 function verdict(met: boolean | null): string {
-  if (met === null) return 'not measured';
+  if (met === null) return '—';
   return met ? 'met' : 'missed';
 }
 

@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { buildSync } from 'esbuild';
+
+import {
+  appFolderOf,
+  bytesBySource,
+  decodeVlq,
+  forEachRun,
+  groupTotals,
+  packageOf,
+  textByGroup,
+  UNMAPPED,
+  type SourceMapV3,
+} from './sourceMap';
+
+describe('decodeVlq', () => {
+  const cases: [string, number[]][] = [
+    ['A', [0]],
+    ['C', [1]],
+    ['D', [-1]],
+    ['gB', [16]],
+    ['2H', [123]],
+    ['AAgBC', [0, 0, 16, 1]],
+    ['w+B', [1000]],
+    ['x+B', [-1000]],
+  ];
+  for (const [segment, values] of cases) {
+    it(`"${segment}" → ${JSON.stringify(values)}`, () => assert.deepEqual(decodeVlq(segment), values));
+  }
+
+  it('refuses a character outside base64 and a segment cut short', () => {
+    assert.throws(() => decodeVlq('A!'), /not a base64 VLQ digit/);
+    assert.throws(() => decodeVlq('g'), /unfinished/);
+  });
+});
+
+// "abc" from a.js, "def" from b.js, then (line 2) "x" before any segment, "yz" from a.js again,
+// and "!" after a segment that names no source.
+const CODE = 'abcdef\nxyz!';
+const MAP: SourceMapV3 = { version: 3, sources: ['/a.js', '/b.js'], mappings: 'AAAA,GCAA;CDAA,E' };
+
+describe('forEachRun and its totals', () => {
+  it('gives each run to the source of the segment it starts at', () => {
+    const runs: [string, string][] = [];
+    forEachRun(CODE, MAP, (source, text) => runs.push([source, text]));
+    assert.deepEqual(runs, [
+      ['/a.js', 'abc'],
+      ['/b.js', 'def'],
+      [UNMAPPED, '\n'],
+      [UNMAPPED, 'x'],
+      ['/a.js', 'yz'],
+      [UNMAPPED, '!'],
+    ]);
+  });
+
+  it('counts every character of the code exactly once', () => {
+    const totals = bytesBySource(CODE, MAP);
+    assert.deepEqual(Object.fromEntries(totals), { '/a.js': 5, '/b.js': 3, [UNMAPPED]: 3 });
+    assert.equal([...totals.values()].reduce((sum, value) => sum + value, 0), CODE.length);
+  });
+
+  it('groups sources and sorts the groups largest first', () => {
+    const totals = new Map([
+      ['/node_modules/react/index.js', 10],
+      ['/node_modules/react/cjs/react.js', 30],
+      ['/screens/login.tsx', 25],
+    ]);
+    assert.deepEqual(groupTotals(totals, packageOf), [
+      { name: 'react', bytes: 40 },
+      { name: 'app', bytes: 25 },
+    ]);
+  });
+});
+
+describe('packageOf', () => {
+  const cases: [string, string][] = [
+    ['/node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
+    ['/node_modules/@tanstack/query-core/build/modern/index.js', '@tanstack/query-core'],
+    ['/node_modules/react-native-reanimated/node_modules/semver/functions/satisfies.js', 'semver'],
+    ['node_modules/zustand/esm/index.mjs', 'zustand'],
+    ['C:\\app\\node_modules\\expo-font\\build\\Font.js', 'expo-font'],
+    ['/screens/(app)/(tabs)/index.tsx', 'app'],
+    ['\u0000polyfill:external-require', '(generated)'],
+    ['__prelude__', '(generated)'],
+    [UNMAPPED, UNMAPPED],
+  ];
+  for (const [source, expected] of cases) {
+    it(`${JSON.stringify(source)} → ${expected}`, () => assert.equal(packageOf(source), expected));
+  }
+});
+
+describe('appFolderOf', () => {
+  it('names the top folder of an app file', () => {
+    assert.equal(appFolderOf('/screens/(app)/m/[key]/index.tsx'), 'app: screens');
+    assert.equal(appFolderOf('/modules/catalogue.ts'), 'app: modules');
+    assert.equal(appFolderOf('/metro-entry.js'), 'app: (root)');
+  });
+});
+
+describe('attribution of a real minified bundle', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-sourcemap-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('finds each module’s own text under its own file', () => {
+    const big = 'B'.repeat(3000);
+    writeFileSync(path.join(dir, 'entry.js'), "import { other } from './other.js';\nconsole.log('ENTRY_TEXT', other());\n");
+    writeFileSync(path.join(dir, 'other.js'), `export function other() { return '${big}'; }\n`);
+    const result = buildSync({
+      entryPoints: [path.join(dir, 'entry.js')],
+      bundle: true,
+      minify: true,
+      sourcemap: 'external',
+      write: false,
+      outdir: path.join(dir, 'out'),
+      absWorkingDir: dir,
+    });
+    const code = result.outputFiles.find((file) => file.path.endsWith('.js'))?.text ?? '';
+    const map = JSON.parse(result.outputFiles.find((file) => file.path.endsWith('.map'))?.text ?? '{}') as SourceMapV3;
+    const byFile = textByGroup(code, map, (source) => path.basename(source));
+    assert.ok(byFile.get('other.js')?.includes(big), 'the long text belongs to other.js');
+    assert.ok(byFile.get('entry.js')?.includes('ENTRY_TEXT'), 'the marker belongs to entry.js');
+    assert.ok(!byFile.get('entry.js')?.includes('BBBB'), 'entry.js holds none of other.js');
+    const total = [...byFile.values()].reduce((sum, text) => sum + text.length, 0);
+    assert.equal(total, code.length);
+  });
+});
