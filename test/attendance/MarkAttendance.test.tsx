@@ -200,7 +200,7 @@ describe('MarkAttendance', () => {
       students: () => (studentsFail ? { status: 500, json: { error: 'down' } } : { json: { data: STUDENTS } }),
     });
     expect(await screen.findByText('Couldn’t load')).toBeVisible();
-    expect(screen.getByText('Something went wrong. Please try again.')).toBeVisible();
+    expect(screen.getByText('down')).toBeVisible(); // the failed list's own error text
     expect(screen.queryByRole('button', { name: /^Save/ })).toBeNull();
     expect([srv.count('/api/classes'), srv.count('/api/students')]).toEqual([1, 1]);
 

@@ -200,7 +200,8 @@ export default function MarkAttendance() {
 
   let body: ReactNode;
   if (loading) body = <LoadingState label="Loading class…" />;
-  else if (failed) body = <ErrorState onRetry={retry} />;
+  // The message of whichever list failed, worded like every other error view of the app.
+  else if (failed) body = <ErrorState message={failureMessage(classesQuery.error ?? studentsQuery.error)} onRetry={retry} />;
   else
     body = (
       <FlatList
