@@ -14,10 +14,15 @@ import { GestureRoot } from '@/ui/GestureRoot';
 // The splash stays up until the root first draws; a platform without one (the web) just says no.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-/** The app's one query cache: a failed query is tried once more, and data is fresh for 30 s. */
+/**
+ * The app's one query cache: a failed query is tried once more, and data is fresh for 30 s.
+ * Queries run whether or not the device says it is online: by default the cache would park them
+ * while offline, and a screen opened then showed an empty list or record as if the back-end had
+ * sent nothing, instead of the error view with Retry.
+ */
 function createAppQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: QUERY_RETRY, staleTime: Freshness.default } },
+    defaultOptions: { queries: { retry: QUERY_RETRY, staleTime: Freshness.default, networkMode: 'always' } },
   });
 }
 
