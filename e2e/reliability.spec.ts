@@ -351,75 +351,97 @@ test.describe('bodies that are not the JSON a screen expects', () => {
   }
 });
 
-test('a storm of 401s: one renewal for every refused request, and every screen loads', async ({ page, request }) => {
-  const errors = pageErrors(page);
-  // Requests are held at the edge of the page while screens open, then let go at once, all with
-  // the expired token. The one renewal is held until every refusal has reached the page: the
-  // worst case, in which each refused request finds the renewal in flight.
-  const held: Route[] = [];
-  let holding = true;
-  let refused = 0;
-  let expected = Number.POSITIVE_INFINITY;
-  page.on('response', (response) => {
-    if (apiPath(response.url()) !== null && response.status() === 401) refused += 1;
-  });
-  const plain = (req: Request) => req.method() !== 'OPTIONS';
-  await page.route(isApi, async (route) => {
-    const path = apiPath(route.request().url());
-    if (path === '/refresh') {
-      // Let it go after at most 10 s anyway; the counts below then tell what happened.
-      for (let waited = 0; refused < expected && waited < 10_000; waited += 50) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
+/**
+ * How the refusals of a storm reach the page: all while the one renewal is in flight, or half of
+ * them only after it has ended (their answers were slower), which must not start a second one.
+ */
+const STORMS = [
+  { when: 'every refusal arrives while the renewal is in flight', late: 0 },
+  { when: 'half the refusals arrive after the renewal has ended', late: 3 },
+] as const;
+
+test.describe('a storm of 401s after every token expired', () => {
+  for (const storm of STORMS) {
+    test(`${storm.when}: one renewal, and every screen loads`, async ({ page, request }) => {
+      const errors = pageErrors(page);
+      // Requests are held at the edge of the page while screens open, then let go at once, all
+      // with the expired token. The renewal is held until the first refusals have reached the
+      // page; the late ones are answered by the back-end but reach the page only after it.
+      const held: Route[] = [];
+      let holding = true;
+      let refused = 0;
+      let early = Number.POSITIVE_INFINITY;
+      page.on('response', (response) => {
+        if (apiPath(response.url()) !== null && response.status() === 401) refused += 1;
+      });
+      const plain = (req: Request) => req.method() !== 'OPTIONS';
+      await page.route(isApi, async (route) => {
+        const path = apiPath(route.request().url());
+        if (path === '/refresh') {
+          // Let it go after at most 10 s anyway; the counts below then tell what happened.
+          for (let waited = 0; refused < early && waited < 10_000; waited += 50) {
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+          return route.fallback();
+        }
+        if (holding && path !== '/login' && plain(route.request())) {
+          held.push(route);
+          return;
+        }
+        return route.fallback();
+      });
+
+      await signIn(page); // Home's figures are now held
+      expect((await request.post(`${apiBase}/__test/reset-counters`)).ok()).toBeTruthy();
+      expect((await request.post(`${apiBase}/__test/expire-tokens`)).ok()).toBeTruthy();
+
+      for (const title of ['Students', 'Teachers', 'Classes']) {
+        await openFromMenu(page, title);
+        await expect(heading(page, title)).toBeVisible();
+        await backToTabs(page);
       }
-      return route.fallback();
-    }
-    if (holding && path !== '/login' && plain(route.request())) {
-      held.push(route);
-      return;
-    }
-    return route.fallback();
-  });
+      await openMarkAttendance(page);
+      // Home's figures, three lists, and the marking screen's classes and students.
+      await expect.poll(() => held.length).toBe(6);
 
-  await signIn(page); // Home's figures are now held
-  const reset = await request.post(`${apiBase}/__test/reset-counters`);
-  expect(reset.ok()).toBeTruthy();
-  const expired = await request.post(`${apiBase}/__test/expire-tokens`);
-  expect(expired.ok()).toBeTruthy();
+      const total = held.length;
+      const batch = held.splice(0);
+      const lateOnes = batch.slice(total - storm.late);
+      early = total - storm.late;
+      holding = false;
+      const renewed = page.waitForResponse((response) => apiPath(response.url()) === '/refresh');
+      // The late requests reach the back-end now, with the expired token; their answers wait.
+      const lateAnswers = await Promise.all(lateOnes.map((route) => route.fetch()));
+      expect(lateAnswers.map((answer) => answer.status())).toEqual(lateOnes.map(() => 401));
+      await Promise.all(batch.slice(0, early).map((route) => route.fallback()));
+      expect((await renewed).status()).toBe(200);
+      await Promise.all(lateOnes.map((route, i) => route.fulfill({ response: lateAnswers[i] })));
 
-  for (const title of ['Students', 'Teachers', 'Classes']) {
-    await openFromMenu(page, title);
-    await expect(heading(page, title)).toBeVisible();
-    await backToTabs(page);
+      await expect(seen(page, /^Save \(\d+\)$/)).toBeVisible();
+      expect(refused).toBe(total);
+      const counts = await counters(request);
+      expect(counts['POST /api/refresh']).toBe(1);
+      // Each refused request was sent once more, with the new token.
+      expect(counts['GET /api/teachers']).toBe(2);
+      expect(counts['GET /api/dashboard/stats']).toBe(2);
+      expect(counts['GET /api/classes']).toBe(4);
+
+      await backToTabs(page);
+      await expect(page.getByLabel(/^\d+, /)).toHaveCount(6);
+      for (const [title, count] of [
+        ['Students', /^\d+ records · All enrolled students$/],
+        ['Teachers', /^\d+ records · Teaching & staff directory$/],
+        ['Classes', /^\d+ records · Class list & timetables$/],
+      ] as const) {
+        await openFromMenu(page, title);
+        await expect(seen(page, count)).toBeVisible();
+        await backToTabs(page);
+      }
+      expect((await counters(request))['POST /api/refresh']).toBe(1);
+      await expect(page).not.toHaveURL(/\/login$/);
+      expect(errors).toEqual([]);
+    });
   }
-  await openMarkAttendance(page);
-  // Home's figures, three lists, and the marking screen's classes and students.
-  await expect.poll(() => held.length).toBe(6);
-
-  expected = held.length;
-  holding = false;
-  await Promise.all(held.splice(0).map((route) => route.fallback()));
-
-  await expect(seen(page, /^Save \(\d+\)$/)).toBeVisible();
-  expect(refused).toBe(expected);
-  const counts = await counters(request);
-  expect(counts['POST /api/refresh']).toBe(1);
-  // Each refused request was sent once more, with the new token.
-  expect(counts['GET /api/teachers']).toBe(2);
-  expect(counts['GET /api/dashboard/stats']).toBe(2);
-
-  await backToTabs(page);
-  await expect(page.getByLabel(/^\d+, /)).toHaveCount(6);
-  for (const [title, count] of [
-    ['Students', /^\d+ records · All enrolled students$/],
-    ['Teachers', /^\d+ records · Teaching & staff directory$/],
-    ['Classes', /^\d+ records · Class list & timetables$/],
-  ] as const) {
-    await openFromMenu(page, title);
-    await expect(seen(page, count)).toBeVisible();
-    await backToTabs(page);
-  }
-  expect((await counters(request))['POST /api/refresh']).toBe(1);
-  expect(errors).toEqual([]);
 });
 
 /** Saved texts the stores cannot read back. */
