@@ -351,6 +351,29 @@ test.describe('bodies that are not the JSON a screen expects', () => {
   }
 });
 
+test('a user record whose members are JSON objects: Home and Profile show it, nothing crashes', async ({ page }) => {
+  const errors = pageErrors(page);
+  await signIn(page);
+  // "/me" at the next start answers with members that are objects, one of them carrying a
+  // "toString" member, as a misbehaving back-end can send.
+  const hostile = { id: { toString: 1 }, name: { first: 'Asha' }, email: DEMO_ADMIN.email, role: ['admin'], c_id: { toString: 'x' } };
+  await page.route(isApi, (route) =>
+    apiPath(route.request().url()) === '/me'
+      ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: hostile }) })
+      : route.fallback(),
+  );
+  await page.reload();
+  await expect(heading(page, 'Overview')).toBeVisible();
+  await expect(seen(page, 'Member')).toBeVisible();
+
+  await tab(page, 'Profile').click();
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+  await expect(seen(page, 'User ID')).toBeVisible();
+  await expect(seen(page, '{"toString":1}')).toBeVisible();
+  await expect(seen(page, '{"toString":"x"}')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 /**
  * How the refusals of a storm reach the page: all while the one renewal is in flight, or half of
  * them only after it has ended (their answers were slower), which must not start a second one.
