@@ -14,9 +14,14 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** Shown as text; only a missing or null value is "—" (an id of 0 shows "0"). */
+/**
+ * Shown as text; only a missing or null value is "—" (an id of 0 shows "0"). An object or a list is
+ * written as JSON: String() of one with a "toString" member, which JSON can send, throws and took
+ * the whole app down with it.
+ */
 function shown(value: unknown): string {
-  return value === undefined || value === null ? MISSING : String(value);
+  if (value === undefined || value === null) return MISSING;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 function avatarLetter(user: User | null): string {
@@ -38,7 +43,7 @@ function detailRows(user: User | null): { label: string; value: string }[] {
     { label: 'Role', value: shown(user?.role) },
     { label: 'School (c_id)', value: shown(user?.c_id) },
   ];
-  if (hasPhone(user?.phone)) rows.push({ label: 'Phone', value: String(user?.phone) });
+  if (hasPhone(user?.phone)) rows.push({ label: 'Phone', value: shown(user?.phone) });
   rows.push({ label: 'API', value: API_URL });
   return rows;
 }
