@@ -356,7 +356,14 @@ test('a user record whose members are JSON objects: Home and Profile show it, no
   await signIn(page);
   // "/me" at the next start answers with members that are objects, one of them carrying a
   // "toString" member, as a misbehaving back-end can send.
-  const hostile = { id: { toString: 1 }, name: { first: 'Asha' }, email: DEMO_ADMIN.email, role: ['admin'], c_id: { toString: 'x' } };
+  const hostile = {
+    id: { toString: 1 },
+    name: { first: 'Asha' },
+    email: DEMO_ADMIN.email,
+    role: ['admin'],
+    c_id: { toString: 'x' },
+    phone: [{ toString: 2 }],
+  };
   await page.route(isApi, (route) =>
     apiPath(route.request().url()) === '/me'
       ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: hostile }) })
@@ -371,6 +378,7 @@ test('a user record whose members are JSON objects: Home and Profile show it, no
   await expect(seen(page, 'User ID')).toBeVisible();
   await expect(seen(page, '{"toString":1}')).toBeVisible();
   await expect(seen(page, '{"toString":"x"}')).toBeVisible();
+  await expect(seen(page, '[{"toString":2}]')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
