@@ -296,13 +296,13 @@ describe('the cart over any product list', () => {
     );
   });
 
-  it('totals to a finite amount within half a paisa per unit of the exact sum', () => {
+  it('totals to a finite amount within half a thousandth of a rupee per unit of the exact sum', () => {
     fc.assert(
       fc.property(cart, products, (theCart, list) => {
         const lines = cartLines(theCart, list);
         const exact = lines.reduce((sum, line) => sum + line.product.price * line.qty, 0);
         const magnitude = lines.reduce((sum, line) => sum + Math.abs(line.product.price) * line.qty, 0);
-        fc.pre(magnitude < 1e15); // beyond this no rupee amount keeps its paise in a double
+        fc.pre(magnitude < 1e15); // far beyond any cart; above 2^53 thousandths a double drops digits, hence the relative slack
         const units = lines.reduce((sum, line) => sum + line.qty, 0);
         const total = cartTotal(theCart, list);
         expect(Number.isFinite(total)).toBe(true);
