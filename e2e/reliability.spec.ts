@@ -234,10 +234,12 @@ test('offline in the browser and back online: the error views, then the screens 
 test.describe('answers slower than the client’s 15 s time-out', () => {
   test.setTimeout(120_000);
 
-  test('the list, the marking screen and Home stop waiting: the error view with the client’s message', async ({
+  test('a list, a record, the marking screen and Home stop waiting: the error view with the client’s message', async ({
     context,
     page,
+    request,
   }) => {
+    const { student } = await demoSchool(request);
     await signIn(page);
     const token = await page.evaluate((key) => sessionStorage.getItem(key), TOKEN_KEY);
     // Further tabs of the same signed-in session (the token lives in each tab's sessionStorage).
@@ -256,6 +258,7 @@ test.describe('answers slower than the client’s 15 s time-out', () => {
 
     const screens = [
       { path: '/m/teachers', title: 'Teachers', loading: 'Loading teachers…' },
+      { path: `/m/students/${String(student.id)}`, title: 'Students', loading: 'Loading…' },
       { path: '/attendance/mark', title: 'Mark Attendance', loading: 'Loading class…' },
     ];
     const pages = await Promise.all(screens.map(() => context.newPage()));
@@ -278,6 +281,13 @@ test.describe('answers slower than the client’s 15 s time-out', () => {
     await shot(pages[0], 'reliability-list-timeout');
     await expect(seen(home, `Signed in as ${DEMO_ADMIN.email}`)).toBeVisible({ timeout: 45_000 });
     await expect(seen(home, 'Loading live stats…')).toHaveCount(0);
+
+    // Retry asks again, and with no result yet the loading view is back while it waits.
+    for (const [i, screen] of screens.entries()) {
+      await retryButton(pages[i]).click();
+      await expect(seen(pages[i], screen.loading), screen.title).toBeVisible();
+      await expect(seen(pages[i], 'Couldn’t load')).toHaveCount(0);
+    }
     expect(errors.flat()).toEqual([]);
   });
 });
