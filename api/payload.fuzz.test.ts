@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ApiError, failureMessage } from './errors';
 import { extractList, unwrap } from './payload';

@@ -43,7 +43,13 @@ export async function startScriptedServer(handler: Handler): Promise<ScriptedSer
       else send();
     });
   });
+  let closing = false;
   server.on('connection', (socket) => {
+    // A client may reconnect while the server is closing; such a socket would keep it open.
+    if (closing) {
+      socket.destroy();
+      return;
+    }
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
@@ -55,8 +61,10 @@ export async function startScriptedServer(handler: Handler): Promise<ScriptedSer
     count: (path) => seen.filter((s) => s.path === path).length,
     close: () =>
       new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
+        closing = true;
         server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
+        server.closeAllConnections();
       }),
   };
 }

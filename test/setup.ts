@@ -30,3 +30,9 @@ if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTimi
 // Real HTTP for every fetch of the app under test (see loopbackFetch for why not undici's fetch).
 globalThis.fetch = (require('./loopbackFetch') as typeof import('./loopbackFetch'))
   .loopbackFetch as unknown as typeof globalThis.fetch;
+
+// expo-router's renderRouter switches jest's fake timers on. Left on past a file's last test, they
+// stall the worker, and the next test file in it never starts: real timers go back after each file.
+afterAll(() => {
+  jest.useRealTimers();
+});
