@@ -14,5 +14,7 @@ step "app tests (jest)"
 npx jest --ci
 step "back-end tests"
 npm run --silent test:server
+step "benchmark harness tests (untimed)"
+npx tsx --test bench/lib/*.test.ts
 step "browser journeys"
 node scripts/e2e.mjs
