@@ -34,6 +34,10 @@ export default function RootLayout() {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
 
+  // The root lives as long as the app; should it ever go (a test's unmount, a reload of this file
+  // in development), its cache goes with it, so no five-minute clean-up timer of a query outlives it.
+  useEffect(() => () => queryClient.clear(), [queryClient]);
+
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
