@@ -8,25 +8,13 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { WEB_URL } from './env';
-import { DEMO_TEACHER, apiBase, countOf, dialog, expect, shot, signIn, test } from './fixtures';
+import { apiData, apiToken, countOf, dialog, expect, shot, signIn, test } from './fixtures';
 
 type Student = { id: number; name: string; class_name: string };
 type Mark = { studentId: number; status: string; class: string };
 type SavedPunch = { type: string; at: string; date: string; lat?: number; lng?: number; place?: string };
 
 const utcDay = () => new Date().toISOString().slice(0, 10);
-
-async function apiToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post(`${apiBase}/login`, { data: { ...DEMO_TEACHER, force_login: true } });
-  expect(reply.ok(), `POST /login answered ${reply.status()}`).toBeTruthy();
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
-
-async function apiData<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const reply = await request.get(`${apiBase}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(reply.ok(), `GET ${path} answered ${reply.status()}`).toBeTruthy();
-  return ((await reply.json()) as { data: T }).data;
-}
 
 /** The demo school's classes in list order, and the first class's students with unique names. */
 async function demoSchool(request: APIRequestContext, token: string) {

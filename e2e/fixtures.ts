@@ -115,3 +115,17 @@ export async function expireTokens(request: APIRequestContext): Promise<number> 
   const body = (await reply.json()) as { data?: { expired?: number } };
   return body.data?.expired ?? 0;
 }
+
+/** A token of the demo teacher, signed in through the API (the browser's admin session stays put). */
+export async function apiToken(request: APIRequestContext): Promise<string> {
+  const reply = await request.post(`${apiBase}/login`, { data: { ...DEMO_TEACHER, force_login: true } });
+  expect(reply.ok(), `POST /login answered ${reply.status()}`).toBeTruthy();
+  return ((await reply.json()) as { data: { token: string } }).data.token;
+}
+
+/** The "data" of an authenticated GET, failing the test on an error status. */
+export async function apiData<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const reply = await request.get(`${apiBase}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(reply.ok(), `GET ${path} answered ${reply.status()}`).toBeTruthy();
+  return ((await reply.json()) as { data: T }).data;
+}

@@ -10,7 +10,7 @@
  */
 import type { APIRequestContext, BrowserContext, Page, Request, Route } from '@playwright/test';
 
-import { DEMO_ADMIN, DEMO_TEACHER, apiBase, counters, expect, shot, signIn, tab, test } from './fixtures';
+import { DEMO_ADMIN, apiData, apiToken, apiBase, counters, expect, shot, signIn, tab, test } from './fixtures';
 
 /** The client's own messages for a failure without a usable answer. */
 const NO_ANSWER = 'Cannot reach the server. Check your connection.';
@@ -51,18 +51,6 @@ async function expectErrorView(page: Page, message: string, timeout = 10_000) {
   await expect(seen(page, 'Couldn’t load')).toBeVisible({ timeout });
   await expect(seen(page, message)).toBeVisible();
   await expect(retryButton(page)).toBeVisible();
-}
-
-async function apiToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post(`${apiBase}/login`, { data: { ...DEMO_TEACHER, force_login: true } });
-  expect(reply.ok(), `POST /login answered ${reply.status()}`).toBeTruthy();
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
-
-async function apiData<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const reply = await request.get(`${apiBase}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(reply.ok(), `GET ${path} answered ${reply.status()}`).toBeTruthy();
-  return ((await reply.json()) as { data: T }).data;
 }
 
 /** What a journey needs to know of the demo school: a student to open and the settings' labels. */

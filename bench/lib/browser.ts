@@ -56,8 +56,8 @@ export async function startRun(
   options: { token?: string; slowdown?: number } = {},
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light' });
-  await context.addInitScript((spec) => {
-    window.__benchSpec = spec;
+  await context.addInitScript((probeChecks) => {
+    window.__benchSpec = probeChecks;
   }, { checks });
   if (options.token) {
     await context.addInitScript((token) => {
