@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '@/storage/persistedStore';
+import { memoryStorage as sharedMemoryStorage } from '@/test/memoryStorage';
 
 import type { NewPunch, Punch } from './punch';
 import { PUNCH_LIMIT, PUNCH_STORE_KEY, createPunchStore, readPunch, restorePunches, withPunch } from './punchStore';
@@ -13,30 +13,13 @@ function newPunch(n: number, date = DAY, type: Punch['type'] = 'in'): NewPunch {
 }
 const stored = (p: NewPunch): Punch => ({ ...p, id: p.at });
 
-/** An in-memory key-value store whose first read can be held back, to test early changes. */
+/** The test store, and the punches it holds saved. */
 function memoryStorage(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let holding = false;
-  const storage: KeyValueStorage = {
-    async getItem(key) {
-      if (holding) await held;
-      return items.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      items.set(key, value);
-    },
-    async removeItem(key) {
-      items.delete(key);
-    },
-  };
+  const mem = sharedMemoryStorage(initial);
   return {
-    storage,
-    items,
-    hold: () => (holding = true),
-    release: () => release(),
-    savedPunches: () => JSON.parse(items.get(PUNCH_STORE_KEY) ?? 'null')?.state?.punches as Punch[] | undefined,
+    ...mem,
+    hold: () => (mem.gate.held = true),
+    savedPunches: () => JSON.parse(mem.items.get(PUNCH_STORE_KEY) ?? 'null')?.state?.punches as Punch[] | undefined,
   };
 }
 

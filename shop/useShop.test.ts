@@ -1,31 +1,10 @@
-import type { KeyValueStorage } from '@/storage/persistedStore';
+import { memoryStorage } from '@/test/memoryStorage';
 
 import { cartLines } from './cart';
 import { normalizeProduct } from './normalizeProduct';
 import { restoreShop } from './restoreShop';
 import { createShopStore, SHOP_STORAGE_KEY } from './useShop';
 import type { Review } from './types';
-
-/** An in-memory key-value store whose first read can be held back until release(). */
-function memoryStorage(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const gate = { hold: false };
-  const storage: KeyValueStorage = {
-    async getItem(key) {
-      if (gate.hold) await held;
-      return items.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      items.set(key, value);
-    },
-    async removeItem(key) {
-      items.delete(key);
-    },
-  };
-  return { storage, items, gate, release: () => release() };
-}
 
 const settle = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -138,7 +117,7 @@ describe('saving and reading back', () => {
     const mem = memoryStorage({
       [SHOP_STORAGE_KEY]: savedText({ cart: { '1': 2 }, userReviews: [aReview('u1_1', 1)] }),
     });
-    mem.gate.hold = true;
+    mem.gate.held = true;
     const store = createShopStore(mem.storage);
     store.getState().addToCart(1);
     store.getState().addToCart(5);

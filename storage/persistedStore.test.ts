@@ -1,26 +1,8 @@
+import { memoryStorage } from '@/test/memoryStorage';
+
 import { createPersistedStore, type KeyValueStorage } from './persistedStore';
 
 type Data = { items: string[] };
-
-function memoryStorage(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  let release: () => void = () => {};
-  const gate = { held: false, broken: false };
-  const storage: KeyValueStorage = {
-    async getItem(key) {
-      if (gate.broken) throw new Error('storage unavailable');
-      if (gate.held) await new Promise<void>((resolve) => (release = resolve));
-      return items.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      items.set(key, value);
-    },
-    async removeItem(key) {
-      items.delete(key);
-    },
-  };
-  return { storage, items, gate, release: () => release() };
-}
 
 const restore = (saved: unknown): Data | null => {
   const list = (saved as { items?: unknown } | null)?.items;

@@ -16,7 +16,7 @@ import {
   listStudents,
   studentClassText,
 } from '@/attendance/roster';
-import type { KeyValueStorage } from '@/storage/persistedStore';
+import { memoryStorage } from '@/test/memoryStorage';
 
 import { asyncRuns, damaged, json, number, recordList, runs, text } from './arbitraries';
 
@@ -111,24 +111,11 @@ describe('a saved punch log of any shape', () => {
   });
 });
 
-/** A device store in memory whose first read can be held back, as a slow phone's would be. */
+/** A device store in memory whose first read is held back, as a slow phone's would be. */
 function memoryDevice(initial: Record<string, string>) {
-  const items = new Map(Object.entries(initial));
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const storage: KeyValueStorage = {
-    async getItem(key) {
-      await held;
-      return items.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      items.set(key, value);
-    },
-    async removeItem(key) {
-      items.delete(key);
-    },
-  };
-  return { storage, items, release };
+  const mem = memoryStorage(initial);
+  mem.gate.held = true;
+  return mem;
 }
 
 const settle = async () => {
