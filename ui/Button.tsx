@@ -34,8 +34,8 @@ export type ButtonProps = {
   textStyle?: StyleProp<TextStyle>;
   /** Fades the button, ignores presses and tells a screen reader it is busy. */
   busy?: boolean;
-  /** While busy, a spinner with this spoken label stands in for the content. */
-  busySpinner?: { label: string; size?: 'small' | 'large' };
+  /** While busy, a spinner (with this spoken label, if any) stands in for the content. */
+  busySpinner?: { label?: string; size?: 'small' | 'large' };
   disabled?: boolean;
   /** The state of a toggle (a chosen status, a chosen class, a lit star). */
   selected?: boolean;
