@@ -7,7 +7,7 @@ import { idText, searchProducts, useProducts, type Product } from '@/shop';
 import { ProductCard } from '@/shop/ProductCard';
 import { SearchBox } from '@/shop/SearchBox';
 import { MaxContentWidth, Spacing, ThemedText } from '@/theme';
-import { CartButton } from '@/ui/CartButton';
+import { CartButton } from '@/shop/CartButton';
 import { LoadingState } from '@/ui/StatusViews';
 
 const headerRight = () => <CartButton />;
