@@ -5,7 +5,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth';
-import { getModule, greetingName, QUICK_ACCESS_KEYS, roleText, signedInAs, type ModuleDef } from '@/modules';
+import { greetingName, roleText, signedInAs } from '@/auth/userDisplay';
+import { getModule, QUICK_ACCESS_KEYS, type ModuleDef } from '@/modules';
 import { QuickTile } from '@/modules/QuickTile';
 import { StatCard } from '@/modules/StatCard';
 import { useOpenModule } from '@/modules/useOpenModule';
