@@ -11,7 +11,8 @@ import { QuickTile } from '@/modules/QuickTile';
 import { StatCard } from '@/modules/StatCard';
 import { useOpenModule } from '@/modules/useOpenModule';
 import { useStats } from '@/modules/useStats';
-import { Spacing, ThemedText, useTheme } from '@/theme';
+import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import { Card } from '@/ui/Card';
 
 const QUICK_MODULES: readonly ModuleDef[] = QUICK_ACCESS_KEYS.map((key) => getModule(key)).filter(
   (module): module is ModuleDef => module !== undefined,
@@ -72,7 +73,7 @@ export default function DashboardScreen() {
         {tiles.length > 0 ? (
           tiles.map((tile, index) => <StatCard key={`${index}:${tile.label}`} {...tile} />)
         ) : (
-          <View style={[styles.connected, { backgroundColor: palette.card, borderColor: palette.border }]}>
+          <Card style={styles.connected}>
             <View style={styles.connectedLine}>
               <Ionicons name="shield-checkmark" size={18} color={palette.success} />
               <ThemedText type="smallBold" themeColor="success">
@@ -82,7 +83,7 @@ export default function DashboardScreen() {
             <ThemedText type="small" themeColor="textSecondary">
               {stats.isPending && stats.isFetching ? 'Loading live stats…' : signedInAs(user)}
             </ThemedText>
-          </View>
+          </Card>
         )}
       </View>
 
@@ -104,9 +105,9 @@ const styles = StyleSheet.create({
   greeting: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   greetingText: { flex: 1 },
   name: { fontSize: 26, lineHeight: 34 },
-  roleBadge: { borderRadius: 999, paddingHorizontal: Spacing.three - Spacing.one, paddingVertical: Spacing.one + Spacing.half },
+  roleBadge: { borderRadius: Radius.pill, paddingHorizontal: Spacing.three - Spacing.one, paddingVertical: Spacing.one + Spacing.half },
   caption: { marginTop: Spacing.four, marginBottom: Spacing.two },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two + Spacing.half },
-  connected: { flexBasis: '100%', borderWidth: 1, borderRadius: 16, padding: Spacing.three, gap: Spacing.one },
+  connected: { flexBasis: '100%', borderRadius: Radius.panel, padding: Spacing.three, gap: Spacing.one },
   connectedLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
 });
