@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -7,6 +7,7 @@ import {
   type Insets,
   type StyleProp,
   type TextStyle,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -45,6 +46,8 @@ export type ButtonProps = {
   /** Drawn in place of glyph and title. */
   children?: ReactNode;
   testID?: string;
+  /** For a caller that moves the focus itself (the web dialog). */
+  ref?: Ref<View>;
 };
 
 /** The app's one pressable control: a role, a name, its states, and the one pressed look. */
@@ -68,6 +71,7 @@ export function Button({
   style,
   children,
   testID,
+  ref,
 }: ButtonProps) {
   const palette = useTheme();
   const tone = color ?? palette.primary;
@@ -100,6 +104,7 @@ export function Button({
 
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={hint}
