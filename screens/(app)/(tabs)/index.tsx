@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,11 +7,11 @@ import { useAuth } from '@/auth';
 import { greetingName, roleText, signedInAs } from '@/auth/userDisplay';
 import { getModule, QUICK_ACCESS_KEYS, type ModuleDef } from '@/modules';
 import { QuickTile } from '@/modules/QuickTile';
+import { ConnectionCard } from '@/modules/ConnectionCard';
 import { StatCard } from '@/modules/StatCard';
 import { useOpenModule } from '@/modules/useOpenModule';
 import { useStats } from '@/modules/useStats';
 import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
-import { Card } from '@/ui/Card';
 
 const QUICK_MODULES: readonly ModuleDef[] = QUICK_ACCESS_KEYS.map((key) => getModule(key)).filter(
   (module): module is ModuleDef => module !== undefined,
@@ -73,17 +72,7 @@ export default function DashboardScreen() {
         {tiles.length > 0 ? (
           tiles.map((tile, index) => <StatCard key={`${index}:${tile.label}`} {...tile} />)
         ) : (
-          <Card style={styles.connected}>
-            <View style={styles.connectedLine}>
-              <Ionicons name="shield-checkmark" size={18} color={palette.success} />
-              <ThemedText type="smallBold" themeColor="success">
-                Connected to Veltrano API
-              </ThemedText>
-            </View>
-            <ThemedText type="small" themeColor="textSecondary">
-              {stats.isPending && stats.isFetching ? 'Loading live stats…' : signedInAs(user)}
-            </ThemedText>
-          </Card>
+          <ConnectionCard line={stats.isPending && stats.isFetching ? 'Loading live stats…' : signedInAs(user)} />
         )}
       </View>
 
@@ -108,6 +97,4 @@ const styles = StyleSheet.create({
   roleBadge: { borderRadius: Radius.pill, paddingHorizontal: Spacing.three - Spacing.one, paddingVertical: Spacing.one + Spacing.half },
   caption: { marginTop: Spacing.four, marginBottom: Spacing.two },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two + Spacing.half },
-  connected: { flexBasis: '100%', borderRadius: Radius.panel, padding: Spacing.three, gap: Spacing.one },
-  connectedLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
 });

@@ -10,11 +10,11 @@ import { CountRow } from '@/attendance/CountRow';
 import { todayText } from '@/attendance/day';
 import type { Marks } from '@/attendance/roster';
 import type { StatusKey } from '@/attendance/statuses';
+import { SaveBar } from '@/attendance/SaveBar';
 import { StudentRow } from '@/attendance/StudentRow';
 import { useRoster, type RosterRow } from '@/attendance/useRoster';
 import { useSaveAttendance } from '@/attendance/useSaveAttendance';
 import { Spacing, ThemedText, useTheme } from '@/theme';
-import { Button } from '@/ui/Button';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/StatusViews';
 
 /** Room under the last row so it can scroll clear of the save bar. */
@@ -57,7 +57,6 @@ export default function MarkAttendance() {
         contentContainerStyle={styles.list}
       />
     );
-  const saveText = saving ? 'Saving…' : `Save (${rows.length})`;
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
@@ -73,20 +72,11 @@ export default function MarkAttendance() {
       </View>
       <View style={styles.body}>{body}</View>
       {!roster.loading && !roster.failed && rows.length > 0 ? (
-        <View
-          style={[
-            styles.saveBar,
-            { backgroundColor: palette.background, borderTopColor: palette.border, paddingBottom: insets.bottom + Spacing.three },
-          ]}>
-          <Button
-            label={saveText}
-            title={saveText}
-            icon="save-outline"
-            busy={saving}
-            onPress={() => void save({ day, selected, listing: roster.listing, marks })}
-            style={styles.saveButton}
-          />
-        </View>
+        <SaveBar
+          count={rows.length}
+          saving={saving}
+          onSave={() => void save({ day, selected, listing: roster.listing, marks })}
+        />
       ) : null}
     </View>
   );
@@ -103,14 +93,4 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   list: { paddingHorizontal: Spacing.three },
-  saveBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: Spacing.three,
-    paddingTop: Spacing.three,
-  },
-  saveButton: { paddingVertical: Spacing.three },
 });

@@ -3,11 +3,12 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cartLines, idText, linesSavings, linesTotal, linesUnits, rupees, useProducts, useShop } from '@/shop';
+import { cartLines, idText, linesSavings, linesTotal, linesUnits, useProducts, useShop } from '@/shop';
+import { CartFooter } from '@/shop/CartFooter';
 import { CartLine } from '@/shop/CartLine';
 import { placeOrder } from '@/shop/placeOrder';
 import { PriceDetails } from '@/shop/PriceDetails';
-import { MaxContentWidth, Spacing, ThemedText, useTheme } from '@/theme';
+import { MaxContentWidth, Spacing, useTheme } from '@/theme';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/StatusViews';
 
@@ -37,7 +38,7 @@ export default function CartScreen() {
         <Stack.Screen options={{ title: 'Cart' }} />
         <EmptyState icon="cart-outline" title="Your cart is empty" subtitle="Add products to see them here." />
         <View style={footerStyle}>
-          <Button label="Browse products" title="Browse products" onPress={showCatalogue} style={[styles.button, styles.wide]} />
+          <Button label="Browse products" title="Browse products" onPress={showCatalogue} style={styles.wide} />
         </View>
       </View>
     );
@@ -60,23 +61,7 @@ export default function CartScreen() {
         ListFooterComponent={<PriceDetails units={linesUnits(lines)} total={total} savings={linesSavings(lines)} />}
       />
       <View style={footerStyle}>
-        <View style={styles.footerColumn}>
-          <View style={styles.footerTotal}>
-            <ThemedText type="smallBold" style={styles.footerAmount}>
-              {rupees(total)}
-            </ThemedText>
-            <ThemedText themeColor="textSecondary" style={styles.footerCount}>
-              {`${lines.length} item(s)`}
-            </ThemedText>
-          </View>
-          <Button
-            label="Place order"
-            title="Place order"
-            icon="bag-check-outline"
-            onPress={() => placeOrder(total, clearCart, showCatalogue)}
-            style={[styles.button, styles.order]}
-          />
-        </View>
+        <CartFooter total={total} lineCount={lines.length} onPlaceOrder={() => placeOrder(total, clearCart, showCatalogue)} />
       </View>
     </View>
   );
@@ -92,18 +77,11 @@ const styles = StyleSheet.create({
     gap: Spacing.three - Spacing.one,
   },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: Spacing.three, paddingTop: Spacing.three },
-  footerColumn: {
+  wide: {
     width: '100%',
     maxWidth: MaxContentWidth,
     alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.three,
+    paddingVertical: Spacing.three - Spacing.one,
+    paddingHorizontal: Spacing.four,
   },
-  footerTotal: { flex: 1 },
-  footerAmount: { fontSize: 18, lineHeight: 24 },
-  footerCount: { fontSize: 12, lineHeight: 16 },
-  button: { paddingVertical: Spacing.three - Spacing.one, paddingHorizontal: Spacing.four },
-  wide: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
-  order: { flex: 1, maxWidth: 220 },
 });
