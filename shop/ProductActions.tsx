@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { Spacing, useTheme } from '@/theme';
+import { Spacing } from '@/theme';
+import { BottomBar } from '@/ui/BottomBar';
 import { Button } from '@/ui/Button';
 
 import { qtyOf } from './cart';
@@ -11,9 +11,7 @@ import { useShop } from './useShop';
 
 /** The product page's bottom bar: add one to the cart, or add one and go to the cart. */
 export function ProductActions({ productId }: { productId: ProductId }) {
-  const palette = useTheme();
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const inCart = useShop((s) => qtyOf(s.cart, productId));
   const addToCart = useShop((s) => s.addToCart);
   const addText = inCart > 0 ? `In cart (${inCart})` : 'Add to cart';
@@ -24,11 +22,7 @@ export function ProductActions({ productId }: { productId: ProductId }) {
   };
 
   return (
-    <View
-      style={[
-        styles.bar,
-        { backgroundColor: palette.background, borderTopColor: palette.border, paddingBottom: insets.bottom + Spacing.three },
-      ]}>
+    <BottomBar floating style={styles.bar}>
       <Button
         label={addText}
         title={addText}
@@ -38,21 +32,11 @@ export function ProductActions({ productId }: { productId: ProductId }) {
         style={styles.action}
       />
       <Button label="Buy now" title="Buy now" onPress={() => add(true)} style={styles.action} />
-    </View>
+    </BottomBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    gap: Spacing.three,
-    paddingHorizontal: Spacing.three,
-    paddingTop: Spacing.three,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
+  bar: { flexDirection: 'row', gap: Spacing.three },
   action: { flex: 1, paddingVertical: Spacing.three - Spacing.one },
 });

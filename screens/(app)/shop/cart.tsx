@@ -1,21 +1,19 @@
 import { Stack, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cartLines, idText, linesSavings, linesTotal, linesUnits, useProducts, useShop } from '@/shop';
 import { CartFooter } from '@/shop/CartFooter';
 import { CartLine } from '@/shop/CartLine';
 import { placeOrder } from '@/shop/placeOrder';
 import { PriceDetails } from '@/shop/PriceDetails';
-import { MaxContentWidth, Spacing, useTheme } from '@/theme';
+import { MaxContentWidth, Spacing } from '@/theme';
+import { BottomBar } from '@/ui/BottomBar';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/StatusViews';
 
 export default function CartScreen() {
-  const palette = useTheme();
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const { products } = useProducts();
   const cart = useShop((s) => s.cart);
   const setQty = useShop((s) => s.setQty);
@@ -27,19 +25,14 @@ export default function CartScreen() {
   const total = linesTotal(lines);
   const showCatalogue = () => router.replace('/shop');
 
-  const footerStyle = [
-    styles.footer,
-    { borderTopColor: palette.border, backgroundColor: palette.background, paddingBottom: insets.bottom + Spacing.three },
-  ];
-
   if (lines.length === 0) {
     return (
       <View style={styles.screen}>
         <Stack.Screen options={{ title: 'Cart' }} />
         <EmptyState icon="cart-outline" title="Your cart is empty" subtitle="Add products to see them here." />
-        <View style={footerStyle}>
+        <BottomBar>
           <Button label="Browse products" title="Browse products" onPress={showCatalogue} style={styles.wide} />
-        </View>
+        </BottomBar>
       </View>
     );
   }
@@ -60,9 +53,9 @@ export default function CartScreen() {
         contentContainerStyle={styles.list}
         ListFooterComponent={<PriceDetails units={linesUnits(lines)} total={total} savings={linesSavings(lines)} />}
       />
-      <View style={footerStyle}>
+      <BottomBar>
         <CartFooter total={total} lineCount={lines.length} onPlaceOrder={() => placeOrder(total, clearCart, showCatalogue)} />
-      </View>
+      </BottomBar>
     </View>
   );
 }
@@ -76,7 +69,6 @@ const styles = StyleSheet.create({
     padding: Spacing.three,
     gap: Spacing.three - Spacing.one,
   },
-  footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: Spacing.three, paddingTop: Spacing.three },
   wide: {
     width: '100%',
     maxWidth: MaxContentWidth,
