@@ -15,6 +15,18 @@ type Props = { line: Line; onQty: (qty: number) => void; onRemove: () => void };
 export function CartLine({ line, onQty, onRemove }: Props) {
   const palette = useTheme();
   const { product, qty } = line;
+  const stepper = (delta: 1 | -1) => (
+    <Button
+      label={`${delta < 0 ? 'Decrease' : 'Increase'} quantity of ${product.name}`}
+      variant="plain"
+      icon={delta < 0 ? 'remove' : 'add'}
+      iconSize={16}
+      color={palette.text}
+      hitSlop={6}
+      onPress={() => onQty(qty + delta)}
+      style={styles.step}
+    />
+  );
   return (
     <Card style={styles.row}>
       <ProductPicture product={product} glyphSize={30} style={styles.thumb} />
@@ -25,29 +37,11 @@ export function CartLine({ line, onQty, onRemove }: Props) {
         <ThemedText type="smallBold">{rupees(lineAmount(line))}</ThemedText>
         <View style={styles.controls}>
           <View style={[styles.stepper, { borderColor: palette.border }]}>
-            <Button
-              label={`Decrease quantity of ${product.name}`}
-              variant="plain"
-              icon="remove"
-              iconSize={16}
-              color={palette.text}
-              hitSlop={6}
-              onPress={() => onQty(qty - 1)}
-              style={styles.step}
-            />
+            {stepper(-1)}
             <ThemedText type="smallBold" accessibilityLabel={`Quantity of ${product.name}`} style={styles.qty}>
               {String(qty)}
             </ThemedText>
-            <Button
-              label={`Increase quantity of ${product.name}`}
-              variant="plain"
-              icon="add"
-              iconSize={16}
-              color={palette.text}
-              hitSlop={6}
-              onPress={() => onQty(qty + 1)}
-              style={styles.step}
-            />
+            {stepper(1)}
           </View>
           <Button
             label={`Remove ${product.name}`}
