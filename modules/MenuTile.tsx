@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Spacing, ThemedText, useTheme } from '@/theme';
+import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import { Card } from '@/ui/Card';
 
 import type { ModuleDef } from './catalogue';
 
@@ -13,14 +14,7 @@ export const MenuTile = memo(function MenuTile({ module, onOpen }: Props) {
   const palette = useTheme();
   const label = module.webOnly ? `${module.title}, web only` : module.title;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => onOpen(module)}
-      style={({ pressed }) => [
-        styles.tile,
-        { backgroundColor: palette.card, borderColor: palette.border, opacity: pressed ? 0.7 : 1 },
-      ]}>
+    <Card label={label} onPress={() => onOpen(module)} style={styles.tile}>
       <View style={[styles.iconBox, { backgroundColor: `${palette.primary}1A` }]}>
         <Ionicons name={module.icon} size={20} color={palette.primary} />
       </View>
@@ -34,7 +28,7 @@ export const MenuTile = memo(function MenuTile({ module, onOpen }: Props) {
           </ThemedText>
         </View>
       ) : null}
-    </Pressable>
+    </Card>
   );
 });
 
@@ -46,12 +40,10 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     minWidth: 100,
     minHeight: 96,
-    borderWidth: 1,
-    borderRadius: 14,
     padding: Spacing.three - Spacing.one,
     gap: Spacing.two,
   },
-  iconBox: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { width: 38, height: 38, borderRadius: Radius.field, alignItems: 'center', justifyContent: 'center' },
   title: { fontWeight: '600' },
   webTag: {
     position: 'absolute',

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Spacing, ThemedText, useTheme } from '@/theme';
+import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import { Card } from '@/ui/Card';
 
 import type { StatTile } from './stats';
 
@@ -10,10 +11,7 @@ import type { StatTile } from './stats';
 export const StatCard = memo(function StatCard({ label, value, icon }: StatTile) {
   const palette = useTheme();
   return (
-    <View
-      accessible
-      accessibilityLabel={`${value}, ${label}`}
-      style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+    <Card accessible accessibilityLabel={`${value}, ${label}`} style={styles.card}>
       <View style={[styles.iconBox, { backgroundColor: `${palette.primary}1A` }]}>
         <Ionicons name={icon} size={20} color={palette.primary} />
       </View>
@@ -23,7 +21,7 @@ export const StatCard = memo(function StatCard({ label, value, icon }: StatTile)
       <ThemedText type="small" themeColor="textSecondary" numberOfLines={1}>
         {label}
       </ThemedText>
-    </View>
+    </Card>
   );
 });
 
@@ -31,11 +29,10 @@ const styles = StyleSheet.create({
   card: {
     flexBasis: '47%',
     flexGrow: 1,
-    borderWidth: 1,
-    borderRadius: 16,
+    borderRadius: Radius.panel,
     padding: Spacing.three - Spacing.one,
     gap: Spacing.one,
   },
-  iconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { width: 36, height: 36, borderRadius: Radius.field, alignItems: 'center', justifyContent: 'center' },
   value: { fontSize: 26, lineHeight: 32 },
 });

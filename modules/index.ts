@@ -20,9 +20,6 @@ export {
   DEFAULT_STAT_ICON,
   MAX_STAT_TILES,
   QUICK_ACCESS_KEYS,
-  greetingName,
-  roleText,
-  signedInAs,
   type StatTile,
 } from './stats';
 export {

@@ -1,4 +1,4 @@
-import { greetingName, roleText, signedInAs, statIcon, statsFromPayload } from './stats';
+import { statIcon, statsFromPayload } from './stats';
 
 describe('statsFromPayload', () => {
   it('makes at most six tiles from the data member', () => {
@@ -64,21 +64,5 @@ describe('statIcon', () => {
     ['parents', 'stats-chart-outline'],
   ])('%s gets %s', (name, icon) => {
     expect(statIcon(name)).toBe(icon);
-  });
-});
-
-describe('greeting', () => {
-  it.each<[string, unknown, string, string, string]>([
-    ['a full user', { name: 'Asha', email: 'asha@school.in', role: 'admin' }, 'Asha', 'Admin', 'Signed in as asha@school.in'],
-    ['no name: the e-mail local part', { email: 'ravi.k@school.in', role: 'teacher' }, 'ravi.k', 'Teacher', 'Signed in as ravi.k@school.in'],
-    ['an e-mail without @', { name: '', email: 'office' }, 'office', 'Member', 'Signed in as office'],
-    ['an e-mail starting with @', { email: '@school.in' }, 'there', 'Member', 'Signed in as @school.in'],
-    ['a numeric role', { name: 'A', role: 3 }, 'A', 'Role #3', 'Signed in as user'],
-    ['only the first character is raised', { role: 'sUPER admin' }, 'there', 'SUPER admin', 'Signed in as user'],
-    ['no user', null, 'there', 'Member', 'Signed in as user'],
-    ['nested values where text is expected', { name: { first: 'A' }, email: ['a@b'], role: { id: 1 } }, 'there', 'Member', 'Signed in as user'],
-    ['a user that is a bare text', 'asha', 'there', 'Member', 'Signed in as user'],
-  ])('%s', (_case, user, name, role, card) => {
-    expect([greetingName(user), roleText(user), signedInAs(user)]).toEqual([name, role, card]);
   });
 });

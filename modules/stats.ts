@@ -1,6 +1,6 @@
 /**
- * The dashboard's pure parts: figures from the stats reply, their icons, the quick-access keys and
- * how the signed-in user is greeted.
+ * The dashboard's pure parts: figures from the stats reply, their icons and the quick-access keys.
+ * How the signed-in user is named and greeted lives with the user, in auth/userDisplay.
  */
 import type { IconName } from './catalogue';
 import { humanize, isPlainValue, isRecord, member, orderedEntries, plainText } from './values';
@@ -59,31 +59,3 @@ export const QUICK_ACCESS_KEYS: readonly string[] = [
   'library',
   'meetings',
 ];
-
-/** The user's name; else the part of the e-mail before the first "@"; else "there". */
-export function greetingName(user: unknown): string {
-  const name = member(user, 'name');
-  if (typeof name === 'string' && name !== '') return name;
-  const email = member(user, 'email');
-  if (typeof email === 'string') {
-    const local = email.split('@')[0];
-    if (local !== '') return local;
-  }
-  return 'there';
-}
-
-/** "Member" without a role; text with its first character upper-cased; other values "Role #…". */
-export function roleText(user: unknown): string {
-  const role = member(user, 'role');
-  if (role === undefined || role === null || role === '') return 'Member';
-  if (typeof role === 'string') return role.charAt(0).toUpperCase() + role.slice(1);
-  if (isPlainValue(role)) return `Role #${plainText(role)}`;
-  // A role sent as an object or a list has no readable text; show it as no role at all.
-  return 'Member';
-}
-
-/** Who the connection card names: the user's e-mail, or "user" without one. */
-export function signedInAs(user: unknown): string {
-  const email = member(user, 'email');
-  return `Signed in as ${typeof email === 'string' && email !== '' ? email : 'user'}`;
-}

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Spacing, useTheme } from '@/theme';
+import { OnFill, Spacing, useTheme } from '@/theme';
 
 import type { Product } from './types';
 
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.half,
   },
   // White on the success fill, as on every discount badge of the shop.
-  badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  badgeText: { color: OnFill, fontSize: 11, fontWeight: '700' },
 });

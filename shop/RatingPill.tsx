@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Spacing, useTheme } from '@/theme';
+import { OnFill, Spacing, useTheme } from '@/theme';
 
 import { ratingText } from './pricing';
 
@@ -12,7 +12,7 @@ export function RatingPill({ rating, size = 'small' }: { rating: number; size?: 
   return (
     <View style={[styles.pill, { backgroundColor: palette.success }]}>
       <Text style={[styles.text, { fontSize }]}>{ratingText(rating)}</Text>
-      <Ionicons name="star" size={fontSize - 1} color="#ffffff" />
+      <Ionicons name="star" size={fontSize - 1} color={OnFill} />
     </View>
   );
 }
@@ -26,5 +26,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.one + Spacing.half,
     paddingVertical: Spacing.half,
   },
-  text: { color: '#ffffff', fontWeight: '700' },
+  text: { color: OnFill, fontWeight: '700' },
 });

@@ -33,3 +33,9 @@ export const Colors = {
 export type Palette = { readonly [K in keyof (typeof Colors)['light']]: string };
 export type PaletteKey = keyof Palette;
 export type SchemeName = keyof typeof Colors;
+
+/**
+ * Text and glyphs drawn on a coloured fill (primary, success, danger, a status colour): white in
+ * both schemes, because the fills are the same strong colours in both.
+ */
+export const OnFill = '#ffffff';

@@ -1,4 +1,4 @@
-/** Font families, the spacing scale and two layout constants shared by every screen. */
+/** Font families, the spacing and corner scales, the pressed look and two layout constants. */
 export const Fonts = {
   sans: 'normal',
   serif: 'serif',
@@ -18,3 +18,21 @@ export const Spacing = {
 
 export const BottomTabInset = 80;
 export const MaxContentWidth = 800;
+
+/** Corner radii of the app's surfaces, smallest to roundest; `pill` rounds any height fully. */
+export const Radius = {
+  /** A small square control: a status button, a quantity stepper. */
+  small: 8,
+  /** Text areas, the review form's button, a dialog's buttons. */
+  field: 10,
+  /** Buttons, text fields, icon tiles and list rows. */
+  control: 12,
+  /** Product, cart and profile cards. */
+  card: 14,
+  /** The larger cards of the attendance and dashboard screens. */
+  panel: 16,
+  pill: 999,
+} as const;
+
+/** How much a pressable fades while a finger is on it (and while it is busy): one look everywhere. */
+export const PressedOpacity = 0.7;

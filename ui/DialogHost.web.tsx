@@ -5,11 +5,12 @@
  * cancel button when there is one, and the focus goes back where it was once the queue is empty.
  */
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, Spacing, ThemedText, useTheme, type Palette } from '@/theme';
+import { Colors, Radius, Spacing, ThemedText, useTheme, type Palette } from '@/theme';
 
 import type { AlertButton } from './alertTypes';
+import { Button } from './Button';
 import { currentDialogs, pressDialogButton, subscribeDialogs, type QueuedDialog } from './dialogQueue';
 import { escapeButton, initialFocusIndex, nextFocusIndex } from './dialogKeys';
 
@@ -80,28 +81,20 @@ function Dialog({ dialog }: { dialog: QueuedDialog }) {
         ) : null}
         <View style={styles.buttons}>
           {dialog.buttons.map((button, index) => (
-            <Pressable
+            <Button
               key={`${index}-${button.text}`}
               ref={(node) => {
                 buttonRefs.current[index] = node as Focusable | null;
               }}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
+              label={button.text}
+              title={button.text}
+              variant="outlined"
+              color={palette.border}
+              contentColor={buttonColor(button, palette)}
+              textStyle={button.style === 'cancel' ? styles.cancelText : null}
               onPress={() => pressDialogButton(dialog.id, button)}
-              style={({ pressed }) => [
-                styles.button,
-                { borderColor: palette.border },
-                pressed && styles.pressed,
-              ]}>
-              <ThemedText
-                type="smallBold"
-                style={[
-                  { color: buttonColor(button, palette) },
-                  button.style === 'cancel' ? styles.cancelText : null,
-                ]}>
-                {button.text}
-              </ThemedText>
-            </Pressable>
+              style={styles.button}
+            />
           ))}
         </View>
       </View>
@@ -121,7 +114,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 400,
-    borderRadius: 14,
+    borderRadius: Radius.card,
     borderWidth: StyleSheet.hairlineWidth,
     padding: Spacing.four,
     gap: Spacing.two,
@@ -140,9 +133,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Spacing.three,
-    borderRadius: 10,
-    borderWidth: 1,
+    borderRadius: Radius.field,
   },
   cancelText: { fontWeight: '600' },
-  pressed: { opacity: 0.7 },
 });

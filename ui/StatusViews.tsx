@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Spacing, ThemedText, useTheme } from '@/theme';
+import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
+
+import { Button } from './Button';
 
 /** A glyph name of the app's icon font. */
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -56,16 +58,15 @@ export function ErrorState({ message, onRetry }: ErrorProps) {
         {text}
       </ThemedText>
       {onRetry ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
+        <Button
+          label="Retry"
+          title="Retry"
+          variant="outlined"
+          icon="refresh"
+          iconSize={16}
           onPress={onRetry}
-          style={({ pressed }) => [styles.retry, { borderColor: palette.primary }, pressed && styles.pressed]}>
-          <Ionicons name="refresh" size={16} color={palette.primary} accessible={false} />
-          <ThemedText type="smallBold" themeColor="primary">
-            Retry
-          </ThemedText>
-        </Pressable>
+          style={styles.retry}
+        />
       ) : null}
     </View>
   );
@@ -82,14 +83,10 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: Spacing.one,
-    borderWidth: 1,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     paddingHorizontal: Spacing.three,
     paddingVertical: Spacing.two,
     marginTop: Spacing.one,
   },
-  pressed: { opacity: 0.7 },
 });

@@ -9,7 +9,6 @@ import type { ApiReply } from '@/api';
 import {
   detailResult,
   fieldRows,
-  greetingName,
   humanize,
   MAX_STAT_TILES,
   MODULES,
@@ -17,13 +16,12 @@ import {
   pickSubtitle,
   pickTitle,
   recordRows,
-  roleText,
-  signedInAs,
   STAT_ICONS,
   DEFAULT_STAT_ICON,
   statsFromPayload,
   type ModuleDef,
 } from '@/modules';
+import { greetingName, roleText, signedInAs } from '@/auth/userDisplay';
 
 import { json, number, record, runs, text } from './arbitraries';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { inputGlyphs, StarInput, starGlyphs } from '@/ui/Stars';
+import { inputGlyphs, StarInput, starGlyphs } from '@/shop/Stars';
 
 const S = 'star';
 const H = 'star-half';

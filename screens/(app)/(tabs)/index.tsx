@@ -1,16 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth';
-import { getModule, greetingName, QUICK_ACCESS_KEYS, roleText, signedInAs, type ModuleDef } from '@/modules';
+import { greetingName, roleText, signedInAs } from '@/auth/userDisplay';
+import { getModule, QUICK_ACCESS_KEYS, type ModuleDef } from '@/modules';
 import { QuickTile } from '@/modules/QuickTile';
+import { ConnectionCard } from '@/modules/ConnectionCard';
 import { StatCard } from '@/modules/StatCard';
 import { useOpenModule } from '@/modules/useOpenModule';
 import { useStats } from '@/modules/useStats';
-import { Spacing, ThemedText, useTheme } from '@/theme';
+import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
 
 const QUICK_MODULES: readonly ModuleDef[] = QUICK_ACCESS_KEYS.map((key) => getModule(key)).filter(
   (module): module is ModuleDef => module !== undefined,
@@ -71,17 +72,7 @@ export default function DashboardScreen() {
         {tiles.length > 0 ? (
           tiles.map((tile, index) => <StatCard key={`${index}:${tile.label}`} {...tile} />)
         ) : (
-          <View style={[styles.connected, { backgroundColor: palette.card, borderColor: palette.border }]}>
-            <View style={styles.connectedLine}>
-              <Ionicons name="shield-checkmark" size={18} color={palette.success} />
-              <ThemedText type="smallBold" themeColor="success">
-                Connected to Veltrano API
-              </ThemedText>
-            </View>
-            <ThemedText type="small" themeColor="textSecondary">
-              {stats.isPending && stats.isFetching ? 'Loading live stats…' : signedInAs(user)}
-            </ThemedText>
-          </View>
+          <ConnectionCard line={stats.isPending && stats.isFetching ? 'Loading live stats…' : signedInAs(user)} />
         )}
       </View>
 
@@ -103,9 +94,7 @@ const styles = StyleSheet.create({
   greeting: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   greetingText: { flex: 1 },
   name: { fontSize: 26, lineHeight: 34 },
-  roleBadge: { borderRadius: 999, paddingHorizontal: Spacing.three - Spacing.one, paddingVertical: Spacing.one + Spacing.half },
+  roleBadge: { borderRadius: Radius.pill, paddingHorizontal: Spacing.three - Spacing.one, paddingVertical: Spacing.one + Spacing.half },
   caption: { marginTop: Spacing.four, marginBottom: Spacing.two },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two + Spacing.half },
-  connected: { flexBasis: '100%', borderWidth: 1, borderRadius: 16, padding: Spacing.three, gap: Spacing.one },
-  connectedLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
 });

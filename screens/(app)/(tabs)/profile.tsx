@@ -1,59 +1,21 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { API_URL } from '@/api';
-import { useAuth, type User } from '@/auth';
-import { Spacing, ThemedText, useTheme } from '@/theme';
+import { useAuth } from '@/auth';
+import { avatarLetter, detailRows, displayName, shownEmail } from '@/auth/userDisplay';
+import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
 import { showAlert } from '@/ui/alert';
-
-const MISSING = '—';
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/**
- * Shown as text; only a missing or null value is "—" (an id of 0 shows "0"). An object or a list is
- * written as JSON: String() of one with a "toString" member, which JSON can send, throws and took
- * the whole app down with it.
- */
-function shown(value: unknown): string {
-  if (value === undefined || value === null) return MISSING;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-function avatarLetter(user: User | null): string {
-  const source = nonEmptyText(user?.name) ?? nonEmptyText(user?.email);
-  return source ? source.charAt(0).toUpperCase() : '?';
-}
-
-function displayName(user: User | null): string {
-  return nonEmptyText(user?.name) ?? nonEmptyText(user?.email) ?? 'User';
-}
-
-function hasPhone(phone: unknown): boolean {
-  return phone !== undefined && phone !== null && phone !== '' && phone !== 0;
-}
-
-function detailRows(user: User | null): { label: string; value: string }[] {
-  const rows = [
-    { label: 'User ID', value: shown(user?.id) },
-    { label: 'Role', value: shown(user?.role) },
-    { label: 'School (c_id)', value: shown(user?.c_id) },
-  ];
-  if (hasPhone(user?.phone)) rows.push({ label: 'Phone', value: shown(user?.phone) });
-  rows.push({ label: 'API', value: API_URL });
-  return rows;
-}
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
 
 export default function ProfileScreen() {
   const { user, logout } = useAuth();
   const palette = useTheme();
   // Never cleared: once signed out, the gate takes this screen away with the rest.
   const [busy, setBusy] = useState(false);
-  const email = nonEmptyText(user?.email);
+  const email = shownEmail(user);
 
   function confirmLogout() {
     showAlert('Log out', 'Are you sure you want to log out?', [
@@ -82,30 +44,24 @@ export default function ProfileScreen() {
           {email ? <ThemedText themeColor="textSecondary">{email}</ThemedText> : null}
         </View>
 
-        <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-          {detailRows(user).map((row, index) => (
+        <Card style={styles.card}>
+          {detailRows(user, API_URL).map((row, index) => (
             <Row key={row.label} label={row.label} value={row.value} first={index === 0} />
           ))}
-        </View>
+        </Card>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Log out"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
+        <Button
+          label="Log out"
+          title="Log out"
+          variant="outlined"
+          color={palette.danger}
+          icon="log-out-outline"
+          iconSize={20}
+          busy={busy}
+          busySpinner={{ label: 'Logging out' }}
           onPress={confirmLogout}
-          style={({ pressed }) => [styles.logout, { borderColor: palette.danger }, (pressed || busy) && styles.dimmed]}>
-          {busy ? (
-            <ActivityIndicator color={palette.danger} accessibilityLabel="Logging out" />
-          ) : (
-            <>
-              <Ionicons name="log-out-outline" size={20} color={palette.danger} accessible={false} />
-              <ThemedText type="smallBold" themeColor="danger">
-                Log out
-              </ThemedText>
-            </>
-          )}
-        </Pressable>
+          style={styles.logout}
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -133,10 +89,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: Spacing.four, gap: Spacing.four },
   header: { alignItems: 'center', gap: Spacing.two, paddingTop: Spacing.three },
-  avatar: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 72, height: 72, borderRadius: Radius.pill, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { fontSize: 30, lineHeight: 36, fontWeight: '800' },
   name: { fontSize: 24, lineHeight: 32 },
-  card: { borderWidth: 1, borderRadius: 14, paddingHorizontal: Spacing.three },
+  card: { paddingHorizontal: Spacing.three },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -145,14 +101,5 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.three,
   },
   rowValue: { flexShrink: 1, textAlign: 'right' },
-  logout: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.two,
-    borderWidth: 1,
-    borderRadius: 12,
-  },
-  dimmed: { opacity: 0.7 },
+  logout: { minHeight: 52 },
 });

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { cartCount } from '@/shop/cart';
-import { useShop } from '@/shop/useShop';
-import { Spacing, useTheme } from '@/theme';
+import { OnFill, Radius, Spacing, useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
+
+import { cartCount } from './cart';
+import { useShop } from './useShop';
 
 /** "99+" above 99; the count itself otherwise. */
 export function badgeText(count: number): string {
@@ -20,36 +22,34 @@ export function CartButton() {
   const label = count > 0 ? `Cart, ${count} ${count === 1 ? 'item' : 'items'}` : 'Cart';
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      label={label}
+      variant="plain"
       hitSlop={8}
       onPress={() => router.push('/shop/cart')}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+      style={styles.button}>
       <Ionicons name="cart-outline" size={24} color={palette.text} />
       {count > 0 ? (
         <View style={[styles.badge, { backgroundColor: palette.danger }]} testID="cart-badge">
           <Text style={styles.badgeText}>{badgeText(count)}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </Button>
   );
 }
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: Spacing.two, paddingVertical: Spacing.half },
-  pressed: { opacity: 0.7 },
   badge: {
     position: 'absolute',
     top: -4,
     right: -6,
     minWidth: 18,
     height: 18,
-    borderRadius: 9,
+    borderRadius: Radius.pill,
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // White on the danger fill: the fixed badge text colour.
-  badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  badgeText: { color: OnFill, fontSize: 11, fontWeight: '700' },
 });

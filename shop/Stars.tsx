@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { SHOP_PALETTE } from '@/shop/palette';
 import { Spacing } from '@/theme';
+import { Button } from '@/ui/Button';
+
+import { SHOP_PALETTE } from './palette';
 
 type StarGlyph = 'star' | 'star-half' | 'star-outline';
 
@@ -47,15 +49,17 @@ export function StarInput({ value, onChange, size = 30, color = SHOP_PALETTE.amb
   return (
     <View style={[styles.row, styles.inputRow]}>
       {STAR_NUMBERS.map((i) => (
-        <Pressable
+        <Button
           key={i}
-          accessibilityRole="button"
-          accessibilityLabel={i === 1 ? 'Rate 1 star' : `Rate ${i} stars`}
-          accessibilityState={{ selected: i <= value }}
+          label={i === 1 ? 'Rate 1 star' : `Rate ${i} stars`}
+          variant="plain"
+          icon={glyphs[i - 1]}
+          iconSize={size}
+          color={color}
+          selected={i <= value}
           hitSlop={6}
-          onPress={() => onChange(i)}>
-          <Ionicons name={glyphs[i - 1]} size={size} color={color} />
-        </Pressable>
+          onPress={() => onChange(i)}
+        />
       ))}
     </View>
   );

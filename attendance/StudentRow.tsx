@@ -1,0 +1,54 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OnFill, Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
+
+import { STATUS_META, type StatusKey } from './statuses';
+import type { RosterRow } from './useRoster';
+
+type Props = RosterRow & { onMark: (id: string, status: StatusKey) => void };
+
+/** Memoised: a mark redraws its own row only, which matters with hundreds of students. */
+export const StudentRow = memo(function StudentRow({ id, name, status, onMark }: Props) {
+  const palette = useTheme();
+  return (
+    <View style={[styles.row, { borderColor: palette.border }]}>
+      <ThemedText type="small" numberOfLines={1} style={styles.name}>
+        {name}
+      </ThemedText>
+      <View style={styles.statusButtons}>
+        {STATUS_META.map((meta) => {
+          const selected = meta.key === status;
+          return (
+            <Button
+              key={meta.key}
+              label={`Mark ${name} ${meta.full}`}
+              title={meta.short}
+              selected={selected}
+              variant={selected ? 'filled' : 'outlined'}
+              color={selected ? meta.color : palette.border}
+              contentColor={selected ? OnFill : palette.textSecondary}
+              hitSlop={4}
+              onPress={() => onMark(id, meta.key)}
+              style={styles.statusButton}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    paddingVertical: Spacing.two,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  name: { flex: 1 },
+  statusButtons: { flexDirection: 'row', gap: Spacing.one },
+  statusButton: { width: 32, height: 32, borderWidth: 1, borderRadius: Radius.small },
+});

@@ -1,0 +1,72 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import { api, extractList } from '@/api';
+import { queryKeys } from '@/api/queryKeys';
+import { pickTitle } from '@/modules/pick';
+
+import { classNames, countStatuses, listStudents, statusOf, studentKey, type Listing, type Marks } from './roster';
+import type { StatusKey } from './statuses';
+
+/** One student row as the list draws it. */
+export type RosterRow = { id: string; name: string; status: StatusKey };
+
+async function fetchList(path: string): Promise<unknown[]> {
+  return extractList(await api.get(path));
+}
+
+export type Roster = {
+  /** The class chips' names. */
+  names: string[];
+  listing: Listing;
+  rows: RosterRow[];
+  counts: Record<StatusKey, number>;
+  /** A list has not arrived yet and is being fetched. */
+  loading: boolean;
+  /** Either list failed; `error` is whichever failed (the class list's first). */
+  failed: boolean;
+  error: unknown;
+  retry: () => void;
+};
+
+/** The class and student lists, and what the mark screen draws from them for a class and marks. */
+export function useRoster(selected: string | null, marks: Marks): Roster {
+  const classesQuery = useQuery({ queryKey: queryKeys.classes(), queryFn: () => fetchList('/classes') });
+  const studentsQuery = useQuery({ queryKey: queryKeys.students(), queryFn: () => fetchList('/students') });
+
+  const names = useMemo(() => classNames(classesQuery.data ?? []), [classesQuery.data]);
+  const listing = useMemo(
+    () => listStudents(studentsQuery.data ?? [], selected),
+    [studentsQuery.data, selected],
+  );
+  const rows = useMemo<RosterRow[]>(
+    () =>
+      listing.students.map((student, index) => {
+        const id = studentKey(student, index);
+        return { id, name: pickTitle(student), status: statusOf(marks, id) };
+      }),
+    [listing, marks],
+  );
+  const counts = useMemo(() => countStatuses(listing.students, marks), [listing, marks]);
+
+  const retry = useCallback(() => {
+    void classesQuery.refetch();
+    void studentsQuery.refetch();
+  }, [classesQuery, studentsQuery]);
+
+  const loading =
+    (classesQuery.data === undefined && classesQuery.isFetching) ||
+    (studentsQuery.data === undefined && studentsQuery.isFetching);
+  const failed = classesQuery.isError || studentsQuery.isError;
+
+  return {
+    names,
+    listing,
+    rows,
+    counts,
+    loading,
+    failed,
+    error: classesQuery.error ?? studentsQuery.error,
+    retry,
+  };
+}

@@ -1,0 +1,45 @@
+import { StyleSheet, View } from 'react-native';
+
+import { MaxContentWidth, Spacing, ThemedText } from '@/theme';
+import { Button } from '@/ui/Button';
+
+import { rupees } from './formatIndian';
+
+type Props = { total: number; lineCount: number; onPlaceOrder: () => void };
+
+/** The cart's total, its number of lines and "Place order", side by side. */
+export function CartFooter({ total, lineCount, onPlaceOrder }: Props) {
+  return (
+    <View style={styles.column}>
+      <View style={styles.total}>
+        <ThemedText type="smallBold" style={styles.amount}>
+          {rupees(total)}
+        </ThemedText>
+        <ThemedText themeColor="textSecondary" style={styles.count}>
+          {`${lineCount} item(s)`}
+        </ThemedText>
+      </View>
+      <Button label="Place order" title="Place order" icon="bag-check-outline" onPress={onPlaceOrder} style={styles.order} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    width: '100%',
+    maxWidth: MaxContentWidth,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.three,
+  },
+  total: { flex: 1 },
+  amount: { fontSize: 18, lineHeight: 24 },
+  count: { fontSize: 12, lineHeight: 16 },
+  order: {
+    flex: 1,
+    maxWidth: 220,
+    paddingVertical: Spacing.three - Spacing.one,
+    paddingHorizontal: Spacing.four,
+  },
+});

@@ -1,0 +1,42 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import { Spacing } from '@/theme';
+import { BottomBar } from '@/ui/BottomBar';
+import { Button } from '@/ui/Button';
+
+import { qtyOf } from './cart';
+import type { ProductId } from './types';
+import { useShop } from './useShop';
+
+/** The product page's bottom bar: add one to the cart, or add one and go to the cart. */
+export function ProductActions({ productId }: { productId: ProductId }) {
+  const router = useRouter();
+  const inCart = useShop((s) => qtyOf(s.cart, productId));
+  const addToCart = useShop((s) => s.addToCart);
+  const addText = inCart > 0 ? `In cart (${inCart})` : 'Add to cart';
+
+  const add = (goToCart: boolean) => {
+    addToCart(productId, 1);
+    if (goToCart) router.push('/shop/cart');
+  };
+
+  return (
+    <BottomBar floating style={styles.bar}>
+      <Button
+        label={addText}
+        title={addText}
+        variant="outlined"
+        icon="cart-outline"
+        onPress={() => add(false)}
+        style={styles.action}
+      />
+      <Button label="Buy now" title="Buy now" onPress={() => add(true)} style={styles.action} />
+    </BottomBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', gap: Spacing.three },
+  action: { flex: 1, paddingVertical: Spacing.three - Spacing.one },
+});

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+import { PressedOpacity, Radius, useTheme } from '@/theme';
+
+type Common = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
+
+/** A still card takes the accessibility props of a view (one summary, one label). */
+type StillCard = Common &
+  Pick<ViewProps, 'accessible' | 'accessibilityRole' | 'accessibilityLabel'> & { onPress?: undefined };
+
+/** A card that opens something is a button, so it must have a name. */
+type PressableCard = Common & { onPress: () => void; label: string; hint?: string };
+
+export type CardProps = StillCard | PressableCard;
+
+/** A framed surface on the card colour; with `onPress` it is a button with the one pressed look. */
+export function Card(props: CardProps) {
+  const palette = useTheme();
+  const surface = [styles.card, { backgroundColor: palette.card, borderColor: palette.border }];
+  if (props.onPress) {
+    const { onPress, label, hint, style, children, testID } = props;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={hint}
+        onPress={onPress}
+        testID={testID}
+        style={({ pressed }) => [surface, style, pressed && styles.pressed]}>
+        {children}
+      </Pressable>
+    );
+  }
+  const { style, children, ...rest } = props;
+  return (
+    <View {...rest} style={[surface, style]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: Radius.card },
+  pressed: { opacity: PressedOpacity },
+});
