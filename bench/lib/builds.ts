@@ -37,7 +37,9 @@ export function installReference(): ReferenceApp {
   const root = referenceRoot();
   const app = path.join(root, 'package');
   const stamp = path.join(root, 'installed.json');
-  if (process.env.BENCH_FRESH !== '1' && existsSync(path.join(app, 'node_modules')) && stampNames(stamp, REFERENCE_PACKAGE)) {
+  // A web export's stamp also vouches for the install it was made from.
+  const installed = stampNames(stamp, REFERENCE_PACKAGE) || stampNames(path.join(root, 'stamp.json'), REFERENCE_PACKAGE);
+  if (process.env.BENCH_FRESH !== '1' && existsSync(path.join(app, 'node_modules')) && installed) {
     return { root, app };
   }
   rmSync(root, { recursive: true, force: true });
@@ -69,14 +71,18 @@ export function prepareReference(): Build {
 }
 
 /**
- * An Android export (Hermes bytecode and assets) of the app at `appRoot` into `outDir`, with a temp
- * folder of its own so no Metro cache of another build is reused.
+ * An Android export (Hermes bytecode, assets and the asset map that names them) of the app at
+ * `appRoot` into `outDir`, with a temp folder of its own so no Metro cache of another build is
+ * reused.
  */
 export function exportAndroid(name: string, appRoot: string, outDir: string, tempDir: string): Build {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(tempDir, { recursive: true });
   log(`${name}: expo export --platform android → ${outDir}`);
-  runStep('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], appRoot, { CI: '1', TMPDIR: tempDir });
+  runStep('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--dump-assetmap'], appRoot, {
+    CI: '1',
+    TMPDIR: tempDir,
+  });
   return { name, dir: outDir };
 }
 
