@@ -72,21 +72,33 @@ function secureStorePrefsFile(): string {
   return name;
 }
 
-/** The checkout's files (tracked and new, not ignored) copied to `into`, node_modules linked. */
+/** Folders a copy of the tree leaves out when git cannot list the files: installs and outputs. */
+const NOT_SOURCE = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'web-build', 'coverage']);
+
+/**
+ * The checkout's files copied to `into` (what git lists, tracked and new but not ignored; outside
+ * a git checkout, everything but installs and outputs), with node_modules linked.
+ */
 function copyTree(into: string): void {
   const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
     cwd: ROOT,
     encoding: 'utf8',
   });
-  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
-  for (const file of listed.stdout.split('\0').filter(Boolean)) {
-    mkdirSync(path.dirname(path.join(into, file)), { recursive: true });
-    // A file deleted in the checkout but not yet in git's index is simply not copied.
-    try {
-      cpSync(path.join(ROOT, file), path.join(into, file));
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  if (listed.status === 0) {
+    for (const file of listed.stdout.split('\0').filter(Boolean)) {
+      mkdirSync(path.dirname(path.join(into, file)), { recursive: true });
+      // A file deleted in the checkout but not yet in git's index is simply not copied.
+      try {
+        cpSync(path.join(ROOT, file), path.join(into, file));
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      }
     }
+  } else {
+    cpSync(ROOT, into, {
+      recursive: true,
+      filter: (source) => !NOT_SOURCE.has(path.relative(ROOT, source).split(path.sep)[0]),
+    });
   }
   symlinkSync(NODE_MODULES, path.join(into, 'node_modules'), 'dir');
 }
