@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every test of the project: type-check, lint, unit and screen tests, the back-end's tests, and the
-# browser journeys (which need Chromium; see README).
+# Every test of the project: type-check, lint, unit and screen tests (under iOS and Android), the
+# back-end's tests, the Android bundle and project checks, and the browser journeys (which need
+# Chromium; see README).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -14,6 +15,8 @@ step "app tests (jest)"
 npx jest --ci
 step "back-end tests"
 npm run --silent test:server
+step "Android: Hermes bundle (expo export) and generated project (expo prebuild, in a temp copy)"
+npx tsx --test native/*.test.ts
 step "benchmark harness tests (untimed)"
 npx tsx --test bench/lib/*.test.ts
 step "browser journeys"

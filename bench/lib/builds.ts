@@ -17,22 +17,30 @@ function log(line: string): void {
   process.stdout.write(`${line}\n`);
 }
 
+type ReferenceApp = { root: string; app: string };
+
+function referenceRoot(): string {
+  return path.join(os.tmpdir(), 'veltrano-bench', REFERENCE_PACKAGE.replace(/[@/]/g, '_'));
+}
+
+function stampNames(stamp: string, wanted: string): boolean {
+  if (!existsSync(stamp)) return false;
+  const saved = JSON.parse(readFileSync(stamp, 'utf8')) as { package?: string };
+  return saved.package === wanted;
+}
+
 /**
- * Unpacks, installs and exports the reference app, once per machine: a later run reuses the export
- * when the stamp names the same package (BENCH_FRESH=1 starts over).
+ * Unpacks and installs the reference app, once per machine: a later run reuses the install when its
+ * stamp names the same package (BENCH_FRESH=1 starts over).
  */
-export function prepareReference(): Build {
-  const root = path.join(os.tmpdir(), 'veltrano-bench', REFERENCE_PACKAGE.replace(/[@/]/g, '_'));
+export function installReference(): ReferenceApp {
+  const root = referenceRoot();
   const app = path.join(root, 'package');
-  const dist = path.join(app, 'dist');
-  const stamp = path.join(root, 'stamp.json');
-  const fresh = process.env.BENCH_FRESH === '1';
-  if (!fresh && existsSync(path.join(dist, 'index.html')) && existsSync(stamp)) {
-    const saved = JSON.parse(readFileSync(stamp, 'utf8')) as { package?: string };
-    if (saved.package === REFERENCE_PACKAGE) {
-      log(`reference: reusing the export in ${dist}`);
-      return { name: 'reference', dir: dist };
-    }
+  const stamp = path.join(root, 'installed.json');
+  // A web export's stamp also vouches for the install it was made from.
+  const installed = stampNames(stamp, REFERENCE_PACKAGE) || stampNames(path.join(root, 'stamp.json'), REFERENCE_PACKAGE);
+  if (process.env.BENCH_FRESH !== '1' && existsSync(path.join(app, 'node_modules')) && installed) {
+    return { root, app };
   }
   rmSync(root, { recursive: true, force: true });
   mkdirSync(path.join(root, 'tmp'), { recursive: true });
@@ -43,10 +51,39 @@ export function prepareReference(): Build {
   runStep('tar', ['-xzf', tarball], root);
   log('reference: npm install (its own folder, its own lock-free install)');
   runStep('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], app);
+  writeFileSync(stamp, JSON.stringify({ package: REFERENCE_PACKAGE, at: new Date().toISOString() }));
+  return { root, app };
+}
+
+/** The reference app's web export, made once per install and reused after. */
+export function prepareReference(): Build {
+  const { root, app } = installReference();
+  const dist = path.join(app, 'dist');
+  const stamp = path.join(root, 'stamp.json');
+  if (process.env.BENCH_FRESH !== '1' && existsSync(path.join(dist, 'index.html')) && stampNames(stamp, REFERENCE_PACKAGE)) {
+    log(`reference: reusing the export in ${dist}`);
+    return { name: 'reference', dir: dist };
+  }
   log('reference: expo export --platform web');
   runStep('npx', ['expo', 'export', '--platform', 'web'], app, { CI: '1', TMPDIR: path.join(root, 'tmp') });
   writeFileSync(stamp, JSON.stringify({ package: REFERENCE_PACKAGE, at: new Date().toISOString() }));
   return { name: 'reference', dir: dist };
+}
+
+/**
+ * An Android export (Hermes bytecode, assets and the asset map that names them) of the app at
+ * `appRoot` into `outDir`, with a temp folder of its own so no Metro cache of another build is
+ * reused.
+ */
+export function exportAndroid(name: string, appRoot: string, outDir: string, tempDir: string): Build {
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(tempDir, { recursive: true });
+  log(`${name}: expo export --platform android → ${outDir}`);
+  runStep('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--dump-assetmap'], appRoot, {
+    CI: '1',
+    TMPDIR: tempDir,
+  });
+  return { name, dir: outDir };
 }
 
 /**

@@ -7,6 +7,12 @@ import { Colors } from '@/theme';
 
 import { backendDown, renderApp, startBackend, stopBackend, storedToken, storeToken } from './harness';
 
+// The tab bar gives its items the role "tab" (read out with their place and whether they are
+// selected) on Android and the web, and "button" on iOS.
+const TAB_ROLE = RN.Platform.OS === 'ios' ? 'button' : 'tab';
+const tab = (name: RegExp, selected?: boolean) =>
+  screen.getByRole(TAB_ROLE, selected === undefined ? { name } : { name, selected });
+
 const admin = { id: 1, name: 'Asha Rao', email: 'admin@veltrano.school', role: 'admin', c_id: 3 };
 
 afterEach(async () => {
@@ -34,7 +40,7 @@ describe('sign-in gate', () => {
     expect(screen.queryByText('Home screen')).toBeNull();
     expect(await screen.findByText('Home screen')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/');
-    expect(screen.getByRole('button', { name: /Home/ })).toBeOnTheScreen();
+    expect(tab(/Home/, true)).toBeOnTheScreen();
   });
 
   it('a stored token refused and not renewable lands on the login screen and is forgotten', async () => {
@@ -90,12 +96,14 @@ describe('signed-in stack and tabs', () => {
   it('has the tabs Home, Menu and Profile, and a tab press opens its screen', async () => {
     const app = await signedIn();
     for (const title of ['Home', 'Menu', 'Profile']) {
-      expect(screen.getByRole('button', { name: new RegExp(title) })).toBeOnTheScreen();
+      expect(tab(new RegExp(title))).toBeOnTheScreen();
     }
-    fireEvent.press(screen.getByRole('button', { name: /Menu/ }));
+    fireEvent.press(tab(/Menu/));
     expect(await screen.findByText('Menu screen')).toBeOnTheScreen();
+    expect(tab(/Menu/, true)).toBeOnTheScreen();
+    expect(tab(/Home/, false)).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/menu');
-    fireEvent.press(screen.getByRole('button', { name: /Profile/ }));
+    fireEvent.press(tab(/Profile/));
     expect(await screen.findByText('User ID')).toBeOnTheScreen();
   });
 
@@ -143,7 +151,7 @@ describe('the one query cache', () => {
     renderApp('/');
     expect(await screen.findByText('Probe: first school record')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: /Profile/ }));
+    fireEvent.press(tab(/Profile/));
     fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
     const buttons = alert.mock.calls[0][2] ?? [];
     act(() => buttons.find((b) => b.text === 'Log out')?.onPress?.());

@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 
-import { fontCodepoints } from './fontCodepoints';
+import { fontCodepoints, glyphShape } from './fontCodepoints';
 import { findIconNames, ICON_SOURCE_FOLDERS, isShippedSource } from './iconNames';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -46,7 +47,7 @@ describe('isShippedSource', () => {
   });
 });
 
-describe('the web icon subset', () => {
+describe('the icon subset', () => {
   it('holds every glyph the app names (run `npx tsx scripts/subset-icons.ts` after adding one)', () => {
     const named = new Set<string>();
     for (const folder of ICON_SOURCE_FOLDERS) {
@@ -64,6 +65,40 @@ describe('the web icon subset', () => {
     // Only the listed glyphs: the point of the subset.
     expect(codes.size).toBeLessThan(glyphNames.size / 4);
   });
+
+  it('draws each glyph it lists as the full font does: the same contours, points and width', () => {
+    const full = readFileSync(path.join(VENDOR, 'Fonts/Ionicons.ttf'));
+    const subset = readFileSync(path.join(__dirname, 'Ionicons.subset.ttf'));
+    const drawnOtherwise = subsetNames.filter((name) => {
+      const want = glyphShape(full, glyphMap[name]);
+      return want === undefined || want.composite || !isDeepStrictEqual(glyphShape(subset, glyphMap[name]), want);
+    });
+    expect(drawnOtherwise).toEqual([]);
+  });
+});
+
+describe('glyphShape', () => {
+  const full = readFileSync(path.join(VENDOR, 'Fonts/Ionicons.ttf'));
+
+  it('tells glyphs apart, so a glyph swapped for another in a subset is caught', () => {
+    const add = glyphShape(full, glyphMap.add);
+    expect(add?.points.length).toBeGreaterThan(0);
+    expect(add?.contourEnds.at(-1)).toBe((add?.points.length ?? 0) - 1);
+    expect(add).not.toEqual(glyphShape(full, glyphMap.remove));
+  });
+
+  it('reads every glyph of the full font inside its em square', () => {
+    // Ionicons draws on a 512-unit em; a misread point delta lands far outside it.
+    const misread = Object.entries(glyphMap).filter(([, code]) => {
+      const shape = glyphShape(full, code);
+      return !shape || shape.points.some((point) => Math.abs(point.x) > 1024 || Math.abs(point.y) > 1024);
+    });
+    expect(misread).toEqual([]);
+  });
+
+  it('gives nothing for a code point the font does not map', () => {
+    expect(glyphShape(full, 0x41)).toBeUndefined();
+  });
 });
 
 describe('fontCodepoints', () => {
@@ -79,10 +114,10 @@ describe('fontCodepoints', () => {
   });
 });
 
-describe('withWebIconSubset', () => {
+describe('withIconSubset', () => {
   // The rule is CommonJS, for Metro.
-  const { withWebIconSubset } = require('./resolveIconFont') as {
-    withWebIconSubset: (
+  const { withIconSubset } = require('./resolveIconFont') as {
+    withIconSubset: (
       subsetFont: string,
       fallback: null | ((context: object, name: string, platform: string | null) => unknown),
     ) => (context: object, name: string, platform: string | null) => unknown;
@@ -93,26 +128,54 @@ describe('withWebIconSubset', () => {
 
   it.each([
     ['the Ionicons font on the web', 'web', iconsModule, fullFont, SUBSET_FONT],
-    ['the Ionicons font on Android', 'android', iconsModule, fullFont, fullFont],
+    ['the Ionicons font on Android', 'android', iconsModule, fullFont, SUBSET_FONT],
     ['the Ionicons font on iOS', 'ios', iconsModule, fullFont, fullFont],
     ['a like-named font asked for by app code', 'web', path.join(ROOT, 'screens', 'login.tsx'), './Fonts/Ionicons.ttf', './Fonts/Ionicons.ttf'],
     ['another icon family\'s font', 'web', iconsModule, './vendor/react-native-vector-icons/Fonts/FontAwesome.ttf', './vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'],
     ['the Ionicons glyph map', 'web', iconsModule, './vendor/react-native-vector-icons/glyphmaps/Ionicons.json', './vendor/react-native-vector-icons/glyphmaps/Ionicons.json'],
   ])('%s', (_case, platform, origin, request, resolved) => {
     const resolveRequest = jest.fn(() => ({ type: 'empty' }));
-    withWebIconSubset(SUBSET_FONT, null)({ originModulePath: origin, resolveRequest }, request, platform);
+    withIconSubset(SUBSET_FONT, null)({ originModulePath: origin, resolveRequest }, request, platform);
     expect(resolveRequest).toHaveBeenCalledWith(expect.anything(), resolved, platform);
   });
 
   it('hands over to the resolver it wraps when there is one', () => {
     const wrapped = jest.fn(() => ({ type: 'empty' }));
     const fromContext = jest.fn();
-    withWebIconSubset(SUBSET_FONT, wrapped)({ originModulePath: iconsModule, resolveRequest: fromContext }, fullFont, 'web');
+    withIconSubset(SUBSET_FONT, wrapped)({ originModulePath: iconsModule, resolveRequest: fromContext }, fullFont, 'web');
     expect(wrapped).toHaveBeenCalledWith(expect.anything(), SUBSET_FONT, 'web');
     expect(fromContext).not.toHaveBeenCalled();
   });
 
   it('names a subset file that exists', () => {
     expect(readFileSync(SUBSET_FONT).length).toBeGreaterThan(0);
+  });
+});
+
+describe('withoutMaterialSymbols', () => {
+  // The rule is CommonJS, for Metro.
+  const { withoutMaterialSymbols } = require('./resolveIconFont') as {
+    withoutMaterialSymbols: (
+      standIn: string,
+      fallback: null,
+    ) => (context: object, name: string, platform: string | null) => unknown;
+  };
+  const STAND_IN = path.join(__dirname, 'materialSymbolsLeftOut.ts');
+  const nativeTabs = path.join(ROOT, 'node_modules', 'expo-router', 'build', 'native-tabs', 'utils', 'materialIconConverter.android.js');
+
+  it.each([
+    ['expo-symbols asked for by the native tabs on Android', 'android', nativeTabs, 'expo-symbols', STAND_IN],
+    ['the same on iOS', 'ios', nativeTabs, 'expo-symbols', STAND_IN],
+    ['expo-symbols asked for by app code', 'android', path.join(ROOT, 'screens', 'login.tsx'), 'expo-symbols', 'expo-symbols'],
+    ['another module the native tabs ask for', 'android', nativeTabs, './icon', './icon'],
+  ])('%s', (_case, platform, origin, request, resolved) => {
+    const resolveRequest = jest.fn(() => ({ type: 'empty' }));
+    withoutMaterialSymbols(STAND_IN, null)({ originModulePath: origin, resolveRequest }, request, platform);
+    expect(resolveRequest).toHaveBeenCalledWith(expect.anything(), resolved, platform);
+  });
+
+  it('resolves to a stand-in that says why a Material icon cannot load', async () => {
+    const { unstable_getMaterialSymbolSourceAsync } = require(STAND_IN) as typeof import('./materialSymbolsLeftOut');
+    await expect(unstable_getMaterialSymbolSourceAsync()).rejects.toThrow('Material Symbols are left out');
   });
 });
