@@ -64,7 +64,9 @@ const rowAndRecord: fc.Arbitrary<[unknown, ModuleDef | undefined]> = moduleOrNon
   ];
   const ownRecord = fc
     .tuple(fc.record(Object.fromEntries(own.map((name) => [name, memberValue])), { requiredKeys: [] }), record(RECORD_NAMES, 3))
-    .map(([members, extra]) => ({ ...extra, ...members }));
+    // Object.fromEntries, not a spread: a spread compiles to Object.assign, where an own "__proto__"
+    // member of `extra` would set the record's prototype instead of arriving as JSON.parse gives it.
+    .map(([members, extra]) => Object.fromEntries([...Object.entries(extra as object), ...Object.entries(members)]));
   return fc.tuple(fc.oneof({ weight: 3, arbitrary: ownRecord }, { weight: 1, arbitrary: anyRecord }), fc.constant(module));
 });
 
@@ -142,7 +144,7 @@ describe('cards of a list', () => {
   const idPool = fc.constantFrom<unknown>(0, 4, '4', '4~1', '4~1~2', '', ' ', null, 2.5, true, { nested: 1 }, [1]);
   const listWithIds = fc.array(
     fc.oneof(
-      { weight: 4, arbitrary: fc.tuple(record(RECORD_NAMES, 4), idPool, idPool).map(([r, id, _id]) => ({ ...r, id, _id })) },
+      { weight: 4, arbitrary: fc.tuple(record(RECORD_NAMES, 4), idPool, idPool).map(([r, id, _id]) => Object.fromEntries([...Object.entries(r as object), ['id', id], ['_id', _id]])) },
       { weight: 1, arbitrary: json(RECORD_NAMES) },
     ),
     { maxLength: 14 },
