@@ -235,8 +235,8 @@ describe('brute force', () => {
   it('throttles 200 wrong sign-ins in a row; the right password works once the window has passed', async () => {
     const WINDOW_S = 1;
     const LIMIT = 10;
-    const realClock = { now: Date.now, advance: () => undefined };
-    const server = await startTestServer({ loginRateLimit: LIMIT, loginRateWindowSeconds: WINDOW_S }, realClock);
+    // A clock of our own: on a busy machine 200 requests can outlast a real one-second window.
+    const server = await startTestServer({ loginRateLimit: LIMIT, loginRateWindowSeconds: WINDOW_S });
     try {
       const email = server.settings.demoAdminEmail;
       const counts = new Map<number, number>();
@@ -251,7 +251,7 @@ describe('brute force', () => {
 
       const right = { email, password: server.settings.demoAdminPassword };
       assert.equal((await server.call('POST', '/login', { body: right })).status, 429, 'held while the window runs');
-      await new Promise((resolve) => setTimeout(resolve, WINDOW_S * 1000 + 100));
+      server.clock.advance(WINDOW_S * 1000);
       const reply = await server.call('POST', '/login', { body: right });
       assert.equal(reply.status, 200, reply.text);
     } finally {
