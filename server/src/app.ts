@@ -84,6 +84,7 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
       refreshWindowMs: settings.refreshWindowSeconds * 1000,
     }),
     loginLimiter: createRateLimiter(settings.loginRateLimit, settings.loginRateWindowSeconds * 1000, now),
+    openLimiter: createRateLimiter(settings.openRateLimit, settings.loginRateWindowSeconds * 1000, now),
   };
 
   const app = Fastify({

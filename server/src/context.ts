@@ -12,4 +12,6 @@ export type ServerContext = {
   sessions: Sessions;
   users: Users;
   loginLimiter: RateLimiter;
+  /** Every request to an open route, per address, counted before its body is read. */
+  openLimiter: RateLimiter;
 };

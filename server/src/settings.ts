@@ -17,6 +17,8 @@ export type Settings = {
   refreshWindowSeconds: number;
   loginRateLimit: number;
   loginRateWindowSeconds: number;
+  /** Requests to the open routes ("/login", "/refresh") per address in one window, before any body is read. */
+  openRateLimit: number;
   allowedOrigins: OriginSetting;
   demoAdminEmail: string;
   demoAdminPassword: string;
@@ -37,6 +39,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   refreshWindowSeconds: 86400,
   loginRateLimit: 10,
   loginRateWindowSeconds: 60,
+  openRateLimit: 300,
   allowedOrigins: 'loopback',
   demoAdminEmail: 'admin@veltrano.school',
   demoAdminPassword: 'veltrano123',
@@ -110,6 +113,7 @@ export function readSettings(env: Env): Settings {
     refreshWindowSeconds: integer(env, 'REFRESH_WINDOW_SECONDS', DEFAULT_SETTINGS.refreshWindowSeconds, 0, 365 * DAY),
     loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', DEFAULT_SETTINGS.loginRateLimit, 1, 1_000_000),
     loginRateWindowSeconds: integer(env, 'LOGIN_RATE_WINDOW_SECONDS', DEFAULT_SETTINGS.loginRateWindowSeconds, 1, DAY),
+    openRateLimit: integer(env, 'OPEN_RATE_LIMIT', DEFAULT_SETTINGS.openRateLimit, 1, 1_000_000),
     allowedOrigins: origins(env),
     demoAdminEmail: text(env, 'DEMO_ADMIN_EMAIL', DEFAULT_SETTINGS.demoAdminEmail),
     demoAdminPassword: text(env, 'DEMO_ADMIN_PASSWORD', DEFAULT_SETTINGS.demoAdminPassword),

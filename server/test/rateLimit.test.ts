@@ -3,6 +3,7 @@
  * addresses (127.0.0.x) so the two keys can be told apart.
  */
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { createRateLimiter } from '../src/rateLimit';
@@ -102,5 +103,69 @@ describe('the limiter', () => {
     for (let i = 0; i < 25_000; i++) limiter.count(`made-up-${i}`);
     assert.ok(limiter.size() <= 10_000, `tracks ${limiter.size()} keys`);
     assert.ok(limiter.retryAfterMs('attacker') > 0, 'the held key is still held');
+  });
+});
+
+describe('the open routes before any body is read', () => {
+  let open: TestServer;
+  const OPEN_LIMIT = 4;
+  beforeEach(async () => {
+    open = await startTestServer({ openRateLimit: OPEN_LIMIT, loginRateWindowSeconds: WINDOW_S });
+  });
+  afterEach(() => open.close());
+
+  const post = (path: string, body: string, from = '127.0.0.70', headers: Record<string, string> = {}) =>
+    rawRequest(open, { method: 'POST', path: `/api${path}`, from, headers: { 'Content-Type': 'application/json', ...headers }, body });
+
+  const brackets = (bytes: number) => '['.repeat(bytes);
+  const SMALL_LIMITS: { path: string; bytes: number; token?: boolean }[] = [
+    { path: '/login', bytes: 9000 },
+    { path: '/refresh', bytes: 300 },
+    { path: '/logout', bytes: 300, token: true },
+  ];
+  for (const { path, bytes, token } of SMALL_LIMITS) {
+    it(`refuses a ${bytes}-byte body on ${path} with 413 before parsing it`, async () => {
+      const headers: Record<string, string> = token ? { Authorization: `Bearer ${await open.login()}` } : {};
+      const reply = await post(path, brackets(bytes), '127.0.0.71', headers);
+      assert.equal(reply.status, 413, reply.text);
+      assert.equal((reply.body as { code: string }).code, 'BODY_TOO_LARGE');
+    });
+  }
+
+  it('still signs in, renews and signs out with the bodies the app sends', async () => {
+    const token = await open.login();
+    const renewed = await open.call('POST', '/refresh', { token });
+    assert.equal(renewed.status, 200);
+    const next = (renewed.body as { data: { token: string } }).data.token;
+    assert.equal((await open.call('POST', '/logout', { token: next, body: '' })).status, 200);
+  });
+
+  it('answers 429 to an address over its limit without waiting for the body it announced', async () => {
+    for (let i = 0; i < OPEN_LIMIT; i++) assert.equal((await post('/refresh', '', '127.0.0.72')).status, 401);
+    // Headers promise a megabyte that never comes: only a reply sent before reading can arrive.
+    const { port } = new URL(open.url);
+    const held = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect({ host: '127.0.0.1', port: Number(port), localAddress: '127.0.0.72' }, () =>
+        socket.write(
+          `POST /api/login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 1000000\r\n\r\n[[[`,
+        ),
+      );
+      let text = '';
+      socket.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        if (text.includes('\r\n\r\n')) {
+          socket.destroy();
+          resolve(text);
+        }
+      });
+      socket.on('error', reject);
+      setTimeout(() => {
+        socket.destroy();
+        resolve(text);
+      }, 3000);
+    });
+    assert.match(held, /^HTTP\/1\.1 429 /);
+    assert.match(held, /retry-after: \d+/i);
+    assert.equal((await post('/refresh', '', '127.0.0.73')).status, 401, 'another address is not held');
   });
 });
