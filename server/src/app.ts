@@ -10,7 +10,7 @@ import type { ServerContext } from './context';
 import { openDatabase, type Db } from './database';
 import { frameworkErrors, installErrorHandling, writeToStderr, type InternalErrorSink } from './errors';
 import { isOriginAllowed } from './origins';
-import { createRateLimiter } from './rateLimit';
+import { createRateLimiter, createSpacer } from './rateLimit';
 import { attendanceRoutes } from './routes/attendance';
 import { openAuthRoutes, requireSession, sessionRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
@@ -84,6 +84,8 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
       refreshWindowMs: settings.refreshWindowSeconds * 1000,
     }),
     loginLimiter: createRateLimiter(settings.loginRateLimit, settings.loginRateWindowSeconds * 1000, now),
+    // An account guessed at from many addresses gets one more guess per window / limit.
+    guessSpacer: createSpacer((settings.loginRateWindowSeconds * 1000) / settings.loginRateLimit, now),
     openLimiter: createRateLimiter(settings.openRateLimit, settings.loginRateWindowSeconds * 1000, now),
   };
 

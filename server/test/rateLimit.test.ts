@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { createRateLimiter } from '../src/rateLimit';
+import { createRateLimiter, createSpacer } from '../src/rateLimit';
 import { fakeClock, rawRequest, startTestServer, type TestServer } from './support/harness';
 
 const LIMIT = 5;
@@ -48,10 +48,30 @@ describe('sign-in throttling', () => {
     assert.equal((await signIn('127.0.0.2', email, password)).status, 200);
   });
 
-  it('holds an account whatever the address, and leaves other accounts of other addresses alone', async () => {
+  it('does not let wrong passwords from one address lock the account out of another', async () => {
     const [email, password] = admin();
-    for (let i = 0; i < LIMIT; i++) await signIn(`127.0.0.${10 + i}`, email, 'wrong');
-    assert.equal((await signIn('127.0.0.30', email, password)).status, 429, 'the account is held');
+    for (let window = 0; window < 3; window++) {
+      // A third party keeps guessing in every window.
+      const guesses: number[] = [];
+      for (let i = 0; i < LIMIT + 2; i++) guesses.push((await signIn('127.0.0.20', email, `wrong${window}-${i}`)).status);
+      assert.deepEqual(guesses, [...Array(LIMIT).fill(401), 429, 429]);
+      assert.equal((await signIn('127.0.0.21', email, password)).status, window === 0 ? 200 : 409, 'the owner gets in');
+      server.clock.advance(WINDOW_S * 1000);
+    }
+  });
+
+  it('slows guesses at one account from many addresses to one per window / limit, never the owner', async () => {
+    const [email, password] = admin();
+    for (let i = 0; i < LIMIT; i++) assert.equal((await signIn(`127.0.0.${10 + i}`, email, 'wrong')).status, 401);
+    const spacingS = WINDOW_S / LIMIT;
+    assert.equal((await signIn('127.0.0.10', email, 'wrong')).status, 401, 'the next turn is free');
+    const held = await signIn('127.0.0.11', email, 'wrong');
+    assert.equal(held.status, 429, 'then the account waits its turn');
+    assert.equal((held.body as { code: string }).code, 'RATE_LIMITED');
+    assert.equal((await signIn('127.0.0.30', email, password)).status, 200, 'an address that did not guess signs in');
+    server.clock.advance(spacingS * 1000);
+    assert.equal((await signIn('127.0.0.11', email, 'wrong')).status, 401, 'a turn later, one more guess');
+    assert.equal((await signIn('127.0.0.12', email, 'wrong')).status, 429);
     assert.equal((await signIn('127.0.0.31', ...teacher())).status, 200, 'another account signs in');
   });
 
@@ -103,6 +123,19 @@ describe('the limiter', () => {
     for (let i = 0; i < 25_000; i++) limiter.count(`made-up-${i}`);
     assert.ok(limiter.size() <= 10_000, `tracks ${limiter.size()} keys`);
     assert.ok(limiter.retryAfterMs('attacker') > 0, 'the held key is still held');
+  });
+
+  it('gives one turn per key and spacing, and stays bounded under a flood of keys', () => {
+    const clock = fakeClock(0);
+    const spacer = createSpacer(1000, clock.now);
+    assert.equal(spacer.take('a'), 0);
+    clock.advance(300);
+    assert.equal(spacer.take('a'), 700, 'waits for its turn');
+    assert.equal(spacer.take('b'), 0, 'other keys have their own turns');
+    for (let i = 0; i < 25_000; i++) spacer.take(`made-up-${i}`);
+    assert.ok(spacer.size() <= 10_000, `tracks ${spacer.size()} keys`);
+    clock.advance(700);
+    assert.equal(spacer.take('a'), 0);
   });
 });
 

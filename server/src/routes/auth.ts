@@ -98,10 +98,18 @@ export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): 
       throw badRequest('"force_login" must be true or false');
     }
 
-    const keys = [`address:${request.ip}`, `account:${email.trim().toLowerCase()}`];
-    const waitMs = Math.max(...keys.map((key) => ctx.loginLimiter.retryAfterMs(key)));
+    const account = email.trim().toLowerCase();
+    const keys = { address: `address:${request.ip}`, pair: `pair:${request.ip}|${account}`, account: `account:${account}` };
+    const limiter = ctx.loginLimiter;
+    const waitMs = Math.max(limiter.retryAfterMs(keys.address), limiter.retryAfterMs(keys.pair));
     if (waitMs > 0) throw tooManyAttempts(reply, waitMs);
-    for (const key of keys) ctx.loginLimiter.count(key);
+    // Many addresses guessing at one account slow each other down, but an address that has not
+    // guessed at it (its owner, say) is never held by what the others did.
+    if (limiter.attempts(keys.account) >= ctx.settings.loginRateLimit && limiter.attempts(keys.pair) > 0) {
+      const turnMs = ctx.guessSpacer.take(keys.account);
+      if (turnMs > 0) throw tooManyAttempts(reply, turnMs);
+    }
+    for (const key of Object.values(keys)) limiter.count(key);
 
     const user = ctx.users.findByEmail(email);
     const valid = user?.password_hash
@@ -110,8 +118,9 @@ export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!user || !valid) {
       throw new HttpError(401, { error: INVALID_CREDENTIALS, code: 'INVALID_CREDENTIALS' });
     }
-    ctx.loginLimiter.forgive(keys[0]);
-    ctx.loginLimiter.clear(keys[1]);
+    limiter.forgive(keys.address);
+    limiter.forgive(keys.account);
+    limiter.clear(keys.pair);
 
     const token = ctx.sessions.start(user.id, force === true);
     if (token === null) {
