@@ -72,21 +72,21 @@ async function main(): Promise<void> {
     let failed = 0;
     const refusals = new Set<string>();
     for (let round = 0; round < ROUNDS; round++) {
-      const env = { DB_FILE: path.join(dir, `race-${round}.sqlite`), SEED_STUDENTS: '2000', LOGIN_RATE_LIMIT: '1000000' };
+      const env = { DB_FILE: path.join(dir, `race-${round}.sqlite`), SEED_STUDENTS: '2000', LOGIN_RATE_LIMIT: '1000000', OPEN_RATE_LIMIT: '1000000' };
       const servers = [startServerProcess({ ...env, PORT: String(PORT) }), startServerProcess({ ...env, PORT: String(PORT + 1) })];
       const outcomes = await Promise.all(servers.map(outcome));
       if (outcomes.every((o) => o.listening)) bothStarted += 1;
       for (const o of outcomes) {
         if (o.listening) continue;
         failed += 1;
-        refusals.add(`exit ${o.exitCode}: ${o.lastLine}`);
+        refusals.add(`exit ${o.exitCode}: ${o.lastLine.replace(/race-\d+/, 'race-N')}`);
       }
       await Promise.all(servers.map((s) => s.stop()));
     }
     process.stdout.write(`fresh-file races: ${ROUNDS}; both started in ${bothStarted}; ${failed} start(s) did not listen\n`);
     for (const line of refusals) process.stdout.write(`  ${line}\n`);
 
-    const env = { DB_FILE: path.join(dir, 'shared.sqlite'), LOGIN_RATE_LIMIT: '1000000' };
+    const env = { DB_FILE: path.join(dir, 'shared.sqlite'), LOGIN_RATE_LIMIT: '1000000', OPEN_RATE_LIMIT: '1000000' };
     const first = startServerProcess({ ...env, PORT: String(PORT) });
     const firstUrl = await first.ready;
     const second = startServerProcess({ ...env, PORT: String(PORT + 1) });

@@ -58,12 +58,40 @@ const SYSTEM_TABLES = [
    )`,
 ];
 
-/** Opens (and, for a new file, creates) the database with every table in place. */
+export class DatabaseInUseError extends Error {
+  constructor(file: string) {
+    super(
+      `The database file ${file} is in use by another demo API (or another program). ` +
+        'Stop that one, or give this one a file of its own with DB_FILE.',
+    );
+    this.name = 'DatabaseInUseError';
+  }
+}
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED' || (typeof code === 'string' && code.startsWith('SQLITE_BUSY_'));
+}
+
+/**
+ * Opens (and, for a new file, creates) the database with every table in place. A file is held
+ * exclusively for as long as it is open: two servers on one file would otherwise fight over its
+ * write lock (500s under load) and race each other through the first seed.
+ */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') {
-    db.pragma('journal_mode = WAL');
+    try {
+      // Fail at once rather than wait: the other holder keeps the lock until it stops.
+      db.pragma('busy_timeout = 0');
+      db.pragma('locking_mode = EXCLUSIVE');
+      db.pragma('journal_mode = WAL');
+      db.exec('BEGIN EXCLUSIVE; COMMIT');
+    } catch (error) {
+      db.close();
+      throw isBusy(error) ? new DatabaseInUseError(file) : error;
+    }
     db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
@@ -71,7 +99,7 @@ export function openDatabase(file: string): Db {
   db.transaction(() => {
     for (const resource of RESOURCES) db.exec(resourceTable(resource));
     for (const statement of SYSTEM_TABLES) db.exec(statement);
-  })();
+  }).immediate();
   return db;
 }
 

@@ -45,7 +45,9 @@ export function createSessions(db: Db, clock: SessionClock) {
    * Starts a session unless the account already has an open one; with `takeOver` the other one is
    * ended first. Checked and written in one transaction.
    */
-  const start = db.transaction((userId: number, takeOver: boolean): string | null => {
+  // Sign-in writes take the write lock up front (BEGIN IMMEDIATE): a transaction that read first and
+  // then found the lock taken could only fail, where one that waits for it at the start succeeds.
+  const startTransaction = db.transaction((userId: number, takeOver: boolean): string | null => {
     if (!takeOver && hasOpenSession(userId)) return null;
     const time = clock.now();
     endOpenOfUser.run(time, 'taken_over', userId);
@@ -53,6 +55,8 @@ export function createSessions(db: Db, clock: SessionClock) {
     insert.run(userId, hashToken(token), time, time + clock.ttlMs);
     return token;
   });
+
+  const start = (userId: number, takeOver: boolean) => startTransaction.immediate(userId, takeOver);
 
   /** The session a token names, if it may be used right now. */
   function authenticate(token: string): Authenticated | Refused {
@@ -64,7 +68,7 @@ export function createSessions(db: Db, clock: SessionClock) {
   }
 
   /** A new token for a live or recently expired one; the old token stops working. */
-  const renew = db.transaction((token: string): { ok: true; token: string } | Refused => {
+  const renewTransaction = db.transaction((token: string): { ok: true; token: string } | Refused => {
     const row = byHash.get(hashToken(token));
     if (!row) return { ok: false, fault: 'unknown' };
     if (row.ended_at !== null) return { ok: false, fault: 'ended' };
@@ -77,6 +81,8 @@ export function createSessions(db: Db, clock: SessionClock) {
     rotate.run(hashToken(next), time + clock.ttlMs, row.id);
     return { ok: true, token: next };
   });
+
+  const renew = (token: string) => renewTransaction.immediate(token);
 
   function endSession(sessionId: number, reason: EndReason): void {
     end.run(clock.now(), reason, sessionId);

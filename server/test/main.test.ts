@@ -78,4 +78,27 @@ describe('the server process', () => {
   it('refuses to start on an unreadable setting, naming it', async () => {
     await assert.rejects(start({ PORT: 'eighty' }), /PORT must be a whole number/);
   });
+
+  it('lets only one of two servers started at once on a fresh file listen; the other says why and exits 1', async () => {
+    const dbFile = path.join(dir, 'raced.sqlite');
+    const settled = await Promise.allSettled([start({ DB_FILE: dbFile }), start({ DB_FILE: dbFile })]);
+    const started = settled.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+    const refused = settled.flatMap((result) => (result.status === 'rejected' ? [String(result.reason)] : []));
+    try {
+      assert.equal(started.length, 1, refused.join('\n'));
+      assert.equal(refused.length, 1);
+      assert.match(refused[0], /exited with 1 /);
+      assert.match(refused[0], /in use by another demo API/);
+      assert.ok(refused[0].includes(dbFile) && refused[0].includes('DB_FILE'), refused[0]);
+      assert.doesNotMatch(refused[0], /\n\s+at /, 'no stack trace');
+      const me = await fetch(`${started[0].apiUrl}/me`);
+      assert.equal(me.status, 401, 'the one that started serves');
+    } finally {
+      for (const { child } of started) {
+        const exited = exitCode(child);
+        child.kill('SIGTERM');
+        await exited;
+      }
+    }
+  });
 });

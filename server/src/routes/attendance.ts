@@ -33,7 +33,7 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
   app.post('/students/attendance', async (request) => {
     const parsed = parseAttendance(request.body, studentIdOf);
     if (!parsed.ok) throw badRequest(parsed.error);
-    const saved = save(parsed.value, request.session?.userId ?? 0);
+    const saved = save.immediate(parsed.value, request.session?.userId ?? 0);
     return envelope({ saved, date: parsed.value.date, class: parsed.value.className }, 'Attendance saved');
   });
 
