@@ -18,7 +18,7 @@ import { resourceRoutes } from './routes/resources';
 import { countRequests, testHookRoutes } from './routes/testHooks';
 import { applyDemoAccounts, seedIfEmpty } from './seed';
 import { createSessions } from './sessions';
-import { withDefaults, type Settings } from './settings';
+import { checkExposure, withDefaults, type Settings } from './settings';
 import { createUsers } from './users';
 
 export type { Settings } from './settings';
@@ -138,6 +138,7 @@ function connectableHost(host: string): string {
 }
 
 export async function startServer(partial: Partial<Settings>, deps: ServerDeps = {}): Promise<RunningServer> {
+  checkExposure(withDefaults(partial));
   const built = await buildServer(partial, deps);
   try {
     await built.app.listen({ port: built.settings.port, host: built.settings.host });

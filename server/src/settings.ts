@@ -5,6 +5,8 @@
  */
 import path from 'node:path';
 
+import { isLoopbackHost } from './hosts';
+
 /** "loopback" admits the usual local development origins and any http://localhost:<port>. */
 export type OriginSetting = 'loopback' | readonly string[];
 
@@ -122,6 +124,29 @@ export function readSettings(env: Env): Settings {
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', DEFAULT_SETTINGS.bodyLimitBytes, 1024, 100 * 1_048_576),
     testHooks: flag(env, 'TEST_HOOKS', DEFAULT_SETTINGS.testHooks),
   };
+}
+
+/** The settings of the demo passwords that still hold their built-in value. */
+export function builtInPasswordSettings(settings: Settings): string[] {
+  const names: string[] = [];
+  if (settings.demoAdminPassword === DEFAULT_SETTINGS.demoAdminPassword) names.push('DEMO_ADMIN_PASSWORD');
+  if (settings.demoTeacherPassword === DEFAULT_SETTINGS.demoTeacherPassword) names.push('DEMO_TEACHER_PASSWORD');
+  return names;
+}
+
+/**
+ * The built-in demo passwords are printed in the README: fine on loopback, but a server that other
+ * machines can reach must not sign anyone in with them.
+ */
+export function checkExposure(settings: Settings): void {
+  if (isLoopbackHost(settings.host)) return;
+  const builtIn = builtInPasswordSettings(settings);
+  if (builtIn.length === 0) return;
+  throw new SettingsError(
+    `HOST=${settings.host} can be reached from other machines, and ${builtIn.join(' and ')} ` +
+      `${builtIn.length > 1 ? 'are' : 'is'} still the built-in demo password. Set ${builtIn.join(' and ')} ` +
+      `to ${builtIn.length > 1 ? 'passwords' : 'a password'} of your own, or keep HOST=127.0.0.1.`,
+  );
 }
 
 /** Settings for an in-process server: the given ones over the defaults (the environment is not read). */

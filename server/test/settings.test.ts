@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { DEFAULT_SETTINGS, SettingsError, readSettings, withDefaults } from '../src/settings';
+import { startServer } from '../src/app';
+import { DEFAULT_SETTINGS, SettingsError, checkExposure, readSettings, withDefaults, type Settings } from '../src/settings';
 
 describe('readSettings', () => {
   it('gives the defaults for an empty environment, the database under server/data', () => {
@@ -82,5 +83,34 @@ describe('readSettings', () => {
 
   it('refuses two demo accounts with one e-mail', () => {
     assert.throws(() => withDefaults({ demoTeacherEmail: 'ADMIN@veltrano.school' }), SettingsError);
+  });
+});
+
+describe('checkExposure', () => {
+  const OWN = { demoAdminPassword: 'own-admin', demoTeacherPassword: 'own-teacher' };
+  const CASES: { host: string; passwords: Partial<Settings>; refused: RegExp | null }[] = [
+    { host: '127.0.0.1', passwords: {}, refused: null },
+    { host: 'localhost', passwords: {}, refused: null },
+    { host: '::1', passwords: {}, refused: null },
+    { host: '127.0.0.2', passwords: {}, refused: null },
+    { host: '0.0.0.0', passwords: {}, refused: /DEMO_ADMIN_PASSWORD and DEMO_TEACHER_PASSWORD are still/ },
+    { host: '::', passwords: { demoAdminPassword: 'own-admin' }, refused: /DEMO_TEACHER_PASSWORD is still/ },
+    { host: '192.168.1.5', passwords: { demoTeacherPassword: 'own-teacher' }, refused: /DEMO_ADMIN_PASSWORD is still/ },
+    { host: '0.0.0.0', passwords: OWN, refused: null },
+  ];
+  for (const { host, passwords, refused } of CASES) {
+    it(`${refused ? 'refuses' : 'allows'} HOST=${host} with ${Object.keys(passwords).join(' and ') || 'the built-in passwords'}`, () => {
+      const settings = withDefaults({ host, ...passwords });
+      if (refused === null) return assert.doesNotThrow(() => checkExposure(settings));
+      assert.throws(
+        () => checkExposure(settings),
+        (error: unknown) =>
+          error instanceof SettingsError && refused.test(error.message) && !/own-admin|own-teacher/.test(error.message),
+      );
+    });
+  }
+
+  it('is checked by startServer before it listens', async () => {
+    await assert.rejects(startServer({ host: '0.0.0.0', port: 0, dbFile: ':memory:' }), SettingsError);
   });
 });
