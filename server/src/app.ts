@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './database';
 import { frameworkErrors, installErrorHandling, writeToStderr, type InternalErrorSink } from './errors';
+import { defaultAllowedHosts, isHostAllowed } from './hosts';
 import { isOriginAllowed } from './origins';
 import { createRateLimiter, createSpacer } from './rateLimit';
 import { attendanceRoutes } from './routes/attendance';
@@ -104,6 +105,16 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
   app.decorateRequest('session', null);
 
   const counts = settings.testHooks ? countRequests(app) : null;
+
+  // Before anything else, CORS included: a name we do not answer for learns nothing.
+  const allowedHosts = settings.allowedHosts === 'bound' ? defaultAllowedHosts(settings.host) : settings.allowedHosts;
+  app.addHook('onRequest', async (request, reply) => {
+    if (isHostAllowed(request.headers.host, settings.host, allowedHosts)) return;
+    return reply.code(421).send({
+      error: 'This server does not answer for that host name',
+      code: 'UNKNOWN_HOST',
+    });
+  });
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, isOriginAllowed(origin, settings.allowedOrigins)),

@@ -22,6 +22,8 @@ export type Settings = {
   /** Requests to the open routes ("/login", "/refresh") per address in one window, before any body is read. */
   openRateLimit: number;
   allowedOrigins: OriginSetting;
+  /** Host names answered when not bound to loopback; "bound" for the default (see `defaultAllowedHosts`). */
+  allowedHosts: 'bound' | readonly string[];
   demoAdminEmail: string;
   demoAdminPassword: string;
   demoTeacherEmail: string;
@@ -43,6 +45,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   loginRateWindowSeconds: 60,
   openRateLimit: 300,
   allowedOrigins: 'loopback',
+  allowedHosts: 'bound',
   demoAdminEmail: 'admin@veltrano.school',
   demoAdminPassword: 'veltrano123',
   demoTeacherEmail: 'teacher@veltrano.school',
@@ -97,6 +100,21 @@ function origins(env: Env): OriginSetting {
   return list;
 }
 
+function hosts(env: Env): Settings['allowedHosts'] {
+  const raw = present(env, 'ALLOWED_HOSTS');
+  if (raw === undefined) return DEFAULT_SETTINGS.allowedHosts;
+  const list = raw
+    .split(',')
+    .map((name) => name.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1'))
+    .filter((name) => name !== '');
+  for (const name of list) {
+    if (!/^[a-z0-9.:-]+$/.test(name)) {
+      throw new SettingsError(`ALLOWED_HOSTS holds "${name}", which is not a host name like school.example or 10.0.0.5`);
+    }
+  }
+  return list;
+}
+
 function text(env: Env, name: string, fallback: string): string {
   return present(env, name) ?? fallback;
 }
@@ -117,6 +135,7 @@ export function readSettings(env: Env): Settings {
     loginRateWindowSeconds: integer(env, 'LOGIN_RATE_WINDOW_SECONDS', DEFAULT_SETTINGS.loginRateWindowSeconds, 1, DAY),
     openRateLimit: integer(env, 'OPEN_RATE_LIMIT', DEFAULT_SETTINGS.openRateLimit, 1, 1_000_000),
     allowedOrigins: origins(env),
+    allowedHosts: hosts(env),
     demoAdminEmail: text(env, 'DEMO_ADMIN_EMAIL', DEFAULT_SETTINGS.demoAdminEmail),
     demoAdminPassword: text(env, 'DEMO_ADMIN_PASSWORD', DEFAULT_SETTINGS.demoAdminPassword),
     demoTeacherEmail: text(env, 'DEMO_TEACHER_EMAIL', DEFAULT_SETTINGS.demoTeacherEmail),

@@ -27,6 +27,7 @@ describe('readSettings', () => {
       LOGIN_RATE_WINDOW_SECONDS: '2',
       OPEN_RATE_LIMIT: '7',
       ALLOWED_ORIGINS: ' https://school.example/ , http://10.0.0.5:8081 ',
+      ALLOWED_HOSTS: ' School.Example , 10.0.0.5,[fe80::1] ',
       DEMO_ADMIN_EMAIL: 'head@school.example',
       DEMO_ADMIN_PASSWORD: 'p1',
       DEMO_TEACHER_EMAIL: 'class@school.example',
@@ -45,6 +46,7 @@ describe('readSettings', () => {
       loginRateWindowSeconds: 2,
       openRateLimit: 7,
       allowedOrigins: ['https://school.example', 'http://10.0.0.5:8081'],
+      allowedHosts: ['school.example', '10.0.0.5', 'fe80::1'],
       demoAdminEmail: 'head@school.example',
       demoAdminPassword: 'p1',
       demoTeacherEmail: 'class@school.example',
@@ -71,6 +73,7 @@ describe('readSettings', () => {
     ['BODY_LIMIT_BYTES', '10'],
     ['TEST_HOOKS', 'maybe'],
     ['ALLOWED_ORIGINS', 'localhost:8081'],
+    ['ALLOWED_HOSTS', 'http://school.example'],
   ];
   for (const [variable, value] of BAD) {
     it(`stops on ${variable}=${value}, naming the variable`, () => {
