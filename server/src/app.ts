@@ -18,6 +18,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { resourceRoutes } from './routes/resources';
 import { countRequests, testHookRoutes } from './routes/testHooks';
 import { applyDemoAccounts, seedIfEmpty } from './seed';
+import { SAFE_HEADERS } from './replies';
 import { createSessions } from './sessions';
 import { checkExposure, withDefaults, type Settings } from './settings';
 import { createUsers } from './users';
@@ -105,6 +106,11 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
   app.decorateRequest('session', null);
 
   const counts = settings.testHooks ? countRequests(app) : null;
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(SAFE_HEADERS);
+    return payload;
+  });
 
   // Before anything else, CORS included: a name we do not answer for learns nothing.
   const allowedHosts = settings.allowedHosts === 'bound' ? defaultAllowedHosts(settings.host) : settings.allowedHosts;

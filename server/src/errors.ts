@@ -7,7 +7,7 @@ import { STATUS_CODES } from 'node:http';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { HttpError, type ErrorBody } from './replies';
+import { HttpError, SAFE_HEADERS, type ErrorBody } from './replies';
 
 export type InternalErrorSink = (error: unknown, where: string) => void;
 
@@ -61,7 +61,8 @@ export function errorReply(error: unknown): { status: number; body: ErrorBody } 
 /** For faults that the router finds before any hook runs (a malformed or overlong address). */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const known = errorReply(error) ?? { status: 400, body: { error: 'Bad request' } };
-  void reply.code(known.status).send(known.body);
+  // These answers skip the hooks, the one that adds the safe headers too.
+  void reply.code(known.status).headers(SAFE_HEADERS).send(known.body);
 }
 
 export function installErrorHandling(app: FastifyInstance, onInternalError: InternalErrorSink): void {
