@@ -58,6 +58,34 @@ const SYSTEM_TABLES = [
    )`,
 ];
 
+const SIDE_FILES = ['-wal', '-shm', '-journal'];
+
+/** Owner-only: the folder (700) when we create it, and the file (600) before SQLite opens it. */
+function makePrivate(file: string): void {
+  const folder = path.dirname(file);
+  if (fs.mkdirSync(folder, { recursive: true, mode: 0o700 }) !== undefined) fs.chmodSync(folder, 0o700);
+  try {
+    fs.closeSync(fs.openSync(file, 'wx', 0o600));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  keepPrivate(file);
+}
+
+/**
+ * SQLite gives its side files the database file's mode, so a 600 file has 600 side files; an
+ * older database (or its side files) made world-readable is narrowed here too.
+ */
+function keepPrivate(file: string): void {
+  for (const name of [file, ...SIDE_FILES.map((suffix) => file + suffix)]) {
+    try {
+      if ((fs.statSync(name).mode & 0o077) !== 0) fs.chmodSync(name, 0o600);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+}
+
 export class DatabaseInUseError extends Error {
   constructor(file: string) {
     super(
@@ -79,7 +107,7 @@ function isBusy(error: unknown): boolean {
  * write lock (500s under load) and race each other through the first seed.
  */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') makePrivate(file);
   const db = new Database(file);
   if (file !== ':memory:') {
     try {
@@ -93,6 +121,7 @@ export function openDatabase(file: string): Db {
       throw isBusy(error) ? new DatabaseInUseError(file) : error;
     }
     db.pragma('synchronous = NORMAL');
+    keepPrivate(file);
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
