@@ -134,7 +134,7 @@ describe('signed-in user and dashboard', () => {
     ] as const) {
       const saved = await server.call('POST', ATTENDANCE, {
         token,
-        body: { date, class: 'Class 1-A', attendance: marks([...statuses]) },
+        body: { date, class: 'All', attendance: marks([...statuses]) },
       });
       assert.equal(saved.status, 200);
     }
