@@ -84,6 +84,7 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
       now,
       ttlMs: settings.tokenTtlSeconds * 1000,
       refreshWindowMs: settings.refreshWindowSeconds * 1000,
+      lifetimeMs: settings.sessionLifetimeSeconds * 1000,
     }),
     loginLimiter: createRateLimiter(settings.loginRateLimit, settings.loginRateWindowSeconds * 1000, now),
     // An account guessed at from many addresses gets one more guess per window / limit.

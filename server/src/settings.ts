@@ -17,6 +17,8 @@ export type Settings = {
   seedStudents: number;
   tokenTtlSeconds: number;
   refreshWindowSeconds: number;
+  /** A session's whole life from its sign-in, however often it is renewed. */
+  sessionLifetimeSeconds: number;
   loginRateLimit: number;
   loginRateWindowSeconds: number;
   /** Requests to the open routes ("/login", "/refresh") per address in one window, before any body is read. */
@@ -41,6 +43,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   seedStudents: 60,
   tokenTtlSeconds: 3600,
   refreshWindowSeconds: 86400,
+  sessionLifetimeSeconds: 30 * 86400,
   loginRateLimit: 10,
   loginRateWindowSeconds: 60,
   openRateLimit: 300,
@@ -131,6 +134,7 @@ export function readSettings(env: Env): Settings {
     seedStudents: integer(env, 'SEED_STUDENTS', DEFAULT_SETTINGS.seedStudents, 0, 200_000),
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.tokenTtlSeconds, 1, 365 * DAY),
     refreshWindowSeconds: integer(env, 'REFRESH_WINDOW_SECONDS', DEFAULT_SETTINGS.refreshWindowSeconds, 0, 365 * DAY),
+    sessionLifetimeSeconds: integer(env, 'SESSION_LIFETIME_SECONDS', DEFAULT_SETTINGS.sessionLifetimeSeconds, 1, 3650 * DAY),
     loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', DEFAULT_SETTINGS.loginRateLimit, 1, 1_000_000),
     loginRateWindowSeconds: integer(env, 'LOGIN_RATE_WINDOW_SECONDS', DEFAULT_SETTINGS.loginRateWindowSeconds, 1, DAY),
     openRateLimit: integer(env, 'OPEN_RATE_LIMIT', DEFAULT_SETTINGS.openRateLimit, 1, 1_000_000),
