@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './database';
-import { frameworkErrors, installErrorHandling, writeToStderr, type InternalErrorSink } from './errors';
+import { clientErrors, frameworkErrors, installErrorHandling, writeToStderr, type InternalErrorSink } from './errors';
 import { defaultAllowedHosts, isHostAllowed } from './hosts';
 import { isOriginAllowed } from './origins';
 import { createRateLimiter, createSpacer } from './rateLimit';
@@ -95,8 +95,11 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
-    requestTimeout: 30_000,
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    // Node looks for timed-out requests only this often (30 s by default).
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(100, (settings.requestTimeoutSeconds * 1000) / 4)) },
     frameworkErrors,
+    clientErrorHandler: clientErrors,
     routerOptions: { maxParamLength: 100 },
   });
   app.addHook('onClose', async () => {

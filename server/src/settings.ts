@@ -31,6 +31,8 @@ export type Settings = {
   demoTeacherEmail: string;
   demoTeacherPassword: string;
   bodyLimitBytes: number;
+  /** Time for a request to arrive in full, headers and body (408 after it). */
+  requestTimeoutSeconds: number;
   testHooks: boolean;
 };
 
@@ -54,6 +56,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   demoTeacherEmail: 'teacher@veltrano.school',
   demoTeacherPassword: 'teacher123',
   bodyLimitBytes: 1_048_576,
+  requestTimeoutSeconds: 30,
   testHooks: false,
 });
 
@@ -145,6 +148,7 @@ export function readSettings(env: Env): Settings {
     demoTeacherEmail: text(env, 'DEMO_TEACHER_EMAIL', DEFAULT_SETTINGS.demoTeacherEmail),
     demoTeacherPassword: text(env, 'DEMO_TEACHER_PASSWORD', DEFAULT_SETTINGS.demoTeacherPassword),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', DEFAULT_SETTINGS.bodyLimitBytes, 1024, 100 * 1_048_576),
+    requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT_SECONDS', DEFAULT_SETTINGS.requestTimeoutSeconds, 1, 3600),
     testHooks: flag(env, 'TEST_HOOKS', DEFAULT_SETTINGS.testHooks),
   };
 }

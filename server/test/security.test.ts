@@ -4,6 +4,7 @@
  * wrong type, and brute-forced sign-ins. Nothing may answer 500, leak data, or write.
  */
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { RESOURCES } from '../src/resources';
@@ -257,5 +258,61 @@ describe('brute force', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('faults found by the HTTP layer', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ requestTimeoutSeconds: 1 });
+  });
+  after(() => server.close());
+
+  /** Writes the text as it is and reads until the server closes (or 5 s pass). */
+  function exchange(text: string): Promise<string> {
+    const { port } = new URL(server.url);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(text));
+      let out = '';
+      const timer = setTimeout(() => socket.destroy(), 5000);
+      socket.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      socket.on('close', () => {
+        clearTimeout(timer);
+        resolve(out);
+      });
+      socket.on('error', (error: NodeJS.ErrnoException) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
+    });
+  }
+
+  const host = () => `Host: ${new URL(server.url).host}`;
+  const CASES: { name: string; request: () => string; status: number; code: string }[] = [
+    { name: 'a request line that is not HTTP', request: () => 'HELLO THERE\r\n\r\n', status: 400, code: 'MALFORMED_REQUEST' },
+    { name: 'a header without a colon', request: () => `GET /api/me HTTP/1.1\r\n${host()}\r\nBroken header\r\n\r\n`, status: 400, code: 'MALFORMED_REQUEST' },
+    { name: 'headers over the size limit', request: () => `GET /api/me HTTP/1.1\r\n${host()}\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`, status: 431, code: 'HEADERS_TOO_LARGE' },
+    {
+      name: 'a chunk extension over the size limit',
+      request: () =>
+        `POST /api/login HTTP/1.1\r\n${host()}\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n2;${'x'.repeat(20_000)}\r\n{}\r\n0\r\n\r\n`,
+      status: 413,
+      code: 'BODY_TOO_LARGE',
+    },
+    { name: 'headers that never end', request: () => `GET /api/me HTTP/1.1\r\n${host()}\r\nX-Slow: 1\r\n`, status: 408, code: 'REQUEST_TIMEOUT' },
+  ];
+  for (const { name, request, status, code } of CASES) {
+    it(`answers ${name} with ${status} in the server's error shape`, async () => {
+      const text = await exchange(request());
+      const [head, body = ''] = text.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `), text.slice(0, 200));
+      assert.match(head, /cache-control: no-store/i);
+      assert.match(head, /x-content-type-options: nosniff/i);
+      const parsed = JSON.parse(body) as Record<string, unknown>;
+      assert.equal(typeof parsed.error, 'string');
+      assert.equal(parsed.code, code);
+      assert.ok(!('statusCode' in parsed), body);
+    });
+  }
+
+  it('keeps serving after them', async () => {
+    assert.equal((await server.call('GET', '/me')).status, 401);
   });
 });

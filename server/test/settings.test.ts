@@ -34,6 +34,7 @@ describe('readSettings', () => {
       DEMO_TEACHER_EMAIL: 'class@school.example',
       DEMO_TEACHER_PASSWORD: 'p2',
       BODY_LIMIT_BYTES: '2048',
+      REQUEST_TIMEOUT_SECONDS: '9',
       TEST_HOOKS: '1',
     });
     assert.deepEqual(settings, {
@@ -54,6 +55,7 @@ describe('readSettings', () => {
       demoTeacherEmail: 'class@school.example',
       demoTeacherPassword: 'p2',
       bodyLimitBytes: 2048,
+      requestTimeoutSeconds: 9,
       testHooks: true,
     });
   });
