@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Starts the demo school back-end and the app's web build together; Ctrl-C stops both.
+// Starts the demo school back-end and the app's web build together; Ctrl-C, or SIGINT or SIGTERM
+// sent to this process alone (as a supervisor does), stops both.
 import { runTogether } from './runTogether.mjs';
 
 const apiPort = process.env.PORT ?? '8000';
@@ -20,6 +21,6 @@ runTogether([
 process.stdout.write(
   `\nVeltrano is starting.\n  App:  http://localhost:${webPort}  (first build takes a minute)\n` +
     `  API:  http://localhost:${apiPort}/api\n` +
-    `  Sign in as admin@veltrano.school / veltrano123 (or teacher@veltrano.school / teacher123)\n` +
-    `  Ctrl-C stops both.\n\n`,
+    `  Sign in with a demo account that the [api] lines show.\n` +
+    `  Ctrl-C (or SIGINT / SIGTERM to this process) stops both.\n\n`,
 );
