@@ -3,11 +3,13 @@
  * new, demo accounts set), `startServer` also listens. Routes live under "/api"; all but "/login"
  * and "/refresh" need a live session.
  */
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './database';
+import { MIN_COMPRESSED_BYTES } from './encoding';
 import { clientErrors, frameworkErrors, installErrorHandling, writeToStderr, type InternalErrorSink } from './errors';
 import { defaultAllowedHosts, isHostAllowed } from './hosts';
 import { isOriginAllowed } from './origins';
@@ -131,6 +133,14 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
+  });
+
+  // JSON answers are compressed for clients that accept it (the cached lists bring their own).
+  // Compressed request bodies are not taken: they would slip past the body limits' early checks.
+  await app.register(compress, {
+    threshold: MIN_COMPRESSED_BYTES,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
   });
 
   await app.register(
