@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
 import { pickEncoding, precompressed, type Encoding } from '../src/encoding';
-import { ATTENDANCE, startTestServer, type TestServer } from './support/harness';
+import { ATTENDANCE, rawGet, startTestServer, type TestServer } from './support/harness';
 
 describe('pickEncoding', () => {
   const CASES: [header: string | undefined, encoding: Encoding][] = [
@@ -67,21 +67,11 @@ describe('answers on the wire', () => {
   });
   after(() => server.close());
 
-  /** The body as sent, not decoded, and the headers. */
-  function get(path: string, acceptEncoding?: string) {
-    const { hostname, port } = new URL(server.url);
-    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-    if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
-    return new Promise<{ status: number; headers: http.IncomingHttpHeaders; raw: Buffer }>((resolve, reject) => {
-      http
-        .get({ host: hostname, port, path: `/api${path}`, headers, agent: false }, (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, raw: Buffer.concat(chunks) }));
-        })
-        .on('error', reject);
+  const get = (path: string, acceptEncoding?: string) =>
+    rawGet(server, `/api${path}`, {
+      Authorization: `Bearer ${token}`,
+      ...(acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }),
     });
-  }
 
   const decode = (encoding: string | undefined, raw: Buffer) =>
     encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw;

@@ -4,12 +4,11 @@
  * inside the server.
  */
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { extractList } from '../../api/payload';
 import { RESOURCES } from '../src/resources';
-import { ATTENDANCE, data, startTestServer, type TestServer } from './support/harness';
+import { ATTENDANCE, data, rawGet, startTestServer, type TestServer } from './support/harness';
 import { utcDay } from '../src/day';
 
 type Json = Record<string, unknown>;
@@ -186,7 +185,7 @@ describe('headers of every answer', () => {
     { name: 'a cached list', send: () => server.call('GET', '/students', { token }) },
     { name: 'one record', send: () => server.call('GET', '/students/1', { token }) },
     { name: 'an unknown path', send: () => server.call('GET', '/nowhere', { token }) },
-    { name: 'a malformed address', send: () => rawHeaders(server, '/api/students/%zz') },
+    { name: 'a malformed address', send: () => rawGet(server, '/api/students/%zz') },
     { name: 'a CORS preflight', send: () => server.call('OPTIONS', '/students', { headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' } }) },
     { name: 'a body of the wrong type', send: () => server.call('POST', '/login', { body: 'x', headers: { 'Content-Type': 'text/plain' } }) },
   ];
@@ -201,15 +200,3 @@ describe('headers of every answer', () => {
   }
 });
 
-/** A GET exactly as written, for addresses that fetch would normalise or refuse. */
-function rawHeaders(target: TestServer, path: string): Promise<{ status: number; headers: Record<string, unknown> }> {
-  const { hostname, port } = new URL(target.url);
-  return new Promise((resolve, reject) => {
-    http
-      .get({ host: hostname, port, path, agent: false }, (response) => {
-        response.resume();
-        resolve({ status: response.statusCode ?? 0, headers: response.headers });
-      })
-      .on('error', reject);
-  });
-}

@@ -3,11 +3,10 @@
  * page whose own name was pointed at 127.0.0.1 cannot sign in with the built-in demo password.
  */
 import assert from 'node:assert/strict';
-import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { hostName, isHostAllowed } from '../src/hosts';
-import { rawRequest, startTestServer, type TestServer } from './support/harness';
+import { rawRequest, socketExchange, startTestServer, type TestServer } from './support/harness';
 
 describe('isHostAllowed', () => {
   const CASES: [header: string | undefined, bound: string, allowed: string[], answered: boolean][] = [
@@ -77,14 +76,7 @@ describe('a server bound to loopback', () => {
   });
 
   it('refuses a request without a Host header', async () => {
-    const { port } = new URL(server.url);
-    const text = await new Promise<string>((resolve, reject) => {
-      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write('GET /api/me HTTP/1.0\r\n\r\n'));
-      let out = '';
-      socket.on('data', (chunk: Buffer) => (out += chunk.toString()));
-      socket.on('end', () => resolve(out));
-      socket.on('error', reject);
-    });
+    const text = await socketExchange(server, 'GET /api/me HTTP/1.0\r\n\r\n');
     assert.match(text, /^HTTP\/1\.1 421 /);
   });
 });

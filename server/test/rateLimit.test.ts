@@ -3,11 +3,10 @@
  * addresses (127.0.0.x) so the two keys can be told apart.
  */
 import assert from 'node:assert/strict';
-import net from 'node:net';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { createRateLimiter, createSpacer } from '../src/rateLimit';
-import { fakeClock, rawRequest, startTestServer, type TestServer } from './support/harness';
+import { fakeClock, rawRequest, socketExchange, startTestServer, type TestServer } from './support/harness';
 
 const LIMIT = 5;
 const WINDOW_S = 30;
@@ -176,27 +175,12 @@ describe('the open routes before any body is read', () => {
   it('answers 429 to an address over its limit without waiting for the body it announced', async () => {
     for (let i = 0; i < OPEN_LIMIT; i++) assert.equal((await post('/refresh', '', '127.0.0.72')).status, 401);
     // Headers promise a megabyte that never comes: only a reply sent before reading can arrive.
-    const { port } = new URL(open.url);
-    const held = await new Promise<string>((resolve, reject) => {
-      const socket = net.connect({ host: '127.0.0.1', port: Number(port), localAddress: '127.0.0.72' }, () =>
-        socket.write(
-          `POST /api/login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 1000000\r\n\r\n[[[`,
-        ),
-      );
-      let text = '';
-      socket.on('data', (chunk: Buffer) => {
-        text += chunk.toString();
-        if (text.includes('\r\n\r\n')) {
-          socket.destroy();
-          resolve(text);
-        }
-      });
-      socket.on('error', reject);
-      setTimeout(() => {
-        socket.destroy();
-        resolve(text);
-      }, 3000);
-    });
+    const { host } = new URL(open.url);
+    const held = await socketExchange(
+      open,
+      `POST /api/login HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\nContent-Length: 1000000\r\n\r\n[[[`,
+      { from: '127.0.0.72', untilHead: true },
+    );
     assert.match(held, /^HTTP\/1\.1 429 /);
     assert.match(held, /retry-after: \d+/i);
     assert.equal((await post('/refresh', '', '127.0.0.73')).status, 401, 'another address is not held');

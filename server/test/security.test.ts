@@ -4,11 +4,10 @@
  * wrong type, and brute-forced sign-ins. Nothing may answer 500, leak data, or write.
  */
 import assert from 'node:assert/strict';
-import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { RESOURCES } from '../src/resources';
-import { ATTENDANCE, checksum, rawRequest, startTestServer, type TestServer } from './support/harness';
+import { ATTENDANCE, checksum, rawRequest, socketExchange, startTestServer, type TestServer } from './support/harness';
 
 type Endpoint = { method: 'GET' | 'POST'; path: string; body?: unknown };
 
@@ -268,22 +267,6 @@ describe('faults found by the HTTP layer', () => {
   });
   after(() => server.close());
 
-  /** Writes the text as it is and reads until the server closes (or 5 s pass). */
-  function exchange(text: string): Promise<string> {
-    const { port } = new URL(server.url);
-    return new Promise((resolve, reject) => {
-      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(text));
-      let out = '';
-      const timer = setTimeout(() => socket.destroy(), 5000);
-      socket.on('data', (chunk: Buffer) => (out += chunk.toString()));
-      socket.on('close', () => {
-        clearTimeout(timer);
-        resolve(out);
-      });
-      socket.on('error', (error: NodeJS.ErrnoException) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
-    });
-  }
-
   const host = () => `Host: ${new URL(server.url).host}`;
   const CASES: { name: string; request: () => string; status: number; code: string }[] = [
     { name: 'a request line that is not HTTP', request: () => 'HELLO THERE\r\n\r\n', status: 400, code: 'MALFORMED_REQUEST' },
@@ -300,7 +283,7 @@ describe('faults found by the HTTP layer', () => {
   ];
   for (const { name, request, status, code } of CASES) {
     it(`answers ${name} with ${status} in the server's error shape`, async () => {
-      const text = await exchange(request());
+      const text = await socketExchange(server, request());
       const [head, body = ''] = text.split('\r\n\r\n');
       assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `), text.slice(0, 200));
       assert.match(head, /cache-control: no-store/i);
