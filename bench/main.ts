@@ -74,6 +74,8 @@ async function startApi(port: number, dbFile: string, students: number, extra: R
       SEED_STUDENTS: String(students),
       TEST_HOOKS: '1',
       LOGIN_RATE_LIMIT: '1000',
+      // Every sign-in and renewal of the runs comes from one address.
+      OPEN_RATE_LIMIT: '1000000',
       ALLOWED_ORIGINS: [PORTS.webSmall, PORTS.webLarge].map(webUrl).join(','),
       ...extra,
     },

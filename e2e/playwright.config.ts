@@ -64,6 +64,8 @@ export default defineConfig({
         ALLOWED_ORIGINS: `${WEB_URL},http://localhost:${WEB_PORT}`,
         // Journeys sign in many times in a row; only failed sign-ins count, but leave room.
         LOGIN_RATE_LIMIT: '1000',
+        // Every sign-in and renewal of the journeys comes from one address.
+        OPEN_RATE_LIMIT: '1000000',
       },
     },
     {

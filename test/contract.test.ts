@@ -63,14 +63,17 @@ it('signs in, reads the user, lists every catalogue endpoint, saves attendance a
 
   const students = extractList(await me.client.get('/students')) as { id: number; class_name: string }[];
   const day = new Date(clock).toISOString().slice(0, 10);
+  // The back-end takes a class's marks only for that class's own students.
+  const ofClass = students.filter((s) => s.class_name === students[0].class_name).slice(0, 3);
+  expect(ofClass.length).toBeGreaterThan(1);
   const body = {
     date: day,
     class: students[0].class_name,
-    attendance: students.slice(0, 3).map((s) => ({ studentId: s.id, status: 'absent' })),
+    attendance: ofClass.map((s) => ({ studentId: s.id, status: 'absent' })),
   };
   await me.client.post('/students/attendance', body);
   const saved = extractList(await me.client.get(`/students/attendance/${day}`)) as { studentId: unknown }[];
-  expect(saved.map((s) => String(s.studentId)).sort()).toEqual(students.slice(0, 3).map((s) => String(s.id)).sort());
+  expect(saved.map((s) => String(s.studentId)).sort()).toEqual(ofClass.map((s) => String(s.id)).sort());
 
   await logoutRequest(me);
   expect(me.current()).toBeNull();

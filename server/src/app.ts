@@ -3,22 +3,26 @@
  * new, demo accounts set), `startServer` also listens. Routes live under "/api"; all but "/login"
  * and "/refresh" need a live session.
  */
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './database';
-import { frameworkErrors, installErrorHandling, writeToStderr, type InternalErrorSink } from './errors';
+import { MIN_COMPRESSED_BYTES } from './encoding';
+import { clientErrors, frameworkErrors, installErrorHandling, writeToStderr, type InternalErrorSink } from './errors';
+import { defaultAllowedHosts, isHostAllowed } from './hosts';
 import { isOriginAllowed } from './origins';
-import { createRateLimiter } from './rateLimit';
+import { createRateLimiter, createSpacer } from './rateLimit';
 import { attendanceRoutes } from './routes/attendance';
 import { openAuthRoutes, requireSession, sessionRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
 import { resourceRoutes } from './routes/resources';
 import { countRequests, testHookRoutes } from './routes/testHooks';
 import { applyDemoAccounts, seedIfEmpty } from './seed';
+import { SAFE_HEADERS } from './replies';
 import { createSessions } from './sessions';
-import { withDefaults, type Settings } from './settings';
+import { checkExposure, withDefaults, type Settings } from './settings';
 import { createUsers } from './users';
 
 export type { Settings } from './settings';
@@ -82,15 +86,22 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
       now,
       ttlMs: settings.tokenTtlSeconds * 1000,
       refreshWindowMs: settings.refreshWindowSeconds * 1000,
+      lifetimeMs: settings.sessionLifetimeSeconds * 1000,
     }),
     loginLimiter: createRateLimiter(settings.loginRateLimit, settings.loginRateWindowSeconds * 1000, now),
+    // An account guessed at from many addresses gets one more guess per window / limit.
+    guessSpacer: createSpacer((settings.loginRateWindowSeconds * 1000) / settings.loginRateLimit, now),
+    openLimiter: createRateLimiter(settings.openRateLimit, settings.loginRateWindowSeconds * 1000, now),
   };
 
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
-    requestTimeout: 30_000,
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    // Node looks for timed-out requests only this often (30 s by default).
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(100, (settings.requestTimeoutSeconds * 1000) / 4)) },
     frameworkErrors,
+    clientErrorHandler: clientErrors,
     routerOptions: { maxParamLength: 100 },
   });
   app.addHook('onClose', async () => {
@@ -102,11 +113,34 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
 
   const counts = settings.testHooks ? countRequests(app) : null;
 
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(SAFE_HEADERS);
+    return payload;
+  });
+
+  // Before anything else, CORS included: a name we do not answer for learns nothing.
+  const allowedHosts = settings.allowedHosts === 'bound' ? defaultAllowedHosts(settings.host) : settings.allowedHosts;
+  app.addHook('onRequest', async (request, reply) => {
+    if (isHostAllowed(request.headers.host, settings.host, allowedHosts)) return;
+    return reply.code(421).send({
+      error: 'This server does not answer for that host name',
+      code: 'UNKNOWN_HOST',
+    });
+  });
+
   await app.register(cors, {
     origin: (origin, callback) => callback(null, isOriginAllowed(origin, settings.allowedOrigins)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
+  });
+
+  // JSON answers are compressed for clients that accept it (the cached lists bring their own).
+  // Compressed request bodies are not taken: they would slip past the body limits' early checks.
+  await app.register(compress, {
+    threshold: MIN_COMPRESSED_BYTES,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
   });
 
   await app.register(
@@ -135,6 +169,7 @@ function connectableHost(host: string): string {
 }
 
 export async function startServer(partial: Partial<Settings>, deps: ServerDeps = {}): Promise<RunningServer> {
+  checkExposure(withDefaults(partial));
   const built = await buildServer(partial, deps);
   try {
     await built.app.listen({ port: built.settings.port, host: built.settings.host });

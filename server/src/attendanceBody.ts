@@ -10,9 +10,27 @@ export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
 export type Mark = { studentId: number; status: AttendanceStatus };
 export type AttendanceBody = { date: string; className: string; marks: Mark[] };
 
-export type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
+export type Parsed<T> = { ok: true; value: T } | { ok: false; error: string; status?: 400 | 413 };
 
 const MAX_CLASS_LENGTH = 200;
+
+/** The class name of a save whose students are not one class's own (the app's "every student" listing). */
+export const ALL_CLASSES = 'All';
+
+/** More than a school's largest class; a bound on how long one save may hold the event loop. */
+export const MAX_MARKS = 5000;
+
+/** Days before this are not school days of any demo school. */
+export const EARLIEST_DAY = '2000-01-01';
+
+/** What the body is checked against. */
+export type AttendanceLookup = {
+  /** The known student with this text form of an id, and the name of the class it is in. */
+  studentOf: (idText: string) => { id: number; className: string | null } | null;
+  classExists: (name: string) => boolean;
+  /** The latest day a save may name (YYYY-MM-DD): tomorrow in UTC, so every time zone's today is in. */
+  latestDay: string;
+};
 
 function isStatus(value: unknown): value is AttendanceStatus {
   return typeof value === 'string' && (ATTENDANCE_STATUSES as readonly string[]).includes(value);
@@ -25,14 +43,8 @@ function idText(value: unknown): string | null {
   return null;
 }
 
-/**
- * Checks the body; `studentIdOf` maps the text form of an id to the known student's id, or null
- * when no student has it.
- */
-export function parseAttendance(
-  body: unknown,
-  studentIdOf: (idText: string) => number | null,
-): Parsed<AttendanceBody> {
+/** Checks the body against the school's students and classes and the calendar. */
+export function parseAttendance(body: unknown, lookup: AttendanceLookup): Parsed<AttendanceBody> {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     return { ok: false, error: 'The body must be a JSON object with "date", "class" and "attendance"' };
   }
@@ -40,14 +52,25 @@ export function parseAttendance(
   if (typeof date !== 'string' || !isCalendarDay(date)) {
     return { ok: false, error: '"date" must be a day written YYYY-MM-DD' };
   }
+  // Days written YYYY-MM-DD compare as texts in calendar order.
+  if (date < EARLIEST_DAY || date > lookup.latestDay) {
+    return { ok: false, error: `"date" must be a day from ${EARLIEST_DAY} to ${lookup.latestDay}` };
+  }
   if (typeof className !== 'string' || className.trim() === '') {
     return { ok: false, error: '"class" must be a non-empty text' };
   }
   if (className.length > MAX_CLASS_LENGTH) {
     return { ok: false, error: `"class" must be at most ${MAX_CLASS_LENGTH} characters` };
   }
+  const wholeSchool = className === ALL_CLASSES;
+  if (!wholeSchool && !lookup.classExists(className)) {
+    return { ok: false, error: `"class" must be "${ALL_CLASSES}" or the name of a class; there is no class "${className}"` };
+  }
   if (!Array.isArray(attendance) || attendance.length === 0) {
     return { ok: false, error: '"attendance" must be a non-empty list' };
+  }
+  if (attendance.length > MAX_MARKS) {
+    return { ok: false, status: 413, error: `"attendance" may hold at most ${MAX_MARKS} marks in one save` };
   }
   const marks: Mark[] = [];
   const seen = new Set<number>();
@@ -59,14 +82,17 @@ export function parseAttendance(
     const { studentId, status } = entry as Record<string, unknown>;
     const text = idText(studentId);
     if (text === null) return { ok: false, error: `${at}.studentId must be a student id (number or text)` };
-    const id = studentIdOf(text);
-    if (id === null) return { ok: false, error: `${at}.studentId names no known student` };
-    if (seen.has(id)) return { ok: false, error: `${at}.studentId appears more than once` };
+    const student = lookup.studentOf(text);
+    if (student === null) return { ok: false, error: `${at}.studentId names no known student` };
+    if (!wholeSchool && student.className !== className) {
+      return { ok: false, error: `${at}.studentId names a student who is not in "${className}"` };
+    }
+    if (seen.has(student.id)) return { ok: false, error: `${at}.studentId appears more than once` };
     if (!isStatus(status)) {
       return { ok: false, error: `${at}.status must be one of ${ATTENDANCE_STATUSES.join(', ')}` };
     }
-    seen.add(id);
-    marks.push({ studentId: id, status });
+    seen.add(student.id);
+    marks.push({ studentId: student.id, status });
   }
   return { ok: true, value: { date, className, marks } };
 }

@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import type { RateLimiter } from './rateLimit';
+import type { RateLimiter, Spacer } from './rateLimit';
 import type { Sessions } from './sessions';
 import type { Settings } from './settings';
 import type { Users } from './users';
@@ -12,4 +12,8 @@ export type ServerContext = {
   sessions: Sessions;
   users: Users;
   loginLimiter: RateLimiter;
+  /** Turns for addresses that keep guessing at an account that many addresses have guessed at. */
+  guessSpacer: Spacer;
+  /** Every request to an open route, per address, counted before its body is read. */
+  openLimiter: RateLimiter;
 };

@@ -58,20 +58,77 @@ const SYSTEM_TABLES = [
    )`,
 ];
 
-/** Opens (and, for a new file, creates) the database with every table in place. */
+const SIDE_FILES = ['-wal', '-shm', '-journal'];
+
+/** Owner-only: the folder (700) when we create it, and the file (600) before SQLite opens it. */
+function makePrivate(file: string): void {
+  const folder = path.dirname(file);
+  if (fs.mkdirSync(folder, { recursive: true, mode: 0o700 }) !== undefined) fs.chmodSync(folder, 0o700);
+  try {
+    fs.closeSync(fs.openSync(file, 'wx', 0o600));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  keepPrivate(file);
+}
+
+/**
+ * SQLite gives its side files the database file's mode, so a 600 file has 600 side files; an
+ * older database (or its side files) made world-readable is narrowed here too.
+ */
+function keepPrivate(file: string): void {
+  for (const name of [file, ...SIDE_FILES.map((suffix) => file + suffix)]) {
+    try {
+      if ((fs.statSync(name).mode & 0o077) !== 0) fs.chmodSync(name, 0o600);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+}
+
+export class DatabaseInUseError extends Error {
+  constructor(file: string) {
+    super(
+      `The database file ${file} is in use by another demo API (or another program). ` +
+        'Stop that one, or give this one a file of its own with DB_FILE.',
+    );
+    this.name = 'DatabaseInUseError';
+  }
+}
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED' || (typeof code === 'string' && code.startsWith('SQLITE_BUSY_'));
+}
+
+/**
+ * Opens (and, for a new file, creates) the database with every table in place. A file is held
+ * exclusively for as long as it is open: two servers on one file would otherwise fight over its
+ * write lock (500s under load) and race each other through the first seed.
+ */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') makePrivate(file);
   const db = new Database(file);
   if (file !== ':memory:') {
-    db.pragma('journal_mode = WAL');
+    try {
+      // Fail at once rather than wait: the other holder keeps the lock until it stops.
+      db.pragma('busy_timeout = 0');
+      db.pragma('locking_mode = EXCLUSIVE');
+      db.pragma('journal_mode = WAL');
+      db.exec('BEGIN EXCLUSIVE; COMMIT');
+    } catch (error) {
+      db.close();
+      throw isBusy(error) ? new DatabaseInUseError(file) : error;
+    }
     db.pragma('synchronous = NORMAL');
+    keepPrivate(file);
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.transaction(() => {
     for (const resource of RESOURCES) db.exec(resourceTable(resource));
     for (const statement of SYSTEM_TABLES) db.exec(statement);
-  })();
+  }).immediate();
   return db;
 }
 

@@ -4,10 +4,11 @@
  * `onInternalError` (stderr by default) with the method and route only, never headers or bodies.
  */
 import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { HttpError, type ErrorBody } from './replies';
+import { HttpError, SAFE_HEADERS, type ErrorBody } from './replies';
 
 export type InternalErrorSink = (error: unknown, where: string) => void;
 
@@ -52,7 +53,7 @@ export function errorReply(error: unknown): { status: number; body: ErrorBody } 
     if (known) return known;
     const status = error.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
-      return { status, body: { error: STATUS_CODES[status] ?? 'Bad request' } };
+      return { status, body: { error: STATUS_CODES[status] ?? 'Bad request', code: 'BAD_REQUEST' } };
     }
   }
   return null;
@@ -60,8 +61,44 @@ export function errorReply(error: unknown): { status: number; body: ErrorBody } 
 
 /** For faults that the router finds before any hook runs (a malformed or overlong address). */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  const known = errorReply(error) ?? { status: 400, body: { error: 'Bad request' } };
-  void reply.code(known.status).send(known.body);
+  const known = errorReply(error) ?? { status: 400, body: { error: 'Bad request', code: 'BAD_REQUEST' } };
+  // These answers skip the hooks, the one that adds the safe headers too.
+  void reply.code(known.status).headers(SAFE_HEADERS).send(known.body);
+}
+
+/** What Node's HTTP parser or its timers found wrong with a request, answered before Fastify sees it. */
+const CLIENT_FAULTS: Record<string, { status: number; body: ErrorBody }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: {
+    status: 408,
+    body: { error: 'The request did not arrive in time', code: 'REQUEST_TIMEOUT' },
+  },
+  HPE_HEADER_OVERFLOW: { status: 431, body: { error: 'The request headers are too large', code: 'HEADERS_TOO_LARGE' } },
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: { status: 413, body: { error: 'The request body is too large', code: 'BODY_TOO_LARGE' } },
+};
+const MALFORMED: { status: number; body: ErrorBody } = {
+  status: 400,
+  body: { error: 'The request could not be read', code: 'MALFORMED_REQUEST' },
+};
+
+/**
+ * Fastify's `clientErrorHandler`: faults found while a request is still being read, in our error
+ * shape and with the headers of every other answer; then the connection is closed, as Node does.
+ */
+export function clientErrors(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, body } = (error.code && CLIENT_FAULTS[error.code]) || MALFORMED;
+  if (socket.writable) {
+    const text = JSON.stringify(body);
+    const headers = [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}`,
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(text)}`,
+      ...Object.entries(SAFE_HEADERS).map(([name, value]) => `${name}: ${value}`),
+      'Connection: close',
+    ];
+    socket.write(`${headers.join('\r\n')}\r\n\r\n${text}`);
+  }
+  socket.destroy(error);
 }
 
 export function installErrorHandling(app: FastifyInstance, onInternalError: InternalErrorSink): void {

@@ -1,11 +1,12 @@
 /**
  * `npm run server`: the demo back-end with settings from the environment. Prints where it listens
- * and the demo sign-ins (demo defaults, meant to be shown); never a token or a header.
+ * and the demo sign-ins (the built-in passwords only, which are meant to be shown); never a
+ * configured password, a token or a header.
  */
 import os from 'node:os';
 
 import { startServer } from './app';
-import { readSettings } from './settings';
+import { builtInPasswordSettings, readSettings } from './settings';
 
 function out(line: string): void {
   process.stdout.write(`${line}\n`);
@@ -26,8 +27,11 @@ async function main(): Promise<void> {
   if (host === '0.0.0.0') {
     for (const address of networkAddresses()) out(`  on your network: http://${address}:${port}/api`);
   }
-  out(`  Demo admin:   ${settings.demoAdminEmail} / ${settings.demoAdminPassword}`);
-  out(`  Demo teacher: ${settings.demoTeacherEmail} / ${settings.demoTeacherPassword}`);
+  // The built-in passwords are public (the README gives them); a configured one is never printed.
+  const builtIn = builtInPasswordSettings(settings);
+  const password = (value: string, setting: string) => (builtIn.includes(setting) ? value : `(the password of ${setting})`);
+  out(`  Demo admin:   ${settings.demoAdminEmail} / ${password(settings.demoAdminPassword, 'DEMO_ADMIN_PASSWORD')}`);
+  out(`  Demo teacher: ${settings.demoTeacherEmail} / ${password(settings.demoTeacherPassword, 'DEMO_TEACHER_PASSWORD')}`);
   out(`  Database: ${settings.dbFile}`);
 
   let closing = false;

@@ -8,6 +8,8 @@
 export type RateLimiter = {
   /** Milliseconds until the key may try again, or 0 when it may try now. */
   retryAfterMs(key: string): number;
+  /** Attempts counted for the key in its current window. */
+  attempts(key: string): number;
   count(key: string): void;
   /** Takes back one counted attempt (one that turned out to be the right password). */
   forgive(key: string): void;
@@ -57,6 +59,7 @@ export function createRateLimiter(limit: number, windowMs: number, now: () => nu
       const window = current(key);
       return window && window.attempts >= limit ? window.endsAt - now() : 0;
     },
+    attempts: (key) => current(key)?.attempts ?? 0,
     count(key) {
       const window = current(key);
       if (window) {
@@ -74,5 +77,34 @@ export function createRateLimiter(limit: number, windowMs: number, now: () => nu
       windows.delete(key);
     },
     size: () => windows.size,
+  };
+}
+
+/**
+ * One turn per key every `spacingMs`: `take` gives 0 and books the next turn when the key's turn
+ * has come, or the milliseconds left to wait. Used to slow guessing at one account from many
+ * addresses without refusing anyone outright.
+ */
+export type Spacer = { take(key: string): number; size(): number };
+
+export function createSpacer(spacingMs: number, now: () => number): Spacer {
+  const nextTurn = new Map<string, number>();
+  return {
+    take(key) {
+      const time = now();
+      const turn = nextTurn.get(key) ?? 0;
+      if (turn > time) return turn - time;
+      if (nextTurn.size >= MAX_KEYS) {
+        for (const [other, at] of nextTurn) if (at <= time) nextTurn.delete(other);
+        for (const other of nextTurn.keys()) {
+          if (nextTurn.size < PRUNED_SIZE) break;
+          nextTurn.delete(other);
+        }
+      }
+      nextTurn.delete(key);
+      nextTurn.set(key, time + spacingMs);
+      return 0;
+    },
+    size: () => nextTurn.size,
   };
 }

@@ -37,3 +37,12 @@ export function objectBody(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('The body must be a JSON object');
   return body as Record<string, unknown>;
 }
+
+/**
+ * Headers of every answer: each carries a token, personal data or an error about them, so none may
+ * be kept by a cache, and none may be read as anything but its declared type.
+ */
+export const SAFE_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+});

@@ -423,7 +423,7 @@ export function seedDemoSchool(db: Db, studentCount: number): void {
     insertRows(db, 'school_settings', [SETTINGS_ROW]);
     insertRows(db, 'school_profile', [PROFILE_ROW]);
     writeMeta(db, 'seeded_students', String(studentCount));
-  })();
+  }).immediate();
 }
 
 /** Seeds the school when the database is new; an existing school is left as it is. */
@@ -455,5 +455,5 @@ export async function applyDemoAccounts(db: Db, accounts: DemoAccounts): Promise
     db.prepare('UPDATE users SET email = id || \'@pending.invalid\' WHERE id IN (?, ?)').run(DEMO_ADMIN_ID, DEMO_TEACHER_ID);
     update.run(accounts.adminEmail, adminHash, DEMO_ADMIN_ID);
     update.run(accounts.teacherEmail, teacherHash, DEMO_TEACHER_ID);
-  })();
+  }).immediate();
 }

@@ -5,6 +5,8 @@
  */
 import path from 'node:path';
 
+import { isLoopbackHost } from './hosts';
+
 /** "loopback" admits the usual local development origins and any http://localhost:<port>. */
 export type OriginSetting = 'loopback' | readonly string[];
 
@@ -15,14 +17,22 @@ export type Settings = {
   seedStudents: number;
   tokenTtlSeconds: number;
   refreshWindowSeconds: number;
+  /** A session's whole life from its sign-in, however often it is renewed. */
+  sessionLifetimeSeconds: number;
   loginRateLimit: number;
   loginRateWindowSeconds: number;
+  /** Requests to the open routes ("/login", "/refresh") per address in one window, before any body is read. */
+  openRateLimit: number;
   allowedOrigins: OriginSetting;
+  /** Host names answered when not bound to loopback; "bound" for the default (see `defaultAllowedHosts`). */
+  allowedHosts: 'bound' | readonly string[];
   demoAdminEmail: string;
   demoAdminPassword: string;
   demoTeacherEmail: string;
   demoTeacherPassword: string;
   bodyLimitBytes: number;
+  /** Time for a request to arrive in full, headers and body (408 after it). */
+  requestTimeoutSeconds: number;
   testHooks: boolean;
 };
 
@@ -35,14 +45,18 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   seedStudents: 60,
   tokenTtlSeconds: 3600,
   refreshWindowSeconds: 86400,
+  sessionLifetimeSeconds: 30 * 86400,
   loginRateLimit: 10,
   loginRateWindowSeconds: 60,
+  openRateLimit: 300,
   allowedOrigins: 'loopback',
+  allowedHosts: 'bound',
   demoAdminEmail: 'admin@veltrano.school',
   demoAdminPassword: 'veltrano123',
   demoTeacherEmail: 'teacher@veltrano.school',
   demoTeacherPassword: 'teacher123',
   bodyLimitBytes: 1_048_576,
+  requestTimeoutSeconds: 30,
   testHooks: false,
 });
 
@@ -92,6 +106,21 @@ function origins(env: Env): OriginSetting {
   return list;
 }
 
+function hosts(env: Env): Settings['allowedHosts'] {
+  const raw = present(env, 'ALLOWED_HOSTS');
+  if (raw === undefined) return DEFAULT_SETTINGS.allowedHosts;
+  const list = raw
+    .split(',')
+    .map((name) => name.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1'))
+    .filter((name) => name !== '');
+  for (const name of list) {
+    if (!/^[a-z0-9.:-]+$/.test(name)) {
+      throw new SettingsError(`ALLOWED_HOSTS holds "${name}", which is not a host name like school.example or 10.0.0.5`);
+    }
+  }
+  return list;
+}
+
 function text(env: Env, name: string, fallback: string): string {
   return present(env, name) ?? fallback;
 }
@@ -108,16 +137,43 @@ export function readSettings(env: Env): Settings {
     seedStudents: integer(env, 'SEED_STUDENTS', DEFAULT_SETTINGS.seedStudents, 0, 200_000),
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.tokenTtlSeconds, 1, 365 * DAY),
     refreshWindowSeconds: integer(env, 'REFRESH_WINDOW_SECONDS', DEFAULT_SETTINGS.refreshWindowSeconds, 0, 365 * DAY),
+    sessionLifetimeSeconds: integer(env, 'SESSION_LIFETIME_SECONDS', DEFAULT_SETTINGS.sessionLifetimeSeconds, 1, 3650 * DAY),
     loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', DEFAULT_SETTINGS.loginRateLimit, 1, 1_000_000),
     loginRateWindowSeconds: integer(env, 'LOGIN_RATE_WINDOW_SECONDS', DEFAULT_SETTINGS.loginRateWindowSeconds, 1, DAY),
+    openRateLimit: integer(env, 'OPEN_RATE_LIMIT', DEFAULT_SETTINGS.openRateLimit, 1, 1_000_000),
     allowedOrigins: origins(env),
+    allowedHosts: hosts(env),
     demoAdminEmail: text(env, 'DEMO_ADMIN_EMAIL', DEFAULT_SETTINGS.demoAdminEmail),
     demoAdminPassword: text(env, 'DEMO_ADMIN_PASSWORD', DEFAULT_SETTINGS.demoAdminPassword),
     demoTeacherEmail: text(env, 'DEMO_TEACHER_EMAIL', DEFAULT_SETTINGS.demoTeacherEmail),
     demoTeacherPassword: text(env, 'DEMO_TEACHER_PASSWORD', DEFAULT_SETTINGS.demoTeacherPassword),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', DEFAULT_SETTINGS.bodyLimitBytes, 1024, 100 * 1_048_576),
+    requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT_SECONDS', DEFAULT_SETTINGS.requestTimeoutSeconds, 1, 3600),
     testHooks: flag(env, 'TEST_HOOKS', DEFAULT_SETTINGS.testHooks),
   };
+}
+
+/** The settings of the demo passwords that still hold their built-in value. */
+export function builtInPasswordSettings(settings: Settings): string[] {
+  const names: string[] = [];
+  if (settings.demoAdminPassword === DEFAULT_SETTINGS.demoAdminPassword) names.push('DEMO_ADMIN_PASSWORD');
+  if (settings.demoTeacherPassword === DEFAULT_SETTINGS.demoTeacherPassword) names.push('DEMO_TEACHER_PASSWORD');
+  return names;
+}
+
+/**
+ * The built-in demo passwords are printed in the README: fine on loopback, but a server that other
+ * machines can reach must not sign anyone in with them.
+ */
+export function checkExposure(settings: Settings): void {
+  if (isLoopbackHost(settings.host)) return;
+  const builtIn = builtInPasswordSettings(settings);
+  if (builtIn.length === 0) return;
+  throw new SettingsError(
+    `HOST=${settings.host} can be reached from other machines, and ${builtIn.join(' and ')} ` +
+      `${builtIn.length > 1 ? 'are' : 'is'} still the built-in demo password. Set ${builtIn.join(' and ')} ` +
+      `to ${builtIn.length > 1 ? 'passwords' : 'a password'} of your own, or keep HOST=127.0.0.1.`,
+  );
 }
 
 /** Settings for an in-process server: the given ones over the defaults (the environment is not read). */

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { MAX_MARKS } from '../src/attendanceBody';
 import { ATTENDANCE, checksum, data, startTestServer, type TestServer } from './support/harness';
 
 let server: TestServer;
@@ -19,9 +20,10 @@ after(() => server.close());
 type Saved = { studentId: number; status: string; class: string };
 
 const DAY = '2026-06-22';
+// Students 1..16 sit in the eight classes in turn: Class 1-A has 1 and 9, Class 1-B 2 and 10, …
 const good = (attendance: unknown[], extra: Record<string, unknown> = {}) => ({
   date: DAY,
-  class: 'Class 1-A',
+  class: 'All',
   attendance,
   ...extra,
 });
@@ -56,6 +58,14 @@ describe('bad bodies', () => {
     { name: 'a status in capitals', body: good([...valid, { studentId: 3, status: 'Present' }]), names: /attendance\[2\]\.status/ },
     { name: 'no status', body: good([...valid, { studentId: 3 }]), names: /attendance\[2\]\.status/ },
     { name: 'a mark that is not an object', body: good([...valid, 'present']), names: /attendance\[2\]/ },
+    { name: 'a class that does not exist', body: good(valid, { class: 'No Such Class' }), names: /"class".*No Such Class/ },
+    { name: '"all" in small letters', body: good(valid, { class: 'all' }), names: /"class"/ },
+    { name: 'a class that a marked student is not in', body: good([{ studentId: 1, status: 'present' }, { studentId: 9, status: 'late' }, { studentId: 2, status: 'late' }], { class: 'Class 1-A' }), names: /attendance\[2\]\.studentId.*not in "Class 1-A"/ },
+    { name: 'the day 0000-01-01', body: good(valid, { date: '0000-01-01' }), names: /"date" must be a day from 2000-01-01 to 2026-06-23/ },
+    { name: 'the day before 2000', body: good(valid, { date: '1999-12-31' }), names: /"date"/ },
+    { name: 'the day after tomorrow', body: good(valid, { date: '2026-06-24' }), names: /"date"/ },
+    { name: 'the day 9999-12-31', body: good(valid, { date: '9999-12-31' }), names: /"date"/ },
+    { name: `${MAX_MARKS} marks of unknown students`, body: good(Array.from({ length: MAX_MARKS }, (_, i) => ({ studentId: 100 + i, status: 'present' }))), names: /attendance\[0\]\.studentId/ },
   ];
 
   beforeEach(async () => {
@@ -82,7 +92,7 @@ describe('saving', () => {
     const date = '2026-06-10';
     const reply = await saveBody({
       date,
-      class: 'Class 2-A',
+      class: 'All',
       attendance: [
         { studentId: 3, status: 'present' },
         { studentId: '11', status: 'absent' },
@@ -91,12 +101,12 @@ describe('saving', () => {
       ],
     });
     assert.equal(reply.status, 200);
-    assert.deepEqual(reply.body, { data: { saved: 4, date, class: 'Class 2-A' }, message: 'Attendance saved' });
+    assert.deepEqual(reply.body, { data: { saved: 4, date, class: 'All' }, message: 'Attendance saved' });
     assert.deepEqual(await marksOf(date), [
-      { studentId: 3, status: 'present', class: 'Class 2-A' },
-      { studentId: 4, status: 'late', class: 'Class 2-A' },
-      { studentId: 5, status: 'excused', class: 'Class 2-A' },
-      { studentId: 11, status: 'absent', class: 'Class 2-A' },
+      { studentId: 3, status: 'present', class: 'All' },
+      { studentId: 4, status: 'late', class: 'All' },
+      { studentId: 5, status: 'excused', class: 'All' },
+      { studentId: 11, status: 'absent', class: 'All' },
     ]);
   });
 
@@ -107,20 +117,42 @@ describe('saving', () => {
       { studentId: 6, status: 'present' },
       { studentId: 7, status: 'present' },
     ];
-    await saveBody({ date: other, class: 'Class 1-A', attendance: first });
-    for (let round = 0; round < 2; round++) assert.equal((await saveBody({ date, class: 'Class 1-A', attendance: first })).status, 200);
+    await saveBody({ date: other, class: 'All', attendance: first });
+    for (let round = 0; round < 2; round++) assert.equal((await saveBody({ date, class: 'All', attendance: first })).status, 200);
     assert.equal((await marksOf(date)).length, 2, 'the same body twice gives the same rows');
 
-    await saveBody({ date, class: 'Class 1-B', attendance: [{ studentId: 7, status: 'absent' }, { studentId: 8, status: 'late' }] });
+    await saveBody({ date, class: 'Class 5-A', attendance: [{ studentId: 7, status: 'absent' }, { studentId: 15, status: 'late' }] });
     assert.deepEqual(await marksOf(date), [
-      { studentId: 6, status: 'present', class: 'Class 1-A' },
-      { studentId: 7, status: 'absent', class: 'Class 1-B' },
-      { studentId: 8, status: 'late', class: 'Class 1-B' },
+      { studentId: 6, status: 'present', class: 'All' },
+      { studentId: 7, status: 'absent', class: 'Class 5-A' },
+      { studentId: 15, status: 'late', class: 'Class 5-A' },
     ]);
     assert.deepEqual(
       (await marksOf(other)).map((mark) => mark.status),
       ['present', 'present'],
     );
+  });
+
+  const ACCEPTED: { name: string; date: string; class: string; ids: number[] }[] = [
+    { name: 'a class with its own students', date: DAY, class: 'Class 1-A', ids: [1, 9] },
+    { name: '"All" with students of several classes', date: DAY, class: 'All', ids: [1, 2, 16] },
+    { name: 'tomorrow (UTC)', date: '2026-06-23', class: 'Class 1-B', ids: [2] },
+    { name: 'the first day of 2000', date: '2000-01-01', class: 'All', ids: [3] },
+  ];
+  for (const { name, ...body } of ACCEPTED) {
+    it(`accepts ${name}`, async () => {
+      const reply = await saveBody({ ...body, attendance: body.ids.map((studentId) => ({ studentId, status: 'present' })) });
+      assert.equal(reply.status, 200, reply.text);
+      assert.deepEqual(data(reply), { saved: body.ids.length, date: body.date, class: body.class });
+    });
+  }
+
+  it(`refuses more than ${MAX_MARKS} marks in one save with 413 before reading them, and writes nothing`, async () => {
+    const before = checksum(server.db);
+    const reply = await saveBody(good(Array.from({ length: MAX_MARKS + 1 }, () => ({ studentId: 1, status: 'present' }))));
+    assert.equal(reply.status, 413);
+    assert.deepEqual(reply.body, { error: `"attendance" may hold at most ${MAX_MARKS} marks in one save`, code: 'TOO_MANY_MARKS' });
+    assert.equal(checksum(server.db), before);
   });
 
   it('reads back an empty day as an empty list, and refuses a malformed day with 400', async () => {

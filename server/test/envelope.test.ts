@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { extractList } from '../../api/payload';
 import { RESOURCES } from '../src/resources';
-import { ATTENDANCE, data, startTestServer, type TestServer } from './support/harness';
+import { ATTENDANCE, data, rawGet, startTestServer, type TestServer } from './support/harness';
 import { utcDay } from '../src/day';
 
 type Json = Record<string, unknown>;
@@ -133,7 +133,7 @@ describe('signed-in user and dashboard', () => {
     ] as const) {
       const saved = await server.call('POST', ATTENDANCE, {
         token,
-        body: { date, class: 'Class 1-A', attendance: marks([...statuses]) },
+        body: { date, class: 'All', attendance: marks([...statuses]) },
       });
       assert.equal(saved.status, 200);
     }
@@ -167,3 +167,36 @@ describe('failures', () => {
     }
   });
 });
+
+describe('headers of every answer', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startTestServer();
+    token = await server.login();
+  });
+  after(() => server.close());
+
+  const CASES: { name: string; send: () => Promise<{ status: number; headers: Headers | Record<string, unknown> }> }[] = [
+    { name: 'a sign-in', send: () => server.call('POST', '/login', { body: { email: server.settings.demoTeacherEmail, password: server.settings.demoTeacherPassword } }) },
+    { name: 'a wrong sign-in', send: () => server.call('POST', '/login', { body: { email: 'x@y.z', password: 'nope' } }) },
+    { name: 'a renewal refused', send: () => server.call('POST', '/refresh', { token: 'Q'.repeat(43) }) },
+    { name: 'the user record', send: () => server.call('GET', '/me', { token }) },
+    { name: 'a cached list', send: () => server.call('GET', '/students', { token }) },
+    { name: 'one record', send: () => server.call('GET', '/students/1', { token }) },
+    { name: 'an unknown path', send: () => server.call('GET', '/nowhere', { token }) },
+    { name: 'a malformed address', send: () => rawGet(server, '/api/students/%zz') },
+    { name: 'a CORS preflight', send: () => server.call('OPTIONS', '/students', { headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' } }) },
+    { name: 'a body of the wrong type', send: () => server.call('POST', '/login', { body: 'x', headers: { 'Content-Type': 'text/plain' } }) },
+  ];
+  for (const { name, send } of CASES) {
+    it(`sends no-store and nosniff with ${name}`, async () => {
+      const reply = await send();
+      const get = (header: string) =>
+        reply.headers instanceof Headers ? reply.headers.get(header) : (reply.headers[header] as string | undefined);
+      assert.equal(get('cache-control'), 'no-store', `status ${reply.status}`);
+      assert.equal(get('x-content-type-options'), 'nosniff');
+    });
+  }
+});
+

@@ -50,7 +50,7 @@ function percentile(sorted: number[], q: number): number {
 
 /** Client c saves under its own day, so the last save of each (day, student) is known exactly. */
 function dayOf(client: number): string {
-  return new Date(Date.UTC(2027, 0, 1 + client)).toISOString().slice(0, 10);
+  return new Date(Date.UTC(2025, 0, 1 + client)).toISOString().slice(0, 10);
 }
 
 async function runClient(client: number, deadline: number, samples: Sample[], expected: Map<string, string>) {
@@ -81,7 +81,7 @@ async function runClient(client: number, deadline: number, samples: Sample[], ex
         const reply = await fetch(`${server.apiUrl}/students/attendance`, {
           method: 'POST',
           headers: { ...headers, 'Content-Type': 'application/json' },
-          body: JSON.stringify({ date: dayOf(client), class: 'Load test', attendance: sent }),
+          body: JSON.stringify({ date: dayOf(client), class: 'All', attendance: sent }),
         });
         status = reply.status;
         const body = (await reply.json()) as { data: { saved: number } };
@@ -120,7 +120,7 @@ describe('load', () => {
     lines.push(`all        p99=${percentile(all, 0.99).toFixed(1)} ms`);
 
     const rows = server.db
-      .prepare("SELECT date, student_id AS id, status FROM attendance WHERE class = 'Load test'")
+      .prepare("SELECT date, student_id AS id, status FROM attendance WHERE class = 'All'")
       .all() as { date: string; id: number; status: string }[];
     const stored = new Map(rows.map((row) => [`${row.date}|${row.id}`, row.status]));
     const saves = samples.filter((sample) => sample.kind === 'attendance' && sample.status === 200).length;

@@ -54,8 +54,9 @@ describe('the server process', () => {
         DEMO_TEACHER_PASSWORD: 'class-of-2026',
       });
       try {
-        assert.match(output(), /teacher@veltrano\.school \/ class-of-2026/);
-        assert.match(output(), /admin@veltrano\.school \/ veltrano123/);
+        assert.ok(!output().includes('class-of-2026'), 'a configured password is never printed');
+        assert.match(output(), /teacher@veltrano\.school \/ \(the password of DEMO_TEACHER_PASSWORD\)/);
+        assert.match(output(), /admin@veltrano\.school \/ veltrano123/, 'the built-in one is');
         const login = await fetch(`${apiUrl}/login`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
@@ -75,7 +76,43 @@ describe('the server process', () => {
     });
   }
 
+  it('refuses a host other machines can reach while a demo password is the built-in one, before listening', async () => {
+    await assert.rejects(
+      start({ HOST: '0.0.0.0', DB_FILE: path.join(dir, 'exposed.sqlite'), DEMO_ADMIN_PASSWORD: 'not-printed-9' }),
+      (error: unknown) => {
+        const text = String(error);
+        assert.match(text, /exited with 1 /);
+        assert.match(text, /HOST=0\.0\.0\.0 .*DEMO_TEACHER_PASSWORD is still the built-in demo password/);
+        assert.ok(!text.includes('not-printed-9') && !text.includes('listening on'), text);
+        return true;
+      },
+    );
+  });
+
   it('refuses to start on an unreadable setting, naming it', async () => {
     await assert.rejects(start({ PORT: 'eighty' }), /PORT must be a whole number/);
+  });
+
+  it('lets only one of two servers started at once on a fresh file listen; the other says why and exits 1', async () => {
+    const dbFile = path.join(dir, 'raced.sqlite');
+    const settled = await Promise.allSettled([start({ DB_FILE: dbFile }), start({ DB_FILE: dbFile })]);
+    const started = settled.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+    const refused = settled.flatMap((result) => (result.status === 'rejected' ? [String(result.reason)] : []));
+    try {
+      assert.equal(started.length, 1, refused.join('\n'));
+      assert.equal(refused.length, 1);
+      assert.match(refused[0], /exited with 1 /);
+      assert.match(refused[0], /in use by another demo API/);
+      assert.ok(refused[0].includes(dbFile) && refused[0].includes('DB_FILE'), refused[0]);
+      assert.doesNotMatch(refused[0], /\n\s+at /, 'no stack trace');
+      const me = await fetch(`${started[0].apiUrl}/me`);
+      assert.equal(me.status, 401, 'the one that started serves');
+    } finally {
+      for (const { child } of started) {
+        const exited = exitCode(child);
+        child.kill('SIGTERM');
+        await exited;
+      }
+    }
   });
 });

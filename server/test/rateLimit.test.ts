@@ -5,8 +5,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { createRateLimiter } from '../src/rateLimit';
-import { fakeClock, rawRequest, startTestServer, type TestServer } from './support/harness';
+import { createRateLimiter, createSpacer } from '../src/rateLimit';
+import { fakeClock, rawRequest, socketExchange, startTestServer, type TestServer } from './support/harness';
 
 const LIMIT = 5;
 const WINDOW_S = 30;
@@ -47,10 +47,30 @@ describe('sign-in throttling', () => {
     assert.equal((await signIn('127.0.0.2', email, password)).status, 200);
   });
 
-  it('holds an account whatever the address, and leaves other accounts of other addresses alone', async () => {
+  it('does not let wrong passwords from one address lock the account out of another', async () => {
     const [email, password] = admin();
-    for (let i = 0; i < LIMIT; i++) await signIn(`127.0.0.${10 + i}`, email, 'wrong');
-    assert.equal((await signIn('127.0.0.30', email, password)).status, 429, 'the account is held');
+    for (let window = 0; window < 3; window++) {
+      // A third party keeps guessing in every window.
+      const guesses: number[] = [];
+      for (let i = 0; i < LIMIT + 2; i++) guesses.push((await signIn('127.0.0.20', email, `wrong${window}-${i}`)).status);
+      assert.deepEqual(guesses, [...Array(LIMIT).fill(401), 429, 429]);
+      assert.equal((await signIn('127.0.0.21', email, password)).status, window === 0 ? 200 : 409, 'the owner gets in');
+      server.clock.advance(WINDOW_S * 1000);
+    }
+  });
+
+  it('slows guesses at one account from many addresses to one per window / limit, never the owner', async () => {
+    const [email, password] = admin();
+    for (let i = 0; i < LIMIT; i++) assert.equal((await signIn(`127.0.0.${10 + i}`, email, 'wrong')).status, 401);
+    const spacingS = WINDOW_S / LIMIT;
+    assert.equal((await signIn('127.0.0.10', email, 'wrong')).status, 401, 'the next turn is free');
+    const held = await signIn('127.0.0.11', email, 'wrong');
+    assert.equal(held.status, 429, 'then the account waits its turn');
+    assert.equal((held.body as { code: string }).code, 'RATE_LIMITED');
+    assert.equal((await signIn('127.0.0.30', email, password)).status, 200, 'an address that did not guess signs in');
+    server.clock.advance(spacingS * 1000);
+    assert.equal((await signIn('127.0.0.11', email, 'wrong')).status, 401, 'a turn later, one more guess');
+    assert.equal((await signIn('127.0.0.12', email, 'wrong')).status, 429);
     assert.equal((await signIn('127.0.0.31', ...teacher())).status, 200, 'another account signs in');
   });
 
@@ -102,5 +122,67 @@ describe('the limiter', () => {
     for (let i = 0; i < 25_000; i++) limiter.count(`made-up-${i}`);
     assert.ok(limiter.size() <= 10_000, `tracks ${limiter.size()} keys`);
     assert.ok(limiter.retryAfterMs('attacker') > 0, 'the held key is still held');
+  });
+
+  it('gives one turn per key and spacing, and stays bounded under a flood of keys', () => {
+    const clock = fakeClock(0);
+    const spacer = createSpacer(1000, clock.now);
+    assert.equal(spacer.take('a'), 0);
+    clock.advance(300);
+    assert.equal(spacer.take('a'), 700, 'waits for its turn');
+    assert.equal(spacer.take('b'), 0, 'other keys have their own turns');
+    for (let i = 0; i < 25_000; i++) spacer.take(`made-up-${i}`);
+    assert.ok(spacer.size() <= 10_000, `tracks ${spacer.size()} keys`);
+    clock.advance(700);
+    assert.equal(spacer.take('a'), 0);
+  });
+});
+
+describe('the open routes before any body is read', () => {
+  let open: TestServer;
+  const OPEN_LIMIT = 4;
+  beforeEach(async () => {
+    open = await startTestServer({ openRateLimit: OPEN_LIMIT, loginRateWindowSeconds: WINDOW_S });
+  });
+  afterEach(() => open.close());
+
+  const post = (path: string, body: string, from = '127.0.0.70', headers: Record<string, string> = {}) =>
+    rawRequest(open, { method: 'POST', path: `/api${path}`, from, headers: { 'Content-Type': 'application/json', ...headers }, body });
+
+  const brackets = (bytes: number) => '['.repeat(bytes);
+  const SMALL_LIMITS: { path: string; bytes: number; token?: boolean }[] = [
+    { path: '/login', bytes: 9000 },
+    { path: '/refresh', bytes: 300 },
+    { path: '/logout', bytes: 300, token: true },
+  ];
+  for (const { path, bytes, token } of SMALL_LIMITS) {
+    it(`refuses a ${bytes}-byte body on ${path} with 413 before parsing it`, async () => {
+      const headers: Record<string, string> = token ? { Authorization: `Bearer ${await open.login()}` } : {};
+      const reply = await post(path, brackets(bytes), '127.0.0.71', headers);
+      assert.equal(reply.status, 413, reply.text);
+      assert.equal((reply.body as { code: string }).code, 'BODY_TOO_LARGE');
+    });
+  }
+
+  it('still signs in, renews and signs out with the bodies the app sends', async () => {
+    const token = await open.login();
+    const renewed = await open.call('POST', '/refresh', { token });
+    assert.equal(renewed.status, 200);
+    const next = (renewed.body as { data: { token: string } }).data.token;
+    assert.equal((await open.call('POST', '/logout', { token: next, body: '' })).status, 200);
+  });
+
+  it('answers 429 to an address over its limit without waiting for the body it announced', async () => {
+    for (let i = 0; i < OPEN_LIMIT; i++) assert.equal((await post('/refresh', '', '127.0.0.72')).status, 401);
+    // Headers promise a megabyte that never comes: only a reply sent before reading can arrive.
+    const { host } = new URL(open.url);
+    const held = await socketExchange(
+      open,
+      `POST /api/login HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\nContent-Length: 1000000\r\n\r\n[[[`,
+      { from: '127.0.0.72', untilHead: true },
+    );
+    assert.match(held, /^HTTP\/1\.1 429 /);
+    assert.match(held, /retry-after: \d+/i);
+    assert.equal((await post('/refresh', '', '127.0.0.73')).status, 401, 'another address is not held');
   });
 });

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { RESOURCES } from '../src/resources';
-import { ATTENDANCE, checksum, rawRequest, startTestServer, type TestServer } from './support/harness';
+import { ATTENDANCE, checksum, rawRequest, socketExchange, startTestServer, type TestServer } from './support/harness';
 
 type Endpoint = { method: 'GET' | 'POST'; path: string; body?: unknown };
 
@@ -235,8 +235,8 @@ describe('brute force', () => {
   it('throttles 200 wrong sign-ins in a row; the right password works once the window has passed', async () => {
     const WINDOW_S = 1;
     const LIMIT = 10;
-    const realClock = { now: Date.now, advance: () => undefined };
-    const server = await startTestServer({ loginRateLimit: LIMIT, loginRateWindowSeconds: WINDOW_S }, realClock);
+    // A clock of our own: on a busy machine 200 requests can outlast a real one-second window.
+    const server = await startTestServer({ loginRateLimit: LIMIT, loginRateWindowSeconds: WINDOW_S });
     try {
       const email = server.settings.demoAdminEmail;
       const counts = new Map<number, number>();
@@ -251,11 +251,51 @@ describe('brute force', () => {
 
       const right = { email, password: server.settings.demoAdminPassword };
       assert.equal((await server.call('POST', '/login', { body: right })).status, 429, 'held while the window runs');
-      await new Promise((resolve) => setTimeout(resolve, WINDOW_S * 1000 + 100));
+      server.clock.advance(WINDOW_S * 1000);
       const reply = await server.call('POST', '/login', { body: right });
       assert.equal(reply.status, 200, reply.text);
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('faults found by the HTTP layer', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ requestTimeoutSeconds: 1 });
+  });
+  after(() => server.close());
+
+  const host = () => `Host: ${new URL(server.url).host}`;
+  const CASES: { name: string; request: () => string; status: number; code: string }[] = [
+    { name: 'a request line that is not HTTP', request: () => 'HELLO THERE\r\n\r\n', status: 400, code: 'MALFORMED_REQUEST' },
+    { name: 'a header without a colon', request: () => `GET /api/me HTTP/1.1\r\n${host()}\r\nBroken header\r\n\r\n`, status: 400, code: 'MALFORMED_REQUEST' },
+    { name: 'headers over the size limit', request: () => `GET /api/me HTTP/1.1\r\n${host()}\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`, status: 431, code: 'HEADERS_TOO_LARGE' },
+    {
+      name: 'a chunk extension over the size limit',
+      request: () =>
+        `POST /api/login HTTP/1.1\r\n${host()}\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n2;${'x'.repeat(20_000)}\r\n{}\r\n0\r\n\r\n`,
+      status: 413,
+      code: 'BODY_TOO_LARGE',
+    },
+    { name: 'headers that never end', request: () => `GET /api/me HTTP/1.1\r\n${host()}\r\nX-Slow: 1\r\n`, status: 408, code: 'REQUEST_TIMEOUT' },
+  ];
+  for (const { name, request, status, code } of CASES) {
+    it(`answers ${name} with ${status} in the server's error shape`, async () => {
+      const text = await socketExchange(server, request());
+      const [head, body = ''] = text.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `), text.slice(0, 200));
+      assert.match(head, /cache-control: no-store/i);
+      assert.match(head, /x-content-type-options: nosniff/i);
+      const parsed = JSON.parse(body) as Record<string, unknown>;
+      assert.equal(typeof parsed.error, 'string');
+      assert.equal(parsed.code, code);
+      assert.ok(!('statusCode' in parsed), body);
+    });
+  }
+
+  it('keeps serving after them', async () => {
+    assert.equal((await server.call('GET', '/me')).status, 401);
   });
 });

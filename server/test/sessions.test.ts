@@ -180,3 +180,51 @@ describe('sign-out', () => {
     assertUnauthorized(await refresh(renewed), 'after logout');
   });
 });
+
+describe('the lifetime of a session', () => {
+  const LIFE_S = 5 * TTL_S;
+  let lived: TestServer;
+  beforeEach(async () => {
+    lived = await startTestServer({ tokenTtlSeconds: TTL_S, refreshWindowSeconds: WINDOW_S, sessionLifetimeSeconds: LIFE_S });
+  });
+  afterEach(() => lived.close());
+
+  it('ends a session renewed within every window once its lifetime has passed, with the 401 of an ended session', async () => {
+    const ended = await lived.login('teacher');
+    await lived.call('POST', '/logout', { token: ended });
+    const endedReply = await lived.call('POST', '/refresh', { token: ended });
+
+    let token = await lived.login('admin');
+    const renewals: number[] = [];
+    for (let second = TTL_S - 10; second < LIFE_S; second += TTL_S - 10) {
+      lived.clock.advance((TTL_S - 10) * 1000);
+      token = newToken(await lived.call('POST', '/refresh', { token }));
+      renewals.push(second);
+    }
+    assert.equal(renewals.length, 5, 'renewed inside the lifetime');
+    assert.equal((await lived.call('GET', '/me', { token })).status, 200);
+
+    lived.clock.advance(LIFE_S * 1000 - (TTL_S - 10) * 1000 * 5);
+    const me = await lived.call('GET', '/me', { token });
+    assertUnauthorized(me, 'the last token does not outlive the session');
+    const renewal = await lived.call('POST', '/refresh', { token });
+    assertUnauthorized(renewal, 'no renewal past the lifetime');
+    assert.deepEqual(renewal.body, endedReply.body, 'the same answer as an ended session');
+    assert.equal((await lived.call('POST', '/login', { body: { email: lived.settings.demoAdminEmail, password: lived.settings.demoAdminPassword } })).status, 200, 'no 409: the session is no longer open');
+  });
+
+  it('gives tokens that expire no later than the end of the session', async () => {
+    let token = await lived.login('admin');
+    const row = () =>
+      lived.db.prepare('SELECT created_at, expires_at FROM sessions WHERE token_hash = ?').get(hashToken(token)) as {
+        created_at: number;
+        expires_at: number;
+      };
+    for (const step of [50, 50, 50, 50, 50, 40]) {
+      lived.clock.advance(step * 1000);
+      token = newToken(await lived.call('POST', '/refresh', { token }));
+    }
+    // Renewed at 290 s: a full token would run to 350 s, past the 300 s lifetime.
+    assert.equal(row().expires_at, row().created_at + LIFE_S * 1000);
+  });
+});

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { DEFAULT_SETTINGS, SettingsError, readSettings, withDefaults } from '../src/settings';
+import { startServer } from '../src/app';
+import { DEFAULT_SETTINGS, SettingsError, checkExposure, readSettings, withDefaults, type Settings } from '../src/settings';
 
 describe('readSettings', () => {
   it('gives the defaults for an empty environment, the database under server/data', () => {
@@ -22,14 +23,18 @@ describe('readSettings', () => {
       SEED_STUDENTS: '10000',
       TOKEN_TTL_SECONDS: '5',
       REFRESH_WINDOW_SECONDS: '0',
+      SESSION_LIFETIME_SECONDS: '600',
       LOGIN_RATE_LIMIT: '3',
       LOGIN_RATE_WINDOW_SECONDS: '2',
+      OPEN_RATE_LIMIT: '7',
       ALLOWED_ORIGINS: ' https://school.example/ , http://10.0.0.5:8081 ',
+      ALLOWED_HOSTS: ' School.Example , 10.0.0.5,[fe80::1] ',
       DEMO_ADMIN_EMAIL: 'head@school.example',
       DEMO_ADMIN_PASSWORD: 'p1',
       DEMO_TEACHER_EMAIL: 'class@school.example',
       DEMO_TEACHER_PASSWORD: 'p2',
       BODY_LIMIT_BYTES: '2048',
+      REQUEST_TIMEOUT_SECONDS: '9',
       TEST_HOOKS: '1',
     });
     assert.deepEqual(settings, {
@@ -39,14 +44,18 @@ describe('readSettings', () => {
       seedStudents: 10000,
       tokenTtlSeconds: 5,
       refreshWindowSeconds: 0,
+      sessionLifetimeSeconds: 600,
       loginRateLimit: 3,
       loginRateWindowSeconds: 2,
+      openRateLimit: 7,
       allowedOrigins: ['https://school.example', 'http://10.0.0.5:8081'],
+      allowedHosts: ['school.example', '10.0.0.5', 'fe80::1'],
       demoAdminEmail: 'head@school.example',
       demoAdminPassword: 'p1',
       demoTeacherEmail: 'class@school.example',
       demoTeacherPassword: 'p2',
       bodyLimitBytes: 2048,
+      requestTimeoutSeconds: 9,
       testHooks: true,
     });
   });
@@ -68,6 +77,7 @@ describe('readSettings', () => {
     ['BODY_LIMIT_BYTES', '10'],
     ['TEST_HOOKS', 'maybe'],
     ['ALLOWED_ORIGINS', 'localhost:8081'],
+    ['ALLOWED_HOSTS', 'http://school.example'],
   ];
   for (const [variable, value] of BAD) {
     it(`stops on ${variable}=${value}, naming the variable`, () => {
@@ -80,5 +90,34 @@ describe('readSettings', () => {
 
   it('refuses two demo accounts with one e-mail', () => {
     assert.throws(() => withDefaults({ demoTeacherEmail: 'ADMIN@veltrano.school' }), SettingsError);
+  });
+});
+
+describe('checkExposure', () => {
+  const OWN = { demoAdminPassword: 'own-admin', demoTeacherPassword: 'own-teacher' };
+  const CASES: { host: string; passwords: Partial<Settings>; refused: RegExp | null }[] = [
+    { host: '127.0.0.1', passwords: {}, refused: null },
+    { host: 'localhost', passwords: {}, refused: null },
+    { host: '::1', passwords: {}, refused: null },
+    { host: '127.0.0.2', passwords: {}, refused: null },
+    { host: '0.0.0.0', passwords: {}, refused: /DEMO_ADMIN_PASSWORD and DEMO_TEACHER_PASSWORD are still/ },
+    { host: '::', passwords: { demoAdminPassword: 'own-admin' }, refused: /DEMO_TEACHER_PASSWORD is still/ },
+    { host: '192.168.1.5', passwords: { demoTeacherPassword: 'own-teacher' }, refused: /DEMO_ADMIN_PASSWORD is still/ },
+    { host: '0.0.0.0', passwords: OWN, refused: null },
+  ];
+  for (const { host, passwords, refused } of CASES) {
+    it(`${refused ? 'refuses' : 'allows'} HOST=${host} with ${Object.keys(passwords).join(' and ') || 'the built-in passwords'}`, () => {
+      const settings = withDefaults({ host, ...passwords });
+      if (refused === null) return assert.doesNotThrow(() => checkExposure(settings));
+      assert.throws(
+        () => checkExposure(settings),
+        (error: unknown) =>
+          error instanceof SettingsError && refused.test(error.message) && !/own-admin|own-teacher/.test(error.message),
+      );
+    });
+  }
+
+  it('is checked by startServer before it listens', async () => {
+    await assert.rejects(startServer({ host: '0.0.0.0', port: 0, dbFile: ':memory:' }), SettingsError);
   });
 });

@@ -3,12 +3,17 @@ import type { FastifyInstance } from 'fastify';
 
 import { parseAttendance, type AttendanceBody } from '../attendanceBody';
 import type { ServerContext } from '../context';
-import { isCalendarDay } from '../day';
-import { badRequest, envelope } from '../replies';
+import { isCalendarDay, utcDay } from '../day';
+import { HttpError, badRequest, envelope } from '../replies';
 import { parseId } from './resources';
 
+const DAY_MS = 86_400_000;
+
 export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const studentExists = ctx.db.prepare<[number], { id: number }>('SELECT id FROM students WHERE id = ?');
+  const studentById = ctx.db.prepare<[number], { id: number; className: string | null }>(
+    'SELECT id, class_name AS className FROM students WHERE id = ?',
+  );
+  const classByName = ctx.db.prepare<[string], { id: number }>('SELECT id FROM classes WHERE name = ?');
   const upsert = ctx.db.prepare<[string, number, string, string, number, number]>(
     `INSERT INTO attendance (date, student_id, status, class, saved_at, saved_by) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (date, student_id) DO UPDATE SET
@@ -25,15 +30,20 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
     return body.marks.length;
   });
 
-  const studentIdOf = (text: string): number | null => {
+  const studentOf = (text: string) => {
     const id = parseId(text);
-    return id !== null && studentExists.get(id) ? id : null;
+    return (id !== null && studentById.get(id)) || null;
   };
+  const classExists = (name: string) => classByName.get(name) !== undefined;
 
   app.post('/students/attendance', async (request) => {
-    const parsed = parseAttendance(request.body, studentIdOf);
-    if (!parsed.ok) throw badRequest(parsed.error);
-    const saved = save(parsed.value, request.session?.userId ?? 0);
+    const latestDay = utcDay(ctx.now() + DAY_MS);
+    const parsed = parseAttendance(request.body, { studentOf, classExists, latestDay });
+    if (!parsed.ok) {
+      if (parsed.status === 413) throw new HttpError(413, { error: parsed.error, code: 'TOO_MANY_MARKS' });
+      throw badRequest(parsed.error);
+    }
+    const saved = save.immediate(parsed.value, request.session?.userId ?? 0);
     return envelope({ saved, date: parsed.value.date, class: parsed.value.className }, 'Attendance saved');
   });
 

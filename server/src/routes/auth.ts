@@ -38,6 +38,11 @@ const FAULT_CODE: Record<Fault, string> = {
 const MAX_EMAIL = 320;
 const MAX_PASSWORD = 1024;
 
+// A sign-in needs a few hundred bytes (the longest e-mail and password, escaped, fit in 8 KB) and
+// "/refresh" and "/logout" none, so nobody gets to make us parse a megabyte before proving anything.
+const LOGIN_BODY_LIMIT = 8192;
+const NO_BODY_LIMIT = 256;
+
 function requiredText(body: Record<string, unknown>, name: string, max: number): string {
   const value = body[name];
   if (typeof value !== 'string' || value.trim() === '') throw badRequest(`"${name}" is required`);
@@ -64,8 +69,27 @@ function tooManyAttempts(reply: FastifyReply, waitMs: number): HttpError {
   });
 }
 
+/**
+ * An onRequest hook for the open routes: every request counts against its address before its body
+ * is read, so a flood costs us a map lookup per request rather than a parse.
+ */
+function throttleAddress(ctx: ServerContext) {
+  return async function throttle(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const key = `address:${request.ip}`;
+    const waitMs = ctx.openLimiter.retryAfterMs(key);
+    if (waitMs > 0) {
+      // Closing the connection spares us reading (and discarding) whatever body follows.
+      reply.header('Connection', 'close');
+      throw tooManyAttempts(reply, waitMs);
+    }
+    ctx.openLimiter.count(key);
+  };
+}
+
 export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.post('/login', async (request, reply) => {
+  const throttle = throttleAddress(ctx);
+  const loginOptions = { onRequest: throttle, bodyLimit: Math.min(LOGIN_BODY_LIMIT, ctx.settings.bodyLimitBytes) };
+  app.post('/login', loginOptions, async (request, reply) => {
     const body = objectBody(request.body);
     const email = requiredText(body, 'email', MAX_EMAIL);
     const password = requiredText(body, 'password', MAX_PASSWORD);
@@ -74,10 +98,18 @@ export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): 
       throw badRequest('"force_login" must be true or false');
     }
 
-    const keys = [`address:${request.ip}`, `account:${email.trim().toLowerCase()}`];
-    const waitMs = Math.max(...keys.map((key) => ctx.loginLimiter.retryAfterMs(key)));
+    const account = email.trim().toLowerCase();
+    const keys = { address: `address:${request.ip}`, pair: `pair:${request.ip}|${account}`, account: `account:${account}` };
+    const limiter = ctx.loginLimiter;
+    const waitMs = Math.max(limiter.retryAfterMs(keys.address), limiter.retryAfterMs(keys.pair));
     if (waitMs > 0) throw tooManyAttempts(reply, waitMs);
-    for (const key of keys) ctx.loginLimiter.count(key);
+    // Many addresses guessing at one account slow each other down, but an address that has not
+    // guessed at it (its owner, say) is never held by what the others did.
+    if (limiter.attempts(keys.account) >= ctx.settings.loginRateLimit && limiter.attempts(keys.pair) > 0) {
+      const turnMs = ctx.guessSpacer.take(keys.account);
+      if (turnMs > 0) throw tooManyAttempts(reply, turnMs);
+    }
+    for (const key of Object.values(keys)) limiter.count(key);
 
     const user = ctx.users.findByEmail(email);
     const valid = user?.password_hash
@@ -86,8 +118,9 @@ export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!user || !valid) {
       throw new HttpError(401, { error: INVALID_CREDENTIALS, code: 'INVALID_CREDENTIALS' });
     }
-    ctx.loginLimiter.forgive(keys[0]);
-    ctx.loginLimiter.clear(keys[1]);
+    limiter.forgive(keys.address);
+    limiter.forgive(keys.account);
+    limiter.clear(keys.pair);
 
     const token = ctx.sessions.start(user.id, force === true);
     if (token === null) {
@@ -100,7 +133,7 @@ export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): 
     return envelope({ token, user: publicUser(user) }, 'Login successful');
   });
 
-  app.post('/refresh', async (request) => {
+  app.post('/refresh', { onRequest: throttle, bodyLimit: NO_BODY_LIMIT }, async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (!token) throw unauthorized('A bearer token is required.', 'TOKEN_MISSING');
     const result = ctx.sessions.renew(token);
@@ -116,7 +149,7 @@ export async function sessionRoutes(app: FastifyInstance, ctx: ServerContext): P
     return envelope(user);
   });
 
-  app.post('/logout', async (request) => {
+  app.post('/logout', { bodyLimit: NO_BODY_LIMIT }, async (request) => {
     if (request.session) ctx.sessions.endSession(request.session.sessionId, 'logout');
     return envelope(null, 'Logged out');
   });

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { quoteName } from '../database';
 import { RESOURCES, visibleColumns, type Resource } from '../resources';
+import { MIN_COMPRESSED_BYTES, pickEncoding, precompressed, type Encoding } from '../encoding';
 import { envelope, notFound } from '../replies';
 
 type Row = Record<string, unknown>;
@@ -48,11 +49,20 @@ function register(app: FastifyInstance, ctx: ServerContext, resource: Resource):
   const one = ctx.db.prepare(`SELECT ${columns} FROM ${table} WHERE id = ?`);
   // Nothing writes these records while the server runs, so a list is read and serialised once:
   // ten thousand students take some 100 ms to build, time the event loop would otherwise lose on
-  // every request.
-  let serialised: string | null = null;
-  app.get(path, async (_request, reply) => {
-    serialised ??= JSON.stringify(listEnvelope(resource, (all.all() as Row[]).map((row) => toRecord(resource, row))));
-    return reply.type('application/json; charset=utf-8').send(serialised);
+  // every request. Its compressed forms are made once too (the plugin would compress every time).
+  let encoded: ((encoding: Encoding) => Promise<Buffer>) | null = null;
+  let size = 0;
+  app.get(path, { compress: false }, async (request, reply) => {
+    if (!encoded) {
+      const records = (all.all() as Row[]).map((row) => toRecord(resource, row));
+      const body = Buffer.from(JSON.stringify(listEnvelope(resource, records)));
+      size = body.length;
+      encoded = precompressed(body);
+    }
+    const encoding = size < MIN_COMPRESSED_BYTES ? 'identity' : pickEncoding(request.headers['accept-encoding']);
+    reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    return reply.send(await encoded(encoding));
   });
   app.get<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
     const id = parseId(request.params.id);

@@ -4,6 +4,7 @@
  */
 import { createHash } from 'node:crypto';
 import http from 'node:http';
+import net from 'node:net';
 
 import { startServer, type RunningServer } from '../../src/app';
 import type { Db } from '../../src/database';
@@ -131,3 +132,51 @@ export function data<T = unknown>(reply: Reply): T {
 }
 
 export const ATTENDANCE = '/students/attendance';
+
+/**
+ * Writes `text` to a new connection exactly as given and collects what comes back until the
+ * server closes it, `untilHead` is set and the head of an answer has arrived, or 5 s have passed.
+ */
+export function socketExchange(
+  server: RunningServer,
+  text: string,
+  options: { from?: string; untilHead?: boolean } = {},
+): Promise<string> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host: hostname, port: Number(port), localAddress: options.from }, () => socket.write(text));
+    let out = '';
+    const done = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(out);
+    };
+    const timer = setTimeout(done, 5000);
+    socket.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (options.untilHead && out.includes('\r\n\r\n')) done();
+    });
+    socket.on('close', done);
+    socket.on('error', (error: NodeJS.ErrnoException) => (error.code === 'ECONNRESET' ? done() : reject(error)));
+  });
+}
+
+/** A GET exactly as written, with the body as it came over the wire (not decoded). */
+export function rawGet(
+  server: RunningServer,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; raw: Buffer }> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: hostname, port, path, headers, agent: false }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, raw: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
+}

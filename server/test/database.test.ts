@@ -1,0 +1,73 @@
+/**
+ * The database file: held by one server at a time, and readable by its owner only.
+ */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { buildServer } from '../src/app';
+import { DatabaseInUseError } from '../src/database';
+import { startTestServer } from './support/harness';
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrano-dbfile-'));
+after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe('one server per database file', () => {
+  it('refuses a second server on a file in use, naming the file and DB_FILE, and lets it go once closed', async () => {
+    const dbFile = path.join(dir, 'shared.sqlite');
+    const first = await startTestServer({ dbFile, seedStudents: 8 });
+    try {
+      await assert.rejects(
+        buildServer({ dbFile, seedStudents: 8 }),
+        (error: unknown) =>
+          error instanceof DatabaseInUseError && error.message.includes(dbFile) && error.message.includes('DB_FILE'),
+      );
+      assert.equal((await first.call('GET', '/me', { token: await first.login() })).status, 200, 'the first one serves on');
+    } finally {
+      await first.close();
+    }
+    const next = await buildServer({ dbFile, seedStudents: 8 });
+    await next.app.close();
+  });
+});
+
+describe('file modes', () => {
+  const mode = (name: string) => fs.statSync(name).mode & 0o777;
+
+  it('creates the folder 700 and the database and its side files 600', async () => {
+    const folder = path.join(dir, 'private', 'data');
+    const dbFile = path.join(folder, 'demo.sqlite');
+    const server = await startTestServer({ dbFile, seedStudents: 8 });
+    try {
+      await server.call('POST', '/login', { body: { email: server.settings.demoAdminEmail, password: 'wrong' } });
+      assert.equal(mode(folder).toString(8), '700');
+      assert.equal(mode(path.dirname(folder)).toString(8), '700');
+      const files = fs.readdirSync(folder);
+      assert.ok(files.includes('demo.sqlite-wal'), files.join(', '));
+      for (const name of files) assert.equal(mode(path.join(folder, name)).toString(8), '600', name);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('narrows an existing database and its side files to 600, and leaves a folder it did not make alone', async () => {
+    const folder = fs.mkdtempSync(path.join(dir, 'shared-'));
+    fs.chmodSync(folder, 0o755);
+    const dbFile = path.join(folder, 'old.sqlite');
+    await (await buildServer({ dbFile, seedStudents: 8 })).app.close();
+    for (const name of [dbFile, `${dbFile}-wal`]) {
+      fs.writeFileSync(name, fs.existsSync(name) ? fs.readFileSync(name) : Buffer.alloc(0));
+      fs.chmodSync(name, 0o644);
+    }
+    const server = await buildServer({ dbFile, seedStudents: 8 });
+    try {
+      assert.equal(mode(dbFile).toString(8), '600');
+      assert.equal(mode(`${dbFile}-wal`).toString(8), '600');
+      assert.equal(mode(folder).toString(8), '755');
+    } finally {
+      await server.app.close();
+    }
+  });
+});
