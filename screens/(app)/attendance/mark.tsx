@@ -15,7 +15,8 @@ import {
   listStudents,
   savedMessage,
   statusOf,
-  studentKey,
+  rowKeys,
+  studentKeys,
   type Marks,
 } from '@/attendance/roster';
 import { STATUS_META, type StatusKey } from '@/attendance/statuses';
@@ -34,9 +35,9 @@ async function fetchList(path: string): Promise<unknown[]> {
   return extractList(await api.get(path));
 }
 
-type Row = { id: string; name: string; status: StatusKey };
+type Row = { key: string; id: string; name: string; status: StatusKey };
 
-type StudentRowProps = Row & { onMark: (id: string, status: StatusKey) => void };
+type StudentRowProps = Omit<Row, 'key'> & { onMark: (id: string, status: StatusKey) => void };
 
 /** Memoised: a mark redraws its own row only, which matters with hundreds of students. */
 const StudentRow = memo(function StudentRow({ id, name, status, onMark }: StudentRowProps) {
@@ -150,14 +151,16 @@ export default function MarkAttendance() {
     () => listStudents(studentsQuery.data ?? [], selected),
     [studentsQuery.data, selected],
   );
-  const rows = useMemo<Row[]>(
-    () =>
-      listing.students.map((student, index) => {
-        const id = studentKey(student, index);
-        return { id, name: pickTitle(student), status: statusOf(marks, id) };
-      }),
-    [listing, marks],
-  );
+  const rows = useMemo<Row[]>(() => {
+    const ids = studentKeys(listing.students);
+    const keys = rowKeys(ids);
+    return listing.students.map((student, index) => ({
+      key: keys[index],
+      id: ids[index],
+      name: pickTitle(student),
+      status: statusOf(marks, ids[index]),
+    }));
+  }, [listing, marks]);
   const counts = useMemo(() => countStatuses(listing.students, marks), [listing, marks]);
 
   const onToggle = useCallback((name: string) => {
@@ -206,7 +209,7 @@ export default function MarkAttendance() {
     body = (
       <FlatList
         data={rows}
-        keyExtractor={(row) => row.id}
+        keyExtractor={(row) => row.key}
         renderItem={renderItem}
         ListHeaderComponent={<CountRow counts={counts} />}
         ListEmptyComponent={
