@@ -3,6 +3,8 @@
  * names, the listed students, the counts, and the body and message of a save. Records are the
  * back-end's JSON as it comes, so every member is read defensively.
  */
+import { member, textOf } from '@/lib/json';
+
 import type { AttendanceBody } from './submitAttendance';
 import { DEFAULT_STATUS, STATUS_META, type StatusKey } from './statuses';
 
@@ -14,18 +16,6 @@ const STUDENT_CLASS_FIELDS = ['class_name', 'class', 'className', 'class_id'] as
 
 /** Used for the body's class when the listed students are not one class's own. */
 export const ALL_CLASSES = 'All';
-
-function member(record: unknown, name: string): unknown {
-  return record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[name] : undefined;
-}
-
-/**
- * A member as text. Nested objects and lists are written as JSON: String() of one that carries a
- * member named "toString" (which JSON can send) throws, and would take the whole screen down.
- */
-function textOf(value: unknown): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
-}
 
 function firstPresentText(record: unknown, names: readonly string[]): string | undefined {
   for (const name of names) {

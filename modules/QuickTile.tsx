@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Spacing, ThemedText, useTheme } from '@/theme';
 
-import type { IconName } from './catalogue';
+import type { IconName } from '@/ui/IconName';
 
 type Props = {
   title: string;

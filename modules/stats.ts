@@ -2,7 +2,7 @@
  * The dashboard's pure parts: figures from the stats reply, their icons, the quick-access keys and
  * how the signed-in user is greeted.
  */
-import type { IconName } from './catalogue';
+import type { IconName } from '@/ui/IconName';
 import { humanize, isPlainValue, isRecord, member, orderedEntries, plainText } from './values';
 
 export type StatTile = { label: string; value: string; icon: IconName };

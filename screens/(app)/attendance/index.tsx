@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useRouter } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fmtTime } from '@/attendance/fmtTime';
@@ -8,8 +7,8 @@ import { todayText } from '@/attendance/day';
 import { usePunch } from '@/attendance/punchStore';
 import { punchStatus } from '@/attendance/punchStatus';
 import { Spacing, ThemedText, useTheme } from '@/theme';
+import type { IconName } from '@/ui/IconName';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 type TaskCardProps = {
   icon: IconName;
