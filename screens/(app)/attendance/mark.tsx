@@ -35,9 +35,11 @@ async function fetchList(path: string): Promise<unknown[]> {
   return extractList(await api.get(path));
 }
 
-type Row = { key: string; id: string; name: string; status: StatusKey };
+type RowData = { id: string; name: string; status: StatusKey };
+/** A drawn row: its data and a list key of its own (a list may repeat a student). */
+type Row = RowData & { rowKey: string };
 
-type StudentRowProps = Omit<Row, 'key'> & { onMark: (id: string, status: StatusKey) => void };
+type StudentRowProps = RowData & { onMark: (id: string, status: StatusKey) => void };
 
 /** Memoised: a mark redraws its own row only, which matters with hundreds of students. */
 const StudentRow = memo(function StudentRow({ id, name, status, onMark }: StudentRowProps) {
@@ -155,7 +157,7 @@ export default function MarkAttendance() {
     const ids = studentKeys(listing.students);
     const keys = rowKeys(ids);
     return listing.students.map((student, index) => ({
-      key: keys[index],
+      rowKey: keys[index],
       id: ids[index],
       name: pickTitle(student),
       status: statusOf(marks, ids[index]),
@@ -209,7 +211,7 @@ export default function MarkAttendance() {
     body = (
       <FlatList
         data={rows}
-        keyExtractor={(row) => row.key}
+        keyExtractor={(row) => row.rowKey}
         renderItem={renderItem}
         ListHeaderComponent={<CountRow counts={counts} />}
         ListEmptyComponent={
