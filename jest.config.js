@@ -8,17 +8,25 @@ const shared = {
   // another checkout on the machine warmed.
   ...(process.env.JEST_CACHE_DIR ? { cacheDirectory: process.env.JEST_CACHE_DIR } : {}),
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/server/', '/dist/', '/native/'],
+  // expo-router's renderRouter switches fake timers on, and a test cannot stop it: every module has
+  // a jest object of its own. Our screens talk to real loopback servers, and under fake timers the
+  // sockets schedule immediates on the fake clock that are cleared on the real one once real timers
+  // are back; on Node 20 that unbalances the count of pending immediates, and a later test file in
+  // the same worker never ends (the event loop spins for an immediate it will never run). So the
+  // switch fakes only `hrtime`, which nothing here reads (an empty list would mean "fake all").
+  fakeTimers: {
+    doNotFake: [
+      'Date', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
+      'clearInterval', 'setTimeout', 'clearTimeout',
+    ],
+  },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
 };
 
 module.exports = {
   ...(process.env.JEST_CACHE_DIR ? { cacheDirectory: process.env.JEST_CACHE_DIR } : {}),
-  // A fresh worker process for every test file. With both platforms each worker runs twice as many
-  // files, and now and then one is left with a pending immediate that never runs: the event loop
-  // spins and the worker's next file never starts, so the run never ends. Any limit this low
-  // restarts the worker after each file, so nothing a file leaves in the process reaches the next.
-  workerIdleMemoryLimit: '1MB',
   // A file's first route render loads the router and every screen module; on a machine busy with
   // other runs that alone has taken more than jest's default 5 s.
   testTimeout: 15_000,

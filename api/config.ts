@@ -18,8 +18,17 @@ export function resolveApiUrl(explicit: string | undefined, sources: ConfigSourc
   const fromBuild = explicit?.trim();
   if (fromBuild) return fromBuild.replace(/\/+$/, '');
   const hostAndPort = sources.hostUri ?? sources.debuggerHost ?? sources.manifestDebuggerHost;
-  const host = typeof hostAndPort === 'string' ? hostAndPort.split(':')[0] : '';
+  const host = typeof hostAndPort === 'string' ? hostOf(hostAndPort) : '';
   return `http://${host ? host : '127.0.0.1'}:${API_PORT}${API_PATH}`;
+}
+
+/** The host of "host:port"; an IPv6 host comes in brackets and keeps them ("[::1]:8081"). */
+function hostOf(hostAndPort: string): string {
+  if (hostAndPort.startsWith('[')) {
+    const end = hostAndPort.indexOf(']');
+    return end > 1 ? hostAndPort.slice(0, end + 1) : '';
+  }
+  return hostAndPort.split(':')[0];
 }
 
 function readSources(): ConfigSources {

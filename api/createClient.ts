@@ -6,7 +6,9 @@
  * but "/login" and "/refresh" waits on the one shared renewal; with a new token the request is
  * sent once more, without one the token is deleted and the auth-failure hook is called.
  */
-import { ApiError, NO_ANSWER_MESSAGE, TIMEOUT_MESSAGE, UNREADABLE_MESSAGE, bodyField, statusMessage } from './errors';
+import { member } from '@/lib/json';
+
+import { ApiError, NO_ANSWER_MESSAGE, TIMEOUT_MESSAGE, UNREADABLE_MESSAGE, statusMessage } from './errors';
 import type { TokenStore } from './tokenStore.types';
 
 export type ApiReply<T = unknown> = { status: number; body: T };
@@ -139,7 +141,7 @@ export function createApiClient({ baseUrl, timeoutMs, tokenStore, fetch }: Clien
         method: 'POST',
         headers: { Accept: 'application/json', Authorization: `Bearer ${expired}` },
       });
-      const token = bodyField(bodyField(reply.body, 'data'), 'token');
+      const token = member(member(reply.body, 'data'), 'token');
       if (typeof token !== 'string' || token === '') return null;
       await tokenStore.saveToken(token);
       return token;

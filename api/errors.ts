@@ -1,3 +1,5 @@
+import { member, nonEmptyText } from '@/lib/json';
+
 /**
  * The one failure type of the HTTP client. A failure that got an answer carries its status and
  * parsed body (undefined when the body was not JSON); one without an answer carries neither.
@@ -28,17 +30,6 @@ export function hasAnswer(error: unknown): error is ApiError & { status: number 
   return error instanceof ApiError && typeof error.status === 'number';
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** A member of a parsed body, when the body is an object. */
-export function bodyField(body: unknown, name: string): unknown {
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)[name]
-    : undefined;
-}
-
 /**
  * What a screen shows for a failed request: the body's "error", else its "message", else the
  * failure's own message, else "Request failed".
@@ -46,8 +37,8 @@ export function bodyField(body: unknown, name: string): unknown {
 export function failureMessage(error: unknown): string {
   const body = error instanceof ApiError ? error.body : undefined;
   return (
-    nonEmptyText(bodyField(body, 'error')) ??
-    nonEmptyText(bodyField(body, 'message')) ??
+    nonEmptyText(member(body, 'error')) ??
+    nonEmptyText(member(body, 'message')) ??
     nonEmptyText(error instanceof Error ? error.message : undefined) ??
     'Request failed'
   );

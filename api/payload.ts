@@ -1,9 +1,9 @@
-import { bodyField } from './errors';
+import { member } from '@/lib/json';
 import type { ApiReply } from './createClient';
 
 /** The payload of an envelope: the body's "data" member, or undefined when there is none. */
 export function unwrap<T = unknown>(reply: ApiReply | null | undefined): T | undefined {
-  return bodyField(reply?.body, 'data') as T | undefined;
+  return member(reply?.body, 'data') as T | undefined;
 }
 
 const LIST_MEMBERS = ['items', 'list', 'records', 'results', 'rows'] as const;
@@ -19,8 +19,8 @@ export function extractList(reply: ApiReply | null | undefined, key?: string): u
   const candidates = [key, 'data', ...LIST_MEMBERS];
   for (const name of candidates) {
     if (name === undefined) continue;
-    const member = bodyField(payload, name);
-    if (Array.isArray(member)) return member;
+    const list = member(payload, name);
+    if (Array.isArray(list)) return list;
   }
   return [];
 }

@@ -7,7 +7,7 @@ import { Button } from '@/ui/Button';
 import { STATUS_META, type StatusKey } from './statuses';
 import type { RosterRow } from './useRoster';
 
-type Props = RosterRow & { onMark: (id: string, status: StatusKey) => void };
+type Props = Omit<RosterRow, 'rowKey'> & { onMark: (id: string, status: StatusKey) => void };
 
 /** Memoised: a mark redraws its own row only, which matters with hundreds of students. */
 export const StudentRow = memo(function StudentRow({ id, name, status, onMark }: Props) {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
 import { Card } from '@/ui/Card';
-import type { IconName } from '@/ui/StatusViews';
+import type { IconName } from '@/ui/IconName';
 
 type Props = { icon: IconName; tint: string; title: string; text: string; onPress: () => void };
 

@@ -5,6 +5,7 @@
  * backup, a half-written file), so restorePunches keeps only well-formed punches. Early adds,
  * unreadable texts and write ordering are handled by createPersistedStore.
  */
+import { member } from '@/lib/json';
 import { createPersistedStore, type KeyValueStorage } from '@/storage/persistedStore';
 
 import type { NewPunch, Punch } from './punch';
@@ -63,8 +64,7 @@ export function readPunch(value: unknown): Punch | null {
  * nothing of it can be read, so the text is kept aside rather than replaced.
  */
 export function restorePunches(saved: unknown): PunchData | null {
-  const list =
-    saved !== null && typeof saved === 'object' ? (saved as { punches?: unknown }).punches : undefined;
+  const list = member(saved, 'punches');
   if (!Array.isArray(list)) return null;
   const punches = list.map(readPunch).filter((punch): punch is Punch => punch !== null);
   if (list.length > 0 && punches.length === 0) return null;

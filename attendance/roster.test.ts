@@ -3,8 +3,10 @@ import {
   classNames,
   countStatuses,
   listStudents,
+  rowKeys,
   savedMessage,
   studentClassText,
+  studentKeys,
   type Marks,
 } from './roster';
 
@@ -75,6 +77,36 @@ describe('records with awkward members', () => {
     expect(() => classNames([{ name: trap }])).not.toThrow();
     expect(() => countStatuses([{ id: trap, class_name: trap }], {})).not.toThrow();
     expect(listStudents([{ id: 1, class_name: trap }], '7A').ownClass).toBe(false);
+  });
+});
+
+describe('keys of the listed students', () => {
+  it.each<[string, unknown[], string[]]>([
+    ['ids as text, the position of one without an id', [{ id: 7 }, {}, { id: '9' }], ['7', '#1', '9']],
+    ['a real id "#3" keeps its key; the student without one moves aside', [{ id: '#3' }, {}, {}, {}], ['#3', '#1', '#2', '##3']],
+    ['as often as listed ids need', [{ id: '#1' }, {}, { id: '##1' }], ['#1', '###1', '##1']],
+    ['a repeated id: one student, one key', [{ id: 5 }, { id: '5' }], ['5', '5']],
+  ])('%s', (_case, list, keys) => {
+    expect(studentKeys(list)).toEqual(keys);
+  });
+
+  it('a student without an id never shares the marks of the student whose id is "#3"', () => {
+    const list = [{ id: '#3' }, { id: 1 }, { id: 2 }, { name: 'No id' }];
+    const marks: Marks = { '#3': 'absent' };
+    const built = attendanceBody({ day: DAY, selected: null, listing: listStudents(list, null), marks });
+    expect(built.attendance.map((entry) => entry.status)).toEqual(['absent', 'present', 'present', 'present']);
+    expect(countStatuses(list, marks)).toEqual({ present: 3, absent: 1, late: 0, excused: 0 });
+  });
+
+  it.each<[string, unknown[]]>([
+    ['a repeated id', [{ id: 5 }, { id: 5 }, { id: '5' }, { id: 6 }]],
+    ['a real id "#1" beside a student without one', [{ id: '#1' }, {}, { id: '["#1",0]' }]],
+    ['ids that look like row keys', [{ id: '["5",1]' }, { id: 5 }, { id: 5 }]],
+  ])('every row key is unique with %s, and the body keeps every row', (_case, list) => {
+    const keys = rowKeys(studentKeys(list));
+    expect(new Set(keys).size).toBe(list.length);
+    const built = attendanceBody({ day: DAY, selected: null, listing: listStudents(list, null), marks: {} });
+    expect(built.attendance).toHaveLength(list.length);
   });
 });
 

@@ -3,6 +3,8 @@
  * names, the listed students, the counts, and the body and message of a save. Records are the
  * back-end's JSON as it comes, so every member is read defensively.
  */
+import { member, textOf } from '@/lib/json';
+
 import type { AttendanceBody } from './submitAttendance';
 import { DEFAULT_STATUS, STATUS_META, type StatusKey } from './statuses';
 
@@ -14,18 +16,6 @@ const STUDENT_CLASS_FIELDS = ['class_name', 'class', 'className', 'class_id'] as
 
 /** Used for the body's class when the listed students are not one class's own. */
 export const ALL_CLASSES = 'All';
-
-function member(record: unknown, name: string): unknown {
-  return record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[name] : undefined;
-}
-
-/**
- * A member as text. Nested objects and lists are written as JSON: String() of one that carries a
- * member named "toString" (which JSON can send) throws, and would take the whole screen down.
- */
-function textOf(value: unknown): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
-}
 
 function firstPresentText(record: unknown, names: readonly string[]): string | undefined {
   for (const name of names) {
@@ -61,10 +51,37 @@ export function listStudents(students: readonly unknown[], selected: string | nu
   return { students: [...students], ownClass: false };
 }
 
-/** A student's key for marks and rows: its id as text, or its position when it has none. */
-export function studentKey(student: unknown, index: number): string {
-  const id = member(student, 'id');
-  return id === undefined || id === null ? `#${index}` : textOf(id);
+/**
+ * The marks keys of the listed students, in order: a student's id as text. One without an id goes
+ * by its position, "#<index>", with more "#" in front while that is the text of a listed id, so
+ * it never shares the marks of a real student (an id "#3"). Repeated ids share one key: they are
+ * the same student.
+ */
+export function studentKeys(students: readonly unknown[]): string[] {
+  const idTexts = students.map((student) => {
+    const id = member(student, 'id');
+    return id === undefined || id === null ? undefined : textOf(id);
+  });
+  const taken = new Set(idTexts.filter((text): text is string => text !== undefined));
+  return idTexts.map((text, index) => {
+    if (text !== undefined) return text;
+    let key = `#${index}`;
+    while (taken.has(key)) key = `#${key}`;
+    return key;
+  });
+}
+
+/**
+ * A React key per listed row, unique even when the list repeats an id: the marks key together with
+ * how many rows before had it.
+ */
+export function rowKeys(keys: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return keys.map((key) => {
+    const before = seen.get(key) ?? 0;
+    seen.set(key, before + 1);
+    return JSON.stringify([key, before]);
+  });
 }
 
 /** Own entries only: a student whose id is "toString" or "constructor" has no inherited mark. */
@@ -74,9 +91,7 @@ export function statusOf(marks: Marks, key: string): StatusKey {
 
 export function countStatuses(students: readonly unknown[], marks: Marks): Record<StatusKey, number> {
   const counts = Object.fromEntries(STATUS_META.map((meta) => [meta.key, 0])) as Record<StatusKey, number>;
-  students.forEach((student, index) => {
-    counts[statusOf(marks, studentKey(student, index))] += 1;
-  });
+  for (const key of studentKeys(students)) counts[statusOf(marks, key)] += 1;
   return counts;
 }
 
@@ -92,12 +107,13 @@ export type SaveInput = {
  * own; otherwise "All", so marks are never filed under a class the students may not belong to.
  */
 export function attendanceBody({ day, selected, listing, marks }: SaveInput): AttendanceBody {
+  const keys = studentKeys(listing.students);
   return {
     date: day,
     class: listing.ownClass && selected !== null ? selected : ALL_CLASSES,
     attendance: listing.students.map((student, index) => ({
       studentId: member(student, 'id'),
-      status: statusOf(marks, studentKey(student, index)),
+      status: statusOf(marks, keys[index]),
     })),
   };
 }

@@ -5,11 +5,20 @@ import { api, extractList } from '@/api';
 import { queryKeys } from '@/api/queryKeys';
 import { pickTitle } from '@/modules/pick';
 
-import { classNames, countStatuses, listStudents, statusOf, studentKey, type Listing, type Marks } from './roster';
+import {
+  classNames,
+  countStatuses,
+  listStudents,
+  rowKeys,
+  statusOf,
+  studentKeys,
+  type Listing,
+  type Marks,
+} from './roster';
 import type { StatusKey } from './statuses';
 
-/** One student row as the list draws it. */
-export type RosterRow = { id: string; name: string; status: StatusKey };
+/** One student row as the list draws it, with a list key of its own (a list may repeat a student). */
+export type RosterRow = { id: string; rowKey: string; name: string; status: StatusKey };
 
 async function fetchList(path: string): Promise<unknown[]> {
   return extractList(await api.get(path));
@@ -39,14 +48,16 @@ export function useRoster(selected: string | null, marks: Marks): Roster {
     () => listStudents(studentsQuery.data ?? [], selected),
     [studentsQuery.data, selected],
   );
-  const rows = useMemo<RosterRow[]>(
-    () =>
-      listing.students.map((student, index) => {
-        const id = studentKey(student, index);
-        return { id, name: pickTitle(student), status: statusOf(marks, id) };
-      }),
-    [listing, marks],
-  );
+  const rows = useMemo<RosterRow[]>(() => {
+    const ids = studentKeys(listing.students);
+    const keys = rowKeys(ids);
+    return listing.students.map((student, index) => ({
+      id: ids[index],
+      rowKey: keys[index],
+      name: pickTitle(student),
+      status: statusOf(marks, ids[index]),
+    }));
+  }, [listing, marks]);
   const counts = useMemo(() => countStatuses(listing.students, marks), [listing, marks]);
 
   const retry = useCallback(() => {

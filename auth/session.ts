@@ -3,7 +3,8 @@
  * the provider stays a thin owner of state and tests can drive these against a loopback server.
  */
 import type { ApiClient } from '@/api/createClient';
-import { ApiError, bodyField } from '@/api/errors';
+import { ApiError } from '@/api/errors';
+import { isRecord, member, nonEmptyText } from '@/lib/json';
 import type { TokenStore } from '@/api/tokenStore.types';
 
 import {
@@ -16,12 +17,8 @@ import type { User } from './types';
 
 export type SessionDeps = { client: ApiClient; tokens: TokenStore };
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 function asUser(value: unknown): User | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as User) : null;
+  return isRecord(value) ? (value as User) : null;
 }
 
 /** Signs in; gives the user record of the reply. Fails with a message meant for the user. */
@@ -36,32 +33,32 @@ export async function loginRequest(
     ({ body } = await client.post('/login', { email, password, force_login: force === true }));
   } catch (error) {
     if (error instanceof ApiError && error.status !== undefined) {
-      if (error.status === 409 && bodyField(error.body, 'code') === 'ALREADY_LOGGED_IN') {
-        throw new AlreadyLoggedInError(text(bodyField(error.body, 'message')) ?? ALREADY_LOGGED_IN_MESSAGE);
+      if (error.status === 409 && member(error.body, 'code') === 'ALREADY_LOGGED_IN') {
+        throw new AlreadyLoggedInError(nonEmptyText(member(error.body, 'message')) ?? ALREADY_LOGGED_IN_MESSAGE);
       }
       throw new Error(
-        text(bodyField(error.body, 'error')) ?? text(bodyField(error.body, 'message')) ?? LOGIN_FAILED_MESSAGE,
+        nonEmptyText(member(error.body, 'error')) ?? nonEmptyText(member(error.body, 'message')) ?? LOGIN_FAILED_MESSAGE,
       );
     }
     throw new Error(UNREACHABLE_MESSAGE);
   }
-  const data = bodyField(body, 'data');
-  const token = bodyField(data, 'token');
+  const data = member(body, 'data');
+  const token = member(data, 'token');
   if (typeof token !== 'string' || token === '') {
-    throw new Error(text(bodyField(body, 'message')) ?? LOGIN_FAILED_MESSAGE);
+    throw new Error(nonEmptyText(member(body, 'message')) ?? LOGIN_FAILED_MESSAGE);
   }
   try {
     await tokens.saveToken(token);
   } catch {
     throw new Error(UNREACHABLE_MESSAGE);
   }
-  return asUser(bodyField(data, 'user'));
+  return asUser(member(data, 'user'));
 }
 
 /** The user record of "/me": the reply's "data", or null when it has none. */
 export async function fetchMe({ client }: SessionDeps): Promise<User | null> {
   const { body } = await client.get('/me');
-  return asUser(bodyField(body, 'data'));
+  return asUser(member(body, 'data'));
 }
 
 /** Tells the back-end (failures ignored), then forgets the token whatever happened. */

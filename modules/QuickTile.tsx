@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { OnFill, Radius, Spacing, ThemedText, useTheme } from '@/theme';
 import { Card } from '@/ui/Card';
 
-import type { IconName } from './catalogue';
+import type { IconName } from '@/ui/IconName';
 
 type Props = {
   title: string;

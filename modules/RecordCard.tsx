@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Spacing, ThemedText, useTheme } from '@/theme';
 import { Badge, toneForBadge } from '@/ui/Badge';
 
-import type { IconName } from './catalogue';
+import type { IconName } from '@/ui/IconName';
 
 /**
  * Cards have one fixed height so the list can place any row without measuring it (getItemLayout):

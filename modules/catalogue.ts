@@ -3,11 +3,9 @@
  * (or which screen of the app opens instead, or that it exists on the web dashboard only), and how
  * its records are titled, subtitled and badged. Table order is tile order within a menu group.
  */
-import type { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { IconName } from '@/ui/IconName';
 
 /** A glyph name of the icon font; a misspelt icon in the table fails the type check. */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const GROUP_ORDER = [
   'People',

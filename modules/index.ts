@@ -7,7 +7,6 @@ export {
   type ModuleDef,
   type ModuleGroup,
   type GroupName,
-  type IconName,
 } from './catalogue';
 export { pickTitle, pickSubtitle, pickBadge, SUBTITLE_SEPARATOR } from './pick';
 export { FieldList, NO_FIELDS } from './FieldList';
@@ -33,6 +32,5 @@ export {
   emptyTitle,
   EMPTY_SUBTITLE,
   unknownModuleSubtitle,
-  routeParam,
   type RecordRow,
 } from './records';

@@ -100,8 +100,3 @@ export const EMPTY_SUBTITLE = 'Nothing to show here yet.';
 export function unknownModuleSubtitle(key: string): string {
   return `No module "${key}"`;
 }
-
-/** A route parameter as one text: the first of a repeated one, empty when it is missing. */
-export function routeParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}

@@ -2,7 +2,7 @@
  * The dashboard's pure parts: figures from the stats reply, their icons and the quick-access keys.
  * How the signed-in user is named and greeted lives with the user, in auth/userDisplay.
  */
-import type { IconName } from './catalogue';
+import type { IconName } from '@/ui/IconName';
 import { humanize, isPlainValue, isRecord, member, orderedEntries, plainText } from './values';
 
 export type StatTile = { label: string; value: string; icon: IconName };

@@ -4,16 +4,12 @@
  * looks the same wherever it shows.
  */
 
-/** A back-end record: a JSON object, held as it came. */
-export type JsonRecord = Record<string, unknown>;
+import { isRecord, wholeNumbersFirst } from '@/lib/json';
+
+export { isRecord, member, type JsonRecord } from '@/lib/json';
 
 /** A value shown as it is: text, a number, true or false. Null, objects and lists are not. */
 export type PlainValue = string | number | boolean;
-
-/** True for a JSON object (not a list, not null). Anything else is not a record. */
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function isPlainValue(value: unknown): value is PlainValue {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
@@ -24,26 +20,13 @@ export function plainText(value: PlainValue): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** The member of a record, or undefined when the input is not a record at all. */
-export function member(record: unknown, name: string): unknown {
-  return isRecord(record) ? record[name] : undefined;
-}
-
-// A member name that is a whole number in plain form: 0, 7, 42, but not 01, -1 or 1.5.
-const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
-
 /**
  * A record's members in the order shown: names that are whole numbers first, rising, then the rest
- * in the order received. JS engines already order small integer names this way; very long ones
- * they keep in insertion order, so the rule is applied here rather than left to the engine.
+ * in the order received (the engine alone keeps very long number names in insertion order).
  */
 export function orderedEntries(record: unknown): [string, unknown][] {
   if (!isRecord(record)) return [];
-  const entries = Object.entries(record);
-  const numbered = entries.filter(([name]) => WHOLE_NUMBER.test(name));
-  const named = entries.filter(([name]) => !WHOLE_NUMBER.test(name));
-  numbered.sort(([a], [b]) => (a.length !== b.length ? a.length - b.length : a < b ? -1 : a > b ? 1 : 0));
-  return [...numbered, ...named];
+  return wholeNumbersFirst(Object.keys(record)).map((name) => [name, record[name]]);
 }
 
 const SEPARATOR_RUN = /[_-]+/g;

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Freshness, QUERY_RETRY } from '@/api/queryKeys';
+import { createAppQueryClient } from '@/api/queryClient';
 import { AuthProvider } from '@/auth';
 import { DialogHost } from '@/ui/DialogHost';
 import { GestureRoot } from '@/ui/GestureRoot';
@@ -14,20 +14,9 @@ import { GestureRoot } from '@/ui/GestureRoot';
 // The splash stays up until the root first draws; a platform without one (the web) just says no.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-/**
- * The app's one query cache: a failed query is tried once more, and data is fresh for 30 s.
- * Queries run whether or not the device says it is online: by default the cache would park them
- * while offline, and a screen opened then showed an empty list or record as if the back-end had
- * sent nothing, instead of the error view with Retry.
- */
-function createAppQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: QUERY_RETRY, staleTime: Freshness.default, networkMode: 'always' } },
-  });
-}
-
 export default function RootLayout() {
-  const [queryClient] = useState(createAppQueryClient);
+  // The app's one query cache, with the defaults of api/queryClient.
+  const [queryClient] = useState(() => createAppQueryClient());
   const scheme = useColorScheme();
 
   useEffect(() => {

@@ -13,6 +13,13 @@ step "lint"
 npx eslint . --max-warnings 0
 step "app tests (jest)"
 npx jest --ci
+if [ "${CI:-}" = "true" ]; then
+  # Once more on the cache the first run warmed: jest then orders the files by their last times,
+  # which is how a leak from one file into the next showed up as a run that never ended. The time
+  # limit turns such a stall into a failure.
+  step "app tests again, on a warm jest cache"
+  timeout 900 npx jest --ci
+fi
 step "back-end tests"
 npm run --silent test:server
 step "Android: Hermes bundle (expo export) and generated project (expo prebuild, in a temp copy)"

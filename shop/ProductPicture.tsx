@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { OnFill, Spacing, useTheme } from '@/theme';
+import type { IconName } from '@/ui/IconName';
 
 import type { Product } from './types';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 type Props = {
   product: Pick<Product, 'icon' | 'color'>;

@@ -1,14 +1,9 @@
 /** Pure readings of the cart: its order, its lines joined with products, counts and amounts. */
+import { wholeNumbersFirst } from '@/lib/json';
+
 import { fromThousandths, toThousandths } from './formatIndian';
 import { idText } from './idText';
 import type { Cart, CartLine, Product, ProductId } from './types';
-
-const PLAIN_WHOLE = /^(0|[1-9]\d*)$/;
-
-/** Ascending numeric order of plain digit texts of any length. */
-function compareWhole(a: string, b: string): number {
-  return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
-}
 
 /**
  * The cart's order: keys that are plain whole numbers first, ascending, then the others in the
@@ -17,10 +12,7 @@ function compareWhole(a: string, b: string): number {
  * here, makes it the same before and after the cart is saved and read back.
  */
 export function cartKeys(cart: Cart): string[] {
-  const keys = Object.keys(cart);
-  const whole = keys.filter((key) => PLAIN_WHOLE.test(key)).sort(compareWhole);
-  const others = keys.filter((key) => !PLAIN_WHOLE.test(key));
-  return [...whole, ...others];
+  return wholeNumbersFirst(Object.keys(cart));
 }
 
 /** The stored quantity of a product, 0 when none; never a member inherited from Object. */

@@ -1,5 +1,7 @@
 import { categoryColor, categoryIcon } from './palette';
-import { asRecord, asText, field, firstField, readNumber } from './readValue';
+import { textOf } from '@/lib/json';
+
+import { asRecord, field, firstField, readNumber } from './readValue';
 import { idText } from './idText';
 import type { Product, ProductId } from './types';
 
@@ -18,7 +20,7 @@ export function ratingFor(id: ProductId): { rating: number; ratingCount: number 
 
 function readId(raw: unknown, position: number): ProductId {
   if (raw === undefined) return position;
-  return typeof raw === 'number' ? raw : asText(raw);
+  return typeof raw === 'number' ? raw : textOf(raw);
 }
 
 /**
@@ -31,7 +33,7 @@ export function normalizeProduct(element: unknown, position = 0): Product {
   const raw = asRecord(element);
 
   const rawCategory = field(raw, 'category');
-  const category = rawCategory === undefined ? 'General' : asText(rawCategory);
+  const category = rawCategory === undefined ? 'General' : textOf(rawCategory);
 
   // selling_price counts only when price is absent: a price of 0 or "abc" gives 0 outright.
   const rawPrice = firstField(raw, 'price', 'selling_price');
@@ -41,7 +43,7 @@ export function normalizeProduct(element: unknown, position = 0): Product {
   const id = readId(field(raw, 'id'), position);
 
   const rawName = firstField(raw, 'name', 'product_name');
-  const name = rawName === undefined ? `Product #${idText(id)}` : asText(rawName);
+  const name = rawName === undefined ? `Product #${idText(id)}` : textOf(rawName);
 
   const product: Product = {
     id,
@@ -54,14 +56,14 @@ export function normalizeProduct(element: unknown, position = 0): Product {
   };
 
   const brand = firstField(raw, 'brand', 'manufacturer');
-  if (brand !== undefined) product.brand = asText(brand);
+  if (brand !== undefined) product.brand = textOf(brand);
 
   const rawMrp = field(raw, 'mrp');
   const mrp = rawMrp === undefined ? 0 : readNumber(rawMrp);
   if (mrp > price) product.mrp = mrp;
 
   const description = firstField(raw, 'short_description', 'full_description');
-  if (description !== undefined) product.short_description = asText(description);
+  if (description !== undefined) product.short_description = textOf(description);
 
   const stock = field(raw, 'stock');
   if (stock !== undefined) product.stock = readNumber(stock);

@@ -1,16 +1,16 @@
 /** Readers for fields of a back-end record of any shape. */
+import { isRecord, member, type JsonRecord } from '@/lib/json';
 
-export type RawRecord = Record<string, unknown>;
+export type RawRecord = JsonRecord;
 
 /** The fields of an element; anything that is not an object has none. */
 export function asRecord(value: unknown): RawRecord {
-  return value !== null && typeof value === 'object' ? (value as RawRecord) : {};
+  return isRecord(value) ? value : {};
 }
 
 /** A field is present when the record has it as its own and it is not null; "" is present. */
 export function field(record: RawRecord, name: string): unknown {
-  if (!Object.prototype.hasOwnProperty.call(record, name)) return undefined;
-  const value = record[name];
+  const value = member(record, name);
   return value === null ? undefined : value;
 }
 
@@ -42,9 +42,3 @@ export function readNumber(value: unknown): number {
   return Number.isFinite(read) ? read : NaN;
 }
 
-/** A value shown as text: texts unchanged, other scalars by String, objects as their JSON. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}

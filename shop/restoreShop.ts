@@ -1,19 +1,17 @@
 /** Turns a saved shop state of any shape back into valid data, keeping what can be kept. */
+import { isRecord } from '@/lib/json';
+
 import type { Cart, Review } from './types';
 
 export type ShopData = { cart: Cart; userReviews: Review[] };
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 const isQuantity = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value > 0;
 
 export function isReview(value: unknown): value is Review {
-  if (!isPlainObject(value)) return false;
+  if (!isRecord(value)) return false;
   const { id, productId, user, rating, comment, date } = value;
   return (
     typeof id === 'string' &&
@@ -30,7 +28,7 @@ export function isReview(value: unknown): value is Review {
 }
 
 function restoreCart(saved: unknown): Cart | null {
-  if (!isPlainObject(saved)) return null;
+  if (!isRecord(saved)) return null;
   // Entries keep their saved order; fromEntries makes own members even of "__proto__".
   const entries = Object.entries(saved).filter((entry): entry is [string, number] => isQuantity(entry[1]));
   return Object.fromEntries(entries);
@@ -45,7 +43,7 @@ function restoreReviews(saved: unknown): Review[] | null {
  * a record or neither of its two fields is of the right kind, so the raw text is kept aside.
  */
 export function restoreShop(saved: unknown): ShopData | null {
-  if (!isPlainObject(saved)) return null;
+  if (!isRecord(saved)) return null;
   const cart = restoreCart(saved.cart);
   const userReviews = restoreReviews(saved.userReviews);
   if (cart === null && userReviews === null) return null;

@@ -74,4 +74,30 @@ describe('createPersistedStore', () => {
     expect(store.getState().items).toEqual(['x']);
     expect(mem.items.get('k')).toBe(saved(['precious']));
   });
+
+  it('keeps no change for a replay once the saved state cannot be read', async () => {
+    const mem = memoryStorage();
+    mem.gate.broken = true;
+    const store = createPersistedStore<{ count: number }, { bump(tag: object): void }>({
+      name: 'k',
+      initial: { count: 0 },
+      restore: () => ({ count: 0 }),
+      storage: mem.storage,
+      // Each change holds on to its tag for as long as the change itself is kept.
+      actions: (apply) => ({ bump: (tag) => apply((d) => ({ count: d.count + (tag ? 1 : 0) })) }),
+    });
+    await settle();
+    const tags = Array.from({ length: 50 }, () => new WeakRef({}));
+    for (const tag of tags) store.getState().bump(tag.deref()!);
+    expect(store.getState().count).toBe(50);
+    await settle(); // a WeakRef holds its target until the current job ends
+    collectGarbage();
+    expect(tags.filter((tag) => tag.deref() !== undefined)).toHaveLength(0);
+  });
 });
+
+/** A full garbage collection, through V8's own gc function. */
+function collectGarbage() {
+  require('node:v8').setFlagsFromString('--expose-gc');
+  (require('node:vm').runInNewContext('gc') as () => void)();
+}

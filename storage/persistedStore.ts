@@ -54,6 +54,9 @@ export function createPersistedStore<S extends object, A extends object>({
   };
 
   let writable = false;
+  // Set when the device store could not be read: it never will be now, so no change is queued
+  // for a replay that cannot come (the queue would grow for the rest of the session).
+  let unreadable = false;
   const pending: Op<S>[] = [];
 
   async function keepAside(raw: string): Promise<void> {
@@ -70,6 +73,8 @@ export function createPersistedStore<S extends object, A extends object>({
       try {
         raw = await storage.getItem(key);
       } catch {
+        unreadable = true;
+        pending.length = 0;
         return new Promise<never>(() => {}); // unreadable store: stay unhydrated, never write
       }
       if (raw === null) return null;
@@ -108,7 +113,7 @@ export function createPersistedStore<S extends object, A extends object>({
     persist(
       (set) => {
         const apply = (op: Op<S>) => {
-          if (!writable) pending.push(op);
+          if (!writable && !unreadable) pending.push(op);
           set((state) => ({ ...op(pick(state)) }) as Partial<S & A>);
         };
         return { ...initial, ...actions(apply) } as S & A;

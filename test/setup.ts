@@ -27,12 +27,12 @@ jest.mock('expo-secure-store', () => {
 const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
 if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
 
-// Real HTTP for every fetch of the app under test (see loopbackFetch for why not undici's fetch).
-globalThis.fetch = (require('./loopbackFetch') as typeof import('./loopbackFetch'))
-  .loopbackFetch as unknown as typeof globalThis.fetch;
+// Real HTTP for every fetch of the app under test, to the server a test points it at (see
+// testServer; loopbackFetch says why not undici's fetch).
+const seam = require('./testServer') as typeof import('./testServer');
+globalThis.fetch = seam.testFetch as unknown as typeof globalThis.fetch;
 
-// expo-router's renderRouter switches jest's fake timers on. Left on past a file's last test, they
-// stall the worker, and the next test file in it never starts: real timers go back after each file.
-afterAll(() => {
-  jest.useRealTimers();
+// A test's server is its own: the next test starts pointed at nothing.
+afterEach(() => {
+  seam.pointApiAt(null);
 });

@@ -13,7 +13,7 @@ import {
 
 import { OnFill, PressedOpacity, Radius, Spacing, ThemedText, useTheme, type TextType } from '@/theme';
 
-import type { IconName } from './StatusViews';
+import type { IconName } from './IconName';
 
 /** `filled`: a solid fill with white content; `outlined`: a frame and content in the colour; `plain`: content only. */
 export type ButtonVariant = 'filled' | 'outlined' | 'plain';

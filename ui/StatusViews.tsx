@@ -1,13 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import type { IconName } from '@/ui/IconName';
 
 import { Button } from './Button';
-
-/** A glyph name of the app's icon font. */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const DEFAULT_ERROR = 'Something went wrong. Please try again.';
 

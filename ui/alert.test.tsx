@@ -29,6 +29,14 @@ describe('showAlert on Android and iOS', () => {
     showNativeAlert('Title', 'Body', buttons);
     expect(spy).toHaveBeenCalledWith('Title', 'Body', buttons);
   });
+
+  it('points a reader of its file at the web file that exists (a .web.tsx would lose to it)', () => {
+    const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const path = jest.requireActual<typeof import('node:path')>('node:path');
+    const named = fs.readFileSync(path.join(__dirname, 'alert.ts'), 'utf8').match(/\balert\.web\.\w+/g) ?? [];
+    expect(named.length).toBeGreaterThan(0);
+    for (const file of named) expect(fs.existsSync(path.join(__dirname, file))).toBe(true);
+  });
 });
 
 describe('showAlert on the web', () => {

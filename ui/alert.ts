@@ -1,6 +1,6 @@
 /**
  * Every alert of the app goes through showAlert. On Android and iOS it is the platform's own
- * alert; the web build has its own file (alert.web.tsx), since react-native-web's Alert does nothing.
+ * alert; the web build has its own file (alert.web.ts), since react-native-web's Alert does nothing.
  */
 import { Alert } from 'react-native';
 

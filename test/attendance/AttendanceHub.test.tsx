@@ -1,11 +1,12 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { todayText } from '@/attendance/day';
 import { fmtTime } from '@/attendance/fmtTime';
 import type { Punch } from '@/attendance/punch';
 import { usePunch } from '@/attendance/punchStore';
 import AttendanceHub from '@/screens/(app)/attendance/index';
+import { renderRoutes } from '@/test/renderRoutes';
 
 function StackLayout() {
   return <Stack />;
@@ -13,14 +14,14 @@ function StackLayout() {
 const Empty = () => null;
 
 function renderHub() {
-  return renderRouter(
+  return renderRoutes(
     {
       _layout: StackLayout,
       'attendance/index': AttendanceHub,
       'attendance/mark': Empty,
       'attendance/punch': Empty,
     },
-    { initialUrl: '/attendance' },
+    '/attendance',
   );
 }
 

@@ -1,33 +1,17 @@
 /**
- * The mark-attendance screen against a scripted loopback server. The app's `api` is swapped for a
- * client of the same factory whose fetch sends every request to this file's server, so headers,
- * bodies and failures go over real HTTP.
+ * The mark-attendance screen against a scripted loopback server: the app's own `api` sends every
+ * request to this file's server, so headers, bodies and failures go over real HTTP.
  */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { todayText } from '@/attendance/day';
 import MarkAttendance from '@/screens/(app)/attendance/mark';
+import { renderRoutes } from '@/test/renderRoutes';
 import { startScriptedServer, type Answer, type ScriptedServer, type Seen } from '@/test/scriptedServer';
+import { pointApiAt } from '@/test/testServer';
 import { showAlert } from '@/ui/alert';
 
-// Read by the mocked client at request time, once a test's server is up.
-let mockServerUrl = '';
-
-jest.mock('@/api/client', () => {
-  // The factory runs before this file's own constants exist, so it keeps its base to itself.
-  const mockBase = 'http://scripted.invalid/api';
-  const { createApiClient } = jest.requireActual('@/api/createClient');
-  const { fetch } = jest.requireActual('undici');
-  const client = createApiClient({
-    baseUrl: mockBase,
-    timeoutMs: 5000,
-    tokenStore: { getToken: async () => 'tok', saveToken: async () => {}, deleteToken: async () => {} },
-    fetch: (input: string, init: RequestInit) => fetch(input.replace(mockBase, mockServerUrl), init),
-  });
-  return { api: client, setOnAuthFailure: client.setOnAuthFailure, refreshToken: client.refreshToken, REQUEST_TIMEOUT_MS: 5000 };
-});
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 
 const alert = jest.mocked(showAlert);
@@ -65,16 +49,8 @@ async function renderMark(routes: Routes = {}) {
     if (req.path === '/api/students/attendance') return answer(routes.save, { json: { data: { ok: true } } });
     return { status: 404, json: { error: 'no route' } };
   });
-  mockServerUrl = server.url;
-  // No retries, and no garbage-collection timers left running after a test.
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  const Layout = () => (
-    <QueryClientProvider client={queryClient}>
-      <Stack />
-    </QueryClientProvider>
-  );
-  renderRouter({ _layout: Layout, 'attendance/mark': MarkAttendance }, { initialUrl: '/attendance/mark' });
-  jest.useRealTimers(); // the requests are real; the router only needed fake timers to mount
+  pointApiAt(server.url);
+  renderRoutes({ _layout: () => <Stack />, 'attendance/mark': MarkAttendance }, '/attendance/mark');
   return server;
 }
 

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as Location from 'expo-location';
 import * as RN from 'react-native';
@@ -9,6 +9,7 @@ import { fmtTime } from '@/attendance/fmtTime';
 import type { Punch } from '@/attendance/punch';
 import { usePunch } from '@/attendance/punchStore';
 import PunchScreen from '@/screens/(app)/attendance/punch';
+import { renderRoutes } from '@/test/renderRoutes';
 import { Colors } from '@/theme';
 import { showAlert } from '@/ui/alert';
 
@@ -33,7 +34,7 @@ const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 const light = Colors.light;
 
 function renderPunch() {
-  return renderRouter({ _layout: () => <Stack />, 'attendance/punch': PunchScreen }, { initialUrl: '/attendance/punch' });
+  return renderRoutes({ _layout: () => <Stack />, 'attendance/punch': PunchScreen }, '/attendance/punch');
 }
 
 // Fixtures shaped as expo-location's own types; only the members the flow reads matter.

@@ -4,10 +4,9 @@ import { ScrollView } from 'react-native';
 import type { User } from '@/auth';
 import { startScriptedServer, type Answer, type ScriptedServer } from '@/test/scriptedServer';
 
-import { pointApiAt } from './loopbackApi';
+import { pointApiAt } from '@/test/testServer';
 import { renderModuleRoutes } from './renderModuleRoutes';
 
-jest.mock('@/api/client', () => require('./loopbackApi').loopbackClientModule());
 
 // The dashboard only reads the signed-in user; each test says who that is.
 let mockUser: User | null = null;

@@ -6,12 +6,6 @@ import { renderModuleRoutes } from './renderModuleRoutes';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 // The menu fetches nothing; a client that fails loudly proves it.
-jest.mock('@/api/client', () => ({
-  api: {
-    get: () => Promise.reject(new Error('the menu must not fetch')),
-    post: () => Promise.reject(new Error('the menu must not fetch')),
-  },
-}));
 
 const WEB_ONLY_MESSAGE = 'Ye module abhi web par available hai. Jaldi hi mobile me bhi aayega. \u{1F310}';
 

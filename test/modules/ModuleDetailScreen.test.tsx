@@ -2,10 +2,9 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { startScriptedServer, type Answer, type ScriptedServer } from '@/test/scriptedServer';
 
-import { pointApiAt } from './loopbackApi';
+import { pointApiAt } from '@/test/testServer';
 import { headerTitle, renderModuleRoutes } from './renderModuleRoutes';
 
-jest.mock('@/api/client', () => require('./loopbackApi').loopbackClientModule());
 
 let server: ScriptedServer;
 let answers: Record<string, Answer>;

@@ -7,10 +7,9 @@ import { FlatList } from 'react-native';
 
 import { startScriptedServer, type ScriptedServer } from '@/test/scriptedServer';
 
-import { pointApiAt } from './loopbackApi';
+import { pointApiAt } from '@/test/testServer';
 import { renderModuleRoutes } from './renderModuleRoutes';
 
-jest.mock('@/api/client', () => require('./loopbackApi').loopbackClientModule());
 
 // Every draw of a record card is counted by its title. The wrapper is memoised like the real
 // card, so it is drawn exactly when the real card would be.

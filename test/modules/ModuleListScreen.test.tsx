@@ -4,10 +4,9 @@ import { RefreshControl } from 'react-native';
 import { UNREADABLE_MESSAGE } from '@/api/errors';
 import { startScriptedServer, type Answer, type ScriptedServer } from '@/test/scriptedServer';
 
-import { pointApiAt } from './loopbackApi';
+import { pointApiAt } from '@/test/testServer';
 import { headerTitle, renderModuleRoutes } from './renderModuleRoutes';
 
-jest.mock('@/api/client', () => require('./loopbackApi').loopbackClientModule());
 
 let server: ScriptedServer;
 let answers: Record<string, Answer>;

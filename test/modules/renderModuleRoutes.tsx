@@ -1,25 +1,19 @@
 /**
- * The module browser's screens under a real router and a fresh query cache (no retries, so a
- * failure shows at once), on real timers. Routes the browser only leads to are stand-ins that name themselves.
+ * The module browser's screens, rendered by the shared renderRoutes. Routes the browser only leads
+ * to are stand-ins that name themselves.
  */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import DashboardScreen from '@/screens/(app)/(tabs)/index';
 import MenuScreen from '@/screens/(app)/(tabs)/menu';
 import ModuleDetailScreen from '@/screens/(app)/m/[key]/[id]';
 import ModuleListScreen from '@/screens/(app)/m/[key]/index';
+import { renderRoutes } from '@/test/renderRoutes';
 
 export function renderModuleRoutes(initialUrl: string) {
-  // No garbage-collection timer: a five-minute one per unmounted query would keep jest running.
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-  );
-  const view = renderRouter(
+  return renderRoutes(
     {
       _layout: () => <Stack />,
       index: DashboardScreen,
@@ -29,12 +23,8 @@ export function renderModuleRoutes(initialUrl: string) {
       'attendance/index': () => <Text>Attendance hub</Text>,
       'shop/index': () => <Text>Shop screen</Text>,
     },
-    { initialUrl, wrapper },
+    initialUrl,
   );
-  // renderRouter turns on fake timers; these screens talk to a real loopback server, whose
-  // replies and delays run on real time.
-  jest.useRealTimers();
-  return { ...view, queryClient };
 }
 
 /**

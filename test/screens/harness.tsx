@@ -1,35 +1,29 @@
 /**
  * Screen tests run the app's real route files (root layout, gate, tabs, login, profile) under
- * expo-router's test renderer, with the app's own `api` and AuthProvider. The one seam: the app's
- * fetch is pointed from API_URL at a scripted loopback server, so every request is real HTTP and
- * the test decides each answer. Home and the pushed screens are small probes, not the real ones.
+ * expo-router's test renderer, with the app's own `api`, query cache and AuthProvider, pointed at
+ * a scripted loopback server (test/testServer), so every request is real HTTP and the test decides
+ * each answer. Home and the pushed screens are small probes, not the real ones.
  */
 import { useQuery } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { API_URL, api, extractList, TOKEN_KEY } from '@/api';
+import { api, extractList, TOKEN_KEY } from '@/api';
 import AppLayout from '@/screens/(app)/_layout';
 import TabsLayout from '@/screens/(app)/(tabs)/_layout';
 import ProfileScreen from '@/screens/(app)/(tabs)/profile';
 import RootLayout from '@/screens/_layout';
 import LoginScreen from '@/screens/login';
+import { renderRoutes } from '@/test/renderRoutes';
 import { startScriptedServer, type Handler, type ScriptedServer } from '@/test/scriptedServer';
+import { pointApiAt } from '@/test/testServer';
 
-// The set-up's real HTTP fetch; the app's requests are re-addressed and handed to it.
-const setupFetch = globalThis.fetch;
 let server: ScriptedServer | undefined;
-
-function fetchTo(target: string): typeof fetch {
-  const routed = (input: string, init?: RequestInit) => setupFetch(String(input).replace(API_URL, target), init);
-  return routed as typeof fetch;
-}
 
 /** Starts the back-end of one test and points the app's requests at it. */
 export async function startBackend(handler: Handler): Promise<ScriptedServer> {
   server = await startScriptedServer(handler);
-  globalThis.fetch = fetchTo(server.url);
+  pointApiAt(server.url);
   return server;
 }
 
@@ -37,11 +31,11 @@ export async function startBackend(handler: Handler): Promise<ScriptedServer> {
 export async function backendDown(): Promise<void> {
   const closed = await startScriptedServer(() => ({ json: {} }));
   await closed.close();
-  globalThis.fetch = fetchTo(closed.url);
+  pointApiAt(closed.url);
 }
 
 export async function stopBackend(): Promise<void> {
-  globalThis.fetch = setupFetch;
+  pointApiAt(null);
   await server?.close();
   server = undefined;
 }
@@ -95,17 +89,7 @@ export const appRoutes = {
   '(app)/shop/cart': CartProbe,
 };
 
-/**
- * Renders the app at a path. renderRouter turns on jest's fake timers; these tests talk to a real
- * server over real sockets, whose answers and the client's own time-out run on the real clock, and
- * they wait with findBy instead. So the switch is kept from happening for this one call.
- */
+/** Renders the app at a path; its root layout brings the app's own query cache. */
 export function renderApp(initialUrl = '/') {
-  const useFakeTimers = jest.useFakeTimers;
-  jest.useFakeTimers = () => jest;
-  try {
-    return renderRouter(appRoutes, { initialUrl });
-  } finally {
-    jest.useFakeTimers = useFakeTimers;
-  }
+  return renderRoutes(appRoutes, initialUrl, { withCache: false });
 }

@@ -5,7 +5,6 @@ import { showAlert, type AlertButton } from '@/ui/alert';
 
 import { renderShop, resetShopStore } from './renderShop';
 
-jest.mock('@/api/client', () => require('@/test/shop/apiTarget').delegatingClientModule());
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 
 const alertMock = jest.mocked(showAlert);

@@ -1,16 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { createApiClient } from '@/api';
 import { todayText } from '@/attendance/day';
 import { normalizeProduct, SAMPLE_PRODUCTS, useShop, type Product } from '@/shop';
-import { memoryTokenStore } from '@/test/memoryTokenStore';
 import { startScriptedServer, type ScriptedServer } from '@/test/scriptedServer';
+import { pointApiAt } from '@/test/testServer';
 import { showAlert } from '@/ui/alert';
 
-import { apiTarget } from './apiTarget';
 import { renderShop, resetShopStore } from './renderShop';
 
-jest.mock('@/api/client', () => require('@/test/shop/apiTarget').delegatingClientModule());
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 
 const alertMock = jest.mocked(showAlert);
@@ -31,16 +28,10 @@ describe('ProductScreen states', () => {
 
   it('shows the loading view while the first product request runs', async () => {
     server = await startScriptedServer(() => ({ hang: true }));
-    apiTarget.current = createApiClient({
-      baseUrl: server.url,
-      timeoutMs: 2000,
-      tokenStore: memoryTokenStore().store,
-      fetch: (input, init) => globalThis.fetch(input, init),
-    });
+    pointApiAt(server.url);
     renderShop('/shop/4');
     expect(await screen.findByText('Loading…')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Buy now' })).toBeNull();
-    apiTarget.current = null;
   });
 
   it('says "Product not found." for an id the list does not hold, without cart button or actions', async () => {

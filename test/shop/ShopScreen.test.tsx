@@ -1,29 +1,22 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { createApiClient } from '@/api';
 import { normalizeProduct, SAMPLE_PRODUCTS, useShop, type Product } from '@/shop';
-import { memoryTokenStore } from '@/test/memoryTokenStore';
 import { startScriptedServer, type Answer, type ScriptedServer } from '@/test/scriptedServer';
+import { pointApiAt } from '@/test/testServer';
 
-import { apiTarget } from './apiTarget';
 import { renderShop, resetShopStore } from './renderShop';
-
-jest.mock('@/api/client', () => require('@/test/shop/apiTarget').delegatingClientModule());
 
 let answer: Answer = {};
 let server: ScriptedServer;
 
 beforeAll(async () => {
   server = await startScriptedServer(() => answer);
-  apiTarget.current = createApiClient({
-    baseUrl: server.url,
-    timeoutMs: 2000,
-    tokenStore: memoryTokenStore('t0k').store,
-    fetch: (input, init) => globalThis.fetch(input, init),
-  });
 });
 afterAll(() => server.close());
-beforeEach(resetShopStore);
+beforeEach(async () => {
+  pointApiAt(server.url);
+  await resetShopStore();
+});
 
 const products: Product[] = [
   { ...normalizeProduct({ id: 1, name: 'Saddle Bags', price: 100, mrp: 150, category: 'Travel' }) },

@@ -1,14 +1,13 @@
-/** Renders the three shop routes under a stack, with a fresh query cache and an emptied shop store. */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+/** The three shop routes under a stack, rendered by the shared renderRoutes; an emptied shop store. */
 import { Stack } from 'expo-router';
-import { renderRouter, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { waitFor } from 'expo-router/testing-library';
 
 import { queryKeys } from '@/api/queryKeys';
 import CartScreen from '@/screens/(app)/shop/cart';
 import ShopScreen from '@/screens/(app)/shop/index';
 import ProductScreen from '@/screens/(app)/shop/[id]';
 import { useShop, type Product } from '@/shop';
+import { renderRoutes, testQueryClient } from '@/test/renderRoutes';
 
 export async function resetShopStore() {
   await waitFor(() => expect(useShop.persist.hasHydrated()).toBe(true));
@@ -17,20 +16,17 @@ export async function resetShopStore() {
 
 /** With `products` the cache already holds a fresh list, so no request is made. */
 export function renderShop(initialUrl: string, products?: readonly Product[]) {
-  // No garbage-collection timer (gcTime Infinity): its five minutes would keep jest from exiting.
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = testQueryClient();
   if (products) client.setQueryData(queryKeys.products(), products);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  const result = renderRouter(
+  const result = renderRoutes(
     {
       _layout: () => <Stack />,
       'shop/index': ShopScreen,
       'shop/[id]': ProductScreen,
       'shop/cart': CartScreen,
     },
-    { initialUrl, wrapper },
+    initialUrl,
+    { queryClient: client },
   );
   return { ...result, client };
 }

@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
-import type { ComponentProps } from 'react';
 
 import { useTheme } from '@/theme';
+import type { IconName } from '@/ui/IconName';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
 
-const TABS: readonly { name: string; title: string; glyph: Glyph }[] = [
+const TABS: readonly { name: string; title: string; glyph: IconName }[] = [
   { name: 'index', title: 'Home', glyph: 'home-outline' },
   { name: 'menu', title: 'Menu', glyph: 'grid-outline' },
   { name: 'profile', title: 'Profile', glyph: 'person-outline' },

@@ -49,7 +49,7 @@ export default function MarkAttendance() {
     body = (
       <FlatList
         data={rows}
-        keyExtractor={(row) => row.id}
+        keyExtractor={(row) => row.rowKey}
         renderItem={renderItem}
         ListHeaderComponent={<CountRow counts={roster.counts} />}
         ListEmptyComponent={<EmptyState icon="people-outline" title="No students" subtitle="Nothing to mark here." />}

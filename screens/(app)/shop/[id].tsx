@@ -2,6 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { routeParam } from '@/lib/routeParam';
 import { idText, reviewsFor, useProducts, useShop, type Product } from '@/shop';
 import { CartButton } from '@/shop/CartButton';
 import { ProductActions } from '@/shop/ProductActions';
@@ -16,14 +17,9 @@ const headerRight = () => <CartButton />;
 /** Room under the scrolling content so the action bar never hides the last review. */
 const ACTION_BAR_ROOM = 96;
 
-/** A route parameter may come as a list when a path repeats it; the first one counts. */
-function firstParam(value: string | string[] | undefined): string {
-  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
-}
-
 export default function ProductScreen() {
   const { id: rawId } = useLocalSearchParams<{ id: string }>();
-  const id = firstParam(rawId);
+  const id = routeParam(rawId);
   const { products, isLoading } = useProducts();
   const product = products?.find((candidate) => idText(candidate.id) === id);
 

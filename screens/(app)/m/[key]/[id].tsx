@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage } from '@/api';
-import { FieldList, getModule, pickTitle, routeParam } from '@/modules';
+import { routeParam } from '@/lib/routeParam';
+import { FieldList, getModule, pickTitle } from '@/modules';
 import { useModuleRecord } from '@/modules/useModuleQueries';
 import { Spacing, ThemedText, useTheme } from '@/theme';
 import { ErrorState, LoadingState } from '@/ui/StatusViews';

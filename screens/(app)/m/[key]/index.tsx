@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRender
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage } from '@/api';
+import { routeParam } from '@/lib/routeParam';
 import {
   countLine,
   EMPTY_SUBTITLE,
@@ -12,7 +13,6 @@ import {
   getModule,
   loadingLabel,
   recordRows,
-  routeParam,
   unknownModuleSubtitle,
   type ModuleDef,
   type RecordRow,
