@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 /** The feature folders: each owns its rules, requests, flows and pieces. */
 const FEATURES = ['./modules', './attendance', './shop', './auth'];
 /** The shared layers under the features: they know no feature, so any feature can use them. */
-const SHARED = ['./theme', './ui', './api', './storage'];
+const SHARED = ['./lib', './theme', './ui', './api', './storage'];
 /** Tests and benchmarks may reach everything; the app's own code may not reach them. */
 const NOT_APP = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'server/**'];
 
