@@ -11,6 +11,7 @@ import {
   dialog,
   expect,
   expireTokens,
+  paintedBackground,
   resetCounters,
   shot,
   signIn,
@@ -21,21 +22,6 @@ import {
 
 const EMPTY_FIELDS = 'Please enter your email and password.';
 const UNREACHABLE = 'Cannot reach the server. Check your connection and the API URL.';
-
-/**
- * The colour painted behind the element's centre: the first non-transparent background among the
- * elements stacked at that point (a header's background is a sibling layer, not an ancestor).
- */
-function paintedBackground(locator: Locator): Promise<string> {
-  return locator.evaluate((target) => {
-    const box = target.getBoundingClientRect();
-    for (const el of document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)) {
-      const fill = getComputedStyle(el).backgroundColor;
-      if (fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') return fill;
-    }
-    return 'none';
-  });
-}
 
 /** The colour of the first top border drawn at or around the element. */
 function topBorder(locator: Locator): Promise<string> {
