@@ -144,7 +144,7 @@ test('profile shows the demo user and the API address; Log out asks first', asyn
 
   // The demo admin as "/me" gives it.
   const me = await (await page.request.get(`${apiBase}/me`, {
-    headers: { Authorization: `Bearer ${await page.evaluate(() => sessionStorage.getItem('veltrano_token'))}` },
+    headers: { Authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('veltrano_token'))}` },
   })).json() as { data: Record<string, unknown> };
   const user = me.data;
   // Home stays mounted under the Profile tab and greets the user too, so look inside the profile:
@@ -188,7 +188,7 @@ test('profile shows the demo user and the API address; Log out asks first', asyn
   await question.getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
-  expect(await page.evaluate(() => sessionStorage.getItem('veltrano_token'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('veltrano_token'))).toBeNull();
 });
 
 test('with the dark scheme the login screen, headers, tab bar and backgrounds use the dark palette', async ({ page }) => {
