@@ -250,19 +250,21 @@ describe('another tab sharing the token (the web build)', () => {
   it('a sign-in there and a sign-out right after leave this tab signed out', async () => {
     const { result, tokens } = await mount(backend(new Set(['brief'])), null, { shared: true });
     await settled(result);
-    act(() => {
+    await act(async () => {
       tokens.otherCopyWrites('brief');
       tokens.otherCopyWrites(null);
+      await new Promise((resolve) => setTimeout(resolve, 100));
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(result.current.status).toBe('guest');
   });
 
   it('a token the back-end refuses leaves this tab signed out', async () => {
     const { result, tokens } = await mount(backend(new Set()), null, { shared: true });
     await settled(result);
-    act(() => tokens.otherCopyWrites('stale'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(async () => {
+      tokens.otherCopyWrites('stale');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
     expect(result.current.status).toBe('guest');
     expect(result.current.user).toBeNull();
   });
