@@ -8,9 +8,10 @@ import { focusManager, onlineManager } from '@tanstack/react-query';
 export function connectQueriesToPlatform(): () => void {
   if (typeof document === 'undefined' || typeof window === 'undefined') return () => undefined;
   focusManager.setEventListener((setFocused) => {
+    // The browser fires visibilitychange at the document and it bubbles up to the window.
     const onVisibility = () => setFocused(document.visibilityState !== 'hidden');
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
+    window.addEventListener('visibilitychange', onVisibility);
+    return () => window.removeEventListener('visibilitychange', onVisibility);
   });
   onlineManager.setEventListener((setOnline) => {
     const online = () => setOnline(true);

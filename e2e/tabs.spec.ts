@@ -23,6 +23,14 @@ async function secondTab(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** Signs in on the page, then opens a second tab of the browser, which shows Home. */
+async function twoSignedInTabs(context: BrowserContext, page: Page): Promise<Page> {
+  await signIn(page);
+  const other = await secondTab(context);
+  await expect(tab(other, 'Home')).toBeVisible();
+  return other;
+}
+
 // Short on purpose: "at once" means without a tap or a reload, not within the default 10 s.
 const AT_ONCE = { timeout: 3_000 };
 
@@ -57,9 +65,7 @@ test('a sign-out in one tab signs the other out at once; a sign-in in one signs 
   context,
   page,
 }) => {
-  await signIn(page);
-  const other = await secondTab(context);
-  await expect(tab(other, 'Home')).toBeVisible();
+  const other = await twoSignedInTabs(context, page);
 
   await logOut(other);
   await expect(page).toHaveURL(/\/login$/, AT_ONCE);
@@ -75,9 +81,7 @@ test('a session taken over elsewhere: the refusal in one tab signs every tab out
   context,
   page,
 }) => {
-  await signIn(page);
-  const other = await secondTab(context);
-  await expect(tab(other, 'Home')).toBeVisible();
+  const other = await twoSignedInTabs(context, page);
 
   const elsewhere = await browser.newContext();
   try {
