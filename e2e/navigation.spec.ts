@@ -51,7 +51,7 @@ test.describe('an address that names no screen', () => {
       await expect(page.getByText(/\[key\]|\/m\/|\/attendance/)).toHaveCount(0);
       await shot(page, `not-found-${scheme}`);
 
-      await page.getByRole('link', { name: 'Go to Home' }).click();
+      await page.getByRole('button', { name: 'Go to Home' }).click();
       await expect(page).toHaveURL(/\/$/);
       await expect(tab(page, 'Home')).toBeVisible();
     });
@@ -60,7 +60,7 @@ test.describe('an address that names no screen', () => {
   test('signed out, the way Home leads to the login screen', async ({ page }) => {
     await page.goto('/shop/cart/nope/deeper');
     await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
-    await page.getByRole('link', { name: 'Go to Home' }).click();
+    await page.getByRole('button', { name: 'Go to Home' }).click();
     await expect(page).toHaveURL(/\/login$/);
   });
 });

@@ -47,8 +47,8 @@ test.describe('the Refresh button', () => {
       const release = await holdAnswers(page, screen.path);
       await refresh.click();
       await expect(refresh).toHaveAttribute('aria-busy', 'true');
-      // A second press while busy starts nothing new.
-      await refresh.click();
+      // A second press while busy starts nothing new (forced: the busy button refuses presses).
+      await refresh.click({ force: true });
       release();
       await expect(refresh).toHaveAttribute('aria-busy', 'false');
       expect(await countOf(request, screen.request)).toBe(1);

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Spacing, ThemedText, useTheme } from '@/theme';
+import { Button } from '@/ui/Button';
 
 /**
  * A path that names no screen of the app. The router's own page would list every route (a map of
@@ -21,16 +22,15 @@ export default function NotFoundScreen() {
       <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>
         There is nothing at this address.
       </ThemedText>
-      <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Go to Home"
-          onPress={() => router.replace('/')}
-          style={({ pressed }) => [styles.home, { borderColor: palette.primary }, pressed && styles.pressed]}>
-          <Ionicons name="home-outline" size={16} color={palette.primary} accessible={false} />
-          <ThemedText type="smallBold">
-            Go to Home
-          </ThemedText>
-        </Pressable>
+      <Button
+        label="Go to Home"
+        title="Go to Home"
+        icon="home-outline"
+        variant="outlined"
+        contentColor={palette.text}
+        onPress={() => router.replace('/')}
+        style={styles.home}
+      />
     </View>
   );
 }
@@ -39,15 +39,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.two, padding: Spacing.four },
   heading: { fontSize: 18, lineHeight: 24, textAlign: 'center' },
   centred: { textAlign: 'center' },
-  home: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.two,
-    marginTop: Spacing.three,
-    paddingHorizontal: Spacing.four,
-    paddingVertical: Spacing.two + Spacing.one,
-    borderRadius: 10,
-    borderWidth: 1,
-  },
-  pressed: { opacity: 0.7 },
+  home: { marginTop: Spacing.three, paddingHorizontal: Spacing.four, paddingVertical: Spacing.two + Spacing.one },
 });
