@@ -7,7 +7,16 @@ const shared = {
   // CI hands every run a cache folder of its own (JEST_CACHE_DIR), so no run meets a cache that
   // another checkout on the machine warmed.
   ...(process.env.JEST_CACHE_DIR ? { cacheDirectory: process.env.JEST_CACHE_DIR } : {}),
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/server/', '/dist/', '/native/'],
+  // scripts/build-web.exports.test.ts runs two full exports; it has a step of its own (test:build).
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/bench/',
+    '/server/',
+    '/dist/',
+    '/native/',
+    '\\.exports\\.test\\.ts$',
+  ],
   // expo-router's renderRouter switches fake timers on, and a test cannot stop it: every module has
   // a jest object of its own. Our screens talk to real loopback servers, and under fake timers the
   // sockets schedule immediates on the fake clock that are cleared on the real one once real timers

@@ -1,15 +1,32 @@
-// Expo's Metro configuration, plus two icon-font rules (ui/icons/resolveIconFont.js): on the web
-// and Android, @expo/vector-icons' Ionicons font (about 390 KB) is replaced by
-// ui/icons/Ionicons.subset.ttf, which holds only the glyphs the app names (written by
-// scripts/subset-icons.ts; ui/icons/iconSubset.test.ts fails when it falls behind); and the
-// Material Symbols font that expo-router's unused native tabs would bring is left out.
+// Expo's Metro configuration, plus:
+// - The transform cache is keyed on every EXPO_PUBLIC_* value. Babel writes those values into the
+//   modules it transforms, but Metro keys its cache on file contents and options only, so without
+//   this an export with a new EXPO_PUBLIC_API_URL reused the modules of the last one and shipped
+//   that build's back-end address (only --clear helped). Keyed here, every Metro run (start,
+//   export, a native build) picks the right cache entries by itself.
+// - Two icon-font rules (ui/icons/resolveIconFont.js): on the web and Android, @expo/vector-icons'
+//   Ionicons font (about 390 KB) is replaced by ui/icons/Ionicons.subset.ttf, which holds only the
+//   glyphs the app names (written by scripts/subset-icons.ts; ui/icons/iconSubset.test.ts fails
+//   when it falls behind); and the Material Symbols font that expo-router's unused native tabs
+//   would bring is left out.
+const crypto = require('node:crypto');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withIconSubset, withoutMaterialSymbols } = require('./ui/icons/resolveIconFont');
 
+/** A digest of the EXPO_PUBLIC_* settings this run was started with, in name order. */
+function publicEnvDigest(env) {
+  const entries = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return crypto.createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
+}
+
 const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}+public-env-${publicEnvDigest(process.env)}`;
 config.resolver.resolveRequest = withIconSubset(
   path.join(__dirname, 'ui', 'icons', 'Ionicons.subset.ttf'),
   withoutMaterialSymbols(

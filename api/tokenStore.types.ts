@@ -3,6 +3,12 @@ export type TokenStore = {
   getToken(): Promise<string | null>;
   saveToken(token: string): Promise<void>;
   deleteToken(): Promise<void>;
+  /**
+   * Calls back with the new token (null when it is gone) whenever another copy of the app changes
+   * it, such as a second browser tab signing in or out; gives back a function that stops it. Only a
+   * store shared by several running copies of the app has it.
+   */
+  watch?(onChange: (token: string | null) => void): () => void;
 };
 
 export const TOKEN_KEY = 'veltrano_token';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { createApiClient, type FetchLike } from '@/api';
 import { loopbackFetch } from '@/test/loopbackFetch';
 import { memoryTokenStore } from '@/test/memoryTokenStore';
-import { startScriptedServer, type Handler, type ScriptedServer } from '@/test/scriptedServer';
+import { startScriptedServer, type Handler, type ScriptedServer, type Seen } from '@/test/scriptedServer';
 
 import { AuthProvider, useAuth } from './AuthProvider';
 import { AlreadyLoggedInError } from './errors';
@@ -18,9 +18,9 @@ afterEach(async () => {
 
 const user = { id: 7, name: 'Asha Rao', email: 'asha@school.in', role: 'teacher' };
 
-async function mount(handler: Handler, token: string | null) {
+async function mount(handler: Handler, token: string | null, { shared = false } = {}) {
   server = await startScriptedServer(handler);
-  const tokens = memoryTokenStore(token);
+  const tokens = memoryTokenStore(token, { shared });
   const client = createApiClient({
     baseUrl: server.url,
     timeoutMs: 1000,
@@ -199,6 +199,82 @@ describe('signing out', () => {
     await act(() => result.current.refreshUser());
     expect(result.current.user?.name).toBe('Second');
     expect(result.current.status).toBe('authed');
+  });
+});
+
+describe('another tab sharing the token (the web build)', () => {
+  // Answers "/me" for the tokens the back-end has issued; every other token is refused.
+  const backend = (live: Set<string>) => (req: Seen) => {
+    const token = String(req.headers.authorization ?? '').replace('Bearer ', '');
+    if (req.path === '/api/refresh') return { status: 401, json: {} };
+    if (req.path === '/api/me' && live.has(token)) return { json: { data: { ...user, name: `User of ${token}` } } };
+    return { status: 401, json: {} };
+  };
+
+  it('when the other tab signs out (logout or a refused renewal), this one is signed out at once, without a request', async () => {
+    const { result, server, tokens, onSignedOut } = await mount(backend(new Set(['tok'])), 'tok', { shared: true });
+    await settled(result);
+    expect(result.current.status).toBe('authed');
+    const before = server.seen.length;
+
+    act(() => tokens.otherCopyWrites(null));
+    expect(result.current.status).toBe('guest');
+    expect(result.current.user).toBeNull();
+    expect(onSignedOut).toHaveBeenCalledTimes(1);
+    expect(server.seen).toHaveLength(before);
+  });
+
+  it('when the other tab signs in, this one takes the same sign-in from "/me"', async () => {
+    const { result, server, tokens } = await mount(backend(new Set(['fresh'])), null, { shared: true });
+    await settled(result);
+    expect(result.current.status).toBe('guest');
+
+    act(() => tokens.otherCopyWrites('fresh'));
+    await waitFor(() => expect(result.current.status).toBe('authed'));
+    expect(result.current.user?.name).toBe('User of fresh');
+    expect(server.seen.map((req) => [req.path, req.headers.authorization])).toEqual([['/api/me', 'Bearer fresh']]);
+  });
+
+  it('a renewal in the other tab changes nothing here and sends nothing', async () => {
+    const { result, server, tokens, onSignedOut } = await mount(backend(new Set(['tok'])), 'tok', { shared: true });
+    await settled(result);
+    const before = server.seen.length;
+    act(() => tokens.otherCopyWrites('renewed'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(result.current.status).toBe('authed');
+    expect(result.current.user?.name).toBe('User of tok');
+    expect(server.seen).toHaveLength(before);
+    expect(onSignedOut).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in there and a sign-out right after leave this tab signed out', async () => {
+    const { result, tokens } = await mount(backend(new Set(['brief'])), null, { shared: true });
+    await settled(result);
+    await act(async () => {
+      tokens.otherCopyWrites('brief');
+      tokens.otherCopyWrites(null);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(result.current.status).toBe('guest');
+  });
+
+  it('a token the back-end refuses leaves this tab signed out', async () => {
+    const { result, tokens } = await mount(backend(new Set()), null, { shared: true });
+    await settled(result);
+    await act(async () => {
+      tokens.otherCopyWrites('stale');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(result.current.status).toBe('guest');
+    expect(result.current.user).toBeNull();
+  });
+
+  it('stops watching when the provider ends', async () => {
+    const { result, tokens, unmount } = await mount(backend(new Set(['tok'])), 'tok', { shared: true });
+    await settled(result);
+    expect(tokens.watching()).toBe(1);
+    unmount();
+    expect(tokens.watching()).toBe(0);
   });
 });
 

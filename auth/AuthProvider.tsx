@@ -26,11 +26,48 @@ export function AuthProvider({ children, deps = appDeps, onSignedOut }: Props) {
     onSignedOutRef.current = onSignedOut;
   }, [onSignedOut]);
 
+  // The latest status, for the token watch below, which must not restart on every change.
+  const statusRef = useRef<AuthStatus>('loading');
+  useEffect(() => {
+    statusRef.current = status;
+  }, [status]);
+
   const signOutLocally = useCallback(() => {
+    statusRef.current = 'guest';
     setUser(null);
     setStatus('guest');
     onSignedOutRef.current?.();
   }, []);
+
+  // Another copy of the app sharing the token store (a second browser tab) signed in or out.
+  useEffect(() => {
+    if (!deps.tokens.watch) return undefined;
+    let active = true;
+    let latest = 0;
+    const stop = deps.tokens.watch((token) => {
+      const change = ++latest;
+      if (token === null) {
+        // Its sign-out, refused renewal or lost session ends this one too: the token is shared.
+        if (statusRef.current === 'authed') signOutLocally();
+        return;
+      }
+      // Signed in already: the other copy renewed the shared token, nothing to do.
+      if (statusRef.current !== 'guest') return;
+      fetchMe(deps).then(
+        (me) => {
+          if (!active || change !== latest || statusRef.current !== 'guest') return;
+          statusRef.current = 'authed';
+          setUser(me);
+          setStatus('authed');
+        },
+        () => undefined, // stays signed out; a refused token was already forgotten by the client
+      );
+    });
+    return () => {
+      active = false;
+      stop();
+    };
+  }, [deps, signOutLocally]);
 
   useEffect(() => {
     let active = true;

@@ -22,6 +22,21 @@ export function dialog(page: Page, title: string): Locator {
   return page.getByRole('alertdialog', { name: title });
 }
 
+/**
+ * The colour painted behind the element's centre: the first non-transparent background among the
+ * elements stacked at that point (a header's background is a sibling layer, not an ancestor).
+ */
+export function paintedBackground(locator: Locator): Promise<string> {
+  return locator.evaluate((target) => {
+    const box = target.getBoundingClientRect();
+    for (const el of document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)) {
+      const fill = getComputedStyle(el).backgroundColor;
+      if (fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') return fill;
+    }
+    return 'none';
+  });
+}
+
 /** The home tabs' bar, present only in the signed-in area. */
 export function tab(page: Page, title: 'Home' | 'Menu' | 'Profile'): Locator {
   return page.getByRole('tab', { name: title });

@@ -163,8 +163,9 @@ test('Settings shows one field list; an unknown module shows "Not found" and sen
   await expect(page.getByText('No module "xyz"', { exact: true })).toBeVisible();
   await expect(heading(page, 'Not found')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  // A reload restores the sign-in through "/me"; the screen itself asks for nothing.
-  expect(seen.filter((route) => route !== '/me')).toEqual([]);
+  // A reload restores the sign-in through "/me" and builds the Home tab beneath the screen, which
+  // asks for its figures; the screen itself asks for nothing.
+  expect(seen.filter((route) => route !== '/me' && route !== '/dashboard/stats')).toEqual([]);
 });
 
 test('a failing module request shows its error text, and Retry shows the list once it is fixed', async ({ page }) => {

@@ -93,13 +93,13 @@ test.describe('the back-end down', () => {
   }) => {
     const errors = pageErrors(page);
     await signIn(page);
-    expect(await page.evaluate((key) => sessionStorage.getItem(key), TOKEN_KEY)).toBeTruthy();
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeTruthy();
 
     await page.route(isApi, (route) => route.abort('connectionrefused'));
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Sign in to your school account')).toBeVisible();
-    expect(await page.evaluate((key) => sessionStorage.getItem(key), TOKEN_KEY)).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
 
     await page.getByLabel('Email', { exact: true }).fill(DEMO_ADMIN.email);
     await page.getByLabel('Password', { exact: true }).fill(DEMO_ADMIN.password);
@@ -229,14 +229,7 @@ test.describe('answers slower than the client’s 15 s time-out', () => {
   }) => {
     const { student } = await demoSchool(request);
     await signIn(page);
-    const token = await page.evaluate((key) => sessionStorage.getItem(key), TOKEN_KEY);
-    // Further tabs of the same signed-in session (the token lives in each tab's sessionStorage).
-    await context.addInitScript(
-      ([key, value]) => {
-        if (!sessionStorage.getItem(key)) sessionStorage.setItem(key, value);
-      },
-      [TOKEN_KEY, token ?? ''] as const,
-    );
+    // Further tabs of the context share the sign-in: the token lives in the browser's localStorage.
     // Every answer but "/me" comes 16 s late; by then the client has given up.
     await context.route(isApi, async (route) => {
       if (apiPath(route.request().url()) === '/me') return route.fallback();

@@ -11,6 +11,7 @@ import {
   dialog,
   expect,
   expireTokens,
+  paintedBackground,
   resetCounters,
   shot,
   signIn,
@@ -21,21 +22,6 @@ import {
 
 const EMPTY_FIELDS = 'Please enter your email and password.';
 const UNREACHABLE = 'Cannot reach the server. Check your connection and the API URL.';
-
-/**
- * The colour painted behind the element's centre: the first non-transparent background among the
- * elements stacked at that point (a header's background is a sibling layer, not an ancestor).
- */
-function paintedBackground(locator: Locator): Promise<string> {
-  return locator.evaluate((target) => {
-    const box = target.getBoundingClientRect();
-    for (const el of document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)) {
-      const fill = getComputedStyle(el).backgroundColor;
-      if (fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') return fill;
-    }
-    return 'none';
-  });
-}
 
 /** The colour of the first top border drawn at or around the element. */
 function topBorder(locator: Locator): Promise<string> {
@@ -158,7 +144,7 @@ test('profile shows the demo user and the API address; Log out asks first', asyn
 
   // The demo admin as "/me" gives it.
   const me = await (await page.request.get(`${apiBase}/me`, {
-    headers: { Authorization: `Bearer ${await page.evaluate(() => sessionStorage.getItem('veltrano_token'))}` },
+    headers: { Authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('veltrano_token'))}` },
   })).json() as { data: Record<string, unknown> };
   const user = me.data;
   // Home stays mounted under the Profile tab and greets the user too, so look inside the profile:
@@ -202,7 +188,7 @@ test('profile shows the demo user and the API address; Log out asks first', asyn
   await question.getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
-  expect(await page.evaluate(() => sessionStorage.getItem('veltrano_token'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('veltrano_token'))).toBeNull();
 });
 
 test('with the dark scheme the login screen, headers, tab bar and backgrounds use the dark palette', async ({ page }) => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
 import { Card } from '@/ui/Card';
+import { FittedTitle } from '@/ui/FittedTitle';
 
 import type { ModuleDef } from './catalogue';
 
@@ -18,9 +19,16 @@ export const MenuTile = memo(function MenuTile({ module, onOpen }: Props) {
       <View style={[styles.iconBox, { backgroundColor: `${palette.primary}1A` }]}>
         <Ionicons name={module.icon} size={20} color={palette.primary} />
       </View>
-      <ThemedText type="small" numberOfLines={2} style={styles.title}>
-        {module.title}
-      </ThemedText>
+      {/* Two lines at most, words whole: a word too wide for the tile shrinks the type. */}
+      <FittedTitle
+        title={module.title}
+        type="small"
+        fontSize={14}
+        lineHeight={20}
+        minFontSize={11}
+        numberOfLines={2}
+        style={styles.title}
+      />
       {module.webOnly ? (
         <View style={[styles.webTag, { backgroundColor: palette.backgroundElement }]}>
           <ThemedText type="smallBold" themeColor="textSecondary" style={styles.webText}>
@@ -42,6 +50,8 @@ const styles = StyleSheet.create({
     minHeight: 96,
     padding: Spacing.three - Spacing.one,
     gap: Spacing.two,
+    // Keeps the title's unseen measuring copy from widening the page.
+    overflow: 'hidden',
   },
   iconBox: { width: 38, height: 38, borderRadius: Radius.field, alignItems: 'center', justifyContent: 'center' },
   title: { fontWeight: '600' },

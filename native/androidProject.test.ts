@@ -48,11 +48,15 @@ const UNUSED_PERMISSIONS = [
   'android.permission.WRITE_CONTACTS',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.VIBRATE',
+  // expo-network asks for it for the Wi-Fi address, which the app never reads; its network-state
+  // listener (the query cache's online state) needs only ACCESS_NETWORK_STATE.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 /**
  * Every permission of a release build. Beside the used ones: USE_FINGERPRINT, which
  * expo-local-authentication needs on Android 8 and lower, and ACCESS_NETWORK_STATE, which
- * expo-image's loader reads to retry when the network returns. A new one fails here until it is
+ * expo-image's loader reads to retry when the network returns and expo-network reads to tell the
+ * query cache the phone is online. A new one fails here until it is
  * either blocked in app.json or added with its reason.
  */
 const RELEASE_PERMISSIONS = [

@@ -7,6 +7,7 @@ import { StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppQueryClient } from '@/api/queryClient';
+import { connectQueriesToPlatform } from '@/api/queryPlatform';
 import { AuthProvider } from '@/auth';
 import { DialogHost } from '@/ui/DialogHost';
 import { GestureRoot } from '@/ui/GestureRoot';
@@ -22,6 +23,9 @@ export default function RootLayout() {
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
+
+  // Stale data is fetched again when the app (or the browser tab) comes back, or the connection does.
+  useEffect(() => connectQueriesToPlatform(), []);
 
   // The root lives as long as the app; should it ever go (a test's unmount, a reload of this file
   // in development), its cache goes with it, so no five-minute clean-up timer of a query outlives it.

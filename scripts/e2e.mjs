@@ -1,5 +1,6 @@
-// Runs the browser journeys: exports the web build pointed at the journey back-end, then runs
-// Playwright (which starts that back-end on a fresh database and serves the build).
+// Runs the browser journeys: exports the web build pointed at the journey back-end through the
+// release export (`npm run build:web`), then runs Playwright (which starts that back-end on a fresh
+// database and serves the build).
 // Usage: node scripts/e2e.mjs [spec files...]
 // Settings: E2E_PORT_BASE (API on it, web build on it + 1; default 8765), CHROMIUM_PATH
 // (default /usr/bin/chromium), E2E_SKIP_EXPORT=1 to reuse an existing export of the same port base.
@@ -44,11 +45,12 @@ mkdirSync(path.join(root, 'e2e', '.artifacts', `tmp-${base}`), { recursive: true
 if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(path.join(webDir, 'index.html'))) {
   console.log(`e2e: reusing the web build in ${path.relative(root, webDir)}`);
 } else {
-  const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}/api`,
+  // The release export (scripts/build-web.ts), so the journeys run what ships: its address check and
+  // its Content-Security-Policy included.
+  const code = run('npx', ['tsx', 'scripts/build-web.ts', `http://127.0.0.1:${apiPort}/api`, '--output-dir', webDir], {
     CI: '1',
-    // Metro keeps its cache under the temp folder, and a cached module can carry the API address
-    // of another port base's build; each port base gets a cache of its own.
+    // Metro keeps its cache under the temp folder; runs on other port bases at the same time keep
+    // out of each other's way with a cache folder each.
     TMPDIR: path.join(root, 'e2e', '.artifacts', `tmp-${base}`),
   });
   if (code !== 0) {

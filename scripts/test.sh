@@ -26,5 +26,7 @@ step "Android: Hermes bundle (expo export) and generated project (expo prebuild,
 npx tsx --test native/*.test.ts
 step "benchmark harness tests (untimed)"
 npx tsx --test bench/lib/*.test.ts
+step "release build: two exports in a row, each with its own back-end address"
+npm run --silent test:build
 step "browser journeys"
 node scripts/e2e.mjs

@@ -1,8 +1,13 @@
 import type { TokenStore } from '@/api';
 
-/** A token store in memory, with a switch that makes every access fail like a broken keystore. */
-export function memoryTokenStore(initial: string | null = null) {
+/**
+ * A token store in memory, with a switch that makes every access fail like a broken keystore.
+ * With `shared`, it is shared with another copy of the app, as browser tabs share localStorage:
+ * `otherCopyWrites` changes the token as that copy would and tells this copy's watchers.
+ */
+export function memoryTokenStore(initial: string | null = null, { shared = false } = {}) {
   let token = initial;
+  const watchers = new Set<(token: string | null) => void>();
   const state = { broken: false };
   const check = () => {
     if (state.broken) throw new Error('keystore unavailable');
@@ -20,6 +25,18 @@ export function memoryTokenStore(initial: string | null = null) {
       check();
       token = null;
     },
+    ...(shared
+      ? {
+          watch(onChange: (token: string | null) => void) {
+            watchers.add(onChange);
+            return () => watchers.delete(onChange);
+          },
+        }
+      : {}),
   };
-  return { store, state, current: () => token };
+  const otherCopyWrites = (next: string | null) => {
+    token = next;
+    for (const watcher of [...watchers]) watcher(next);
+  };
+  return { store, state, current: () => token, otherCopyWrites, watching: () => watchers.size };
 }

@@ -1,6 +1,7 @@
 /**
- * Shared jest set-up: the persisted store and the secure key store live in memory, and fetch makes
- * real HTTP requests, because jest-expo's own global fetch is a stub that never reaches a server.
+ * Shared jest set-up: the persisted store and the secure key store live in memory, the network
+ * listener is a quiet stand-in, and fetch makes real HTTP requests, because jest-expo's own global
+ * fetch is a stub that never reaches a server.
  */
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -21,6 +22,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// jest-expo's stand-in for expo-network hands back no subscription; the root layout listens to it
+// (for the query cache's online state) and removes its listener when it ends.
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
 
 // undici reports resource timings through an API that jest-expo's environment lacks; it looks the
 // function up when it loads, so the stand-in must exist before any test requires undici.

@@ -4,6 +4,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/auth';
 import { useTheme } from '@/theme';
 
+/**
+ * The tabs lie beneath every stacked screen, also one opened straight from a link or a reload
+ * ("/shop/cart" in the address bar): without this the stack starts at that screen, with no back
+ * button and no tab bar to go on from.
+ */
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
 /** The sign-in gate: nothing under "(app)" is built unless somebody is signed in. */
 export default function AppLayout() {
   const { status } = useAuth();
@@ -26,6 +33,9 @@ export default function AppLayout() {
         headerTitleStyle: { color: palette.text, fontWeight: '700' },
         headerShadowVisible: false,
         contentStyle: { backgroundColor: palette.background },
+        // The back control is named after the screen beneath; for the tabs that would be the
+        // group's folder name, read out as "(tabs), back". "Back" makes it "Go back".
+        headerBackTitle: 'Back',
       }}>
       <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
       <Stack.Screen name="m/[key]/index" options={{ title: '' }} />

@@ -12,6 +12,7 @@ import { StatCard } from '@/modules/StatCard';
 import { useOpenModule } from '@/modules/useOpenModule';
 import { useStats } from '@/modules/useStats';
 import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import { RefreshButton } from '@/ui/RefreshButton';
 
 const QUICK_MODULES: readonly ModuleDef[] = QUICK_ACCESS_KEYS.map((key) => getModule(key)).filter(
   (module): module is ModuleDef => module !== undefined,
@@ -63,6 +64,7 @@ export default function DashboardScreen() {
             {role}
           </ThemedText>
         </View>
+        <RefreshButton refreshing={stats.isFetching} onRefresh={() => void stats.refetch()} />
       </View>
 
       <ThemedText type="smallBold" themeColor="textSecondary" accessibilityRole="header" style={styles.caption}>

@@ -21,6 +21,7 @@ import { CARD_SLOT, RecordCard } from '@/modules/RecordCard';
 import { useModuleList } from '@/modules/useModuleQueries';
 import { Spacing, ThemedText, useTheme } from '@/theme';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/StatusViews';
+import { useRefreshHeader } from '@/ui/useRefreshHeader';
 
 const NO_ROWS: RecordRow[] = [];
 
@@ -29,6 +30,7 @@ export default function ModuleListScreen() {
   const key = routeParam(useLocalSearchParams<{ key: string }>().key);
   const module = getModule(key);
   const query = useModuleList(key, module);
+  useRefreshHeader(module?.endpoint && !module.single ? { refreshing: query.isFetching, onRefresh: () => void query.refetch() } : null);
   const palette = useTheme();
 
   if (!module) {
