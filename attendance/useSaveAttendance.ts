@@ -1,6 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { failureMessage } from '@/api';
+import { queryKeys } from '@/api/queryKeys';
 import { showAlert } from '@/ui/alert';
 
 import { attendanceBody, savedMessage, type SaveInput } from './roster';
@@ -11,6 +13,7 @@ import { submitAttendance } from './submitAttendance';
  * why they could not be.
  */
 export function useSaveAttendance(): { saving: boolean; save: (input: SaveInput) => Promise<void> } {
+  const queryClient = useQueryClient();
   const [saving, setSaving] = useState(false);
   // The ref stops a second tap that lands before the disabled state has been drawn.
   const savingRef = useRef(false);
@@ -22,6 +25,8 @@ export function useSaveAttendance(): { saving: boolean; save: (input: SaveInput)
     const body = attendanceBody(input);
     try {
       await submitAttendance(body);
+      // Home's figures (present today among them) count these marks: shown again, they are fetched anew.
+      void queryClient.invalidateQueries({ queryKey: queryKeys.stats() });
       showAlert('Attendance saved ✅', savedMessage(body.attendance.length, input.selected, input.day));
     } catch (error) {
       showAlert('Could not save', failureMessage(error));
@@ -29,7 +34,7 @@ export function useSaveAttendance(): { saving: boolean; save: (input: SaveInput)
       savingRef.current = false;
       setSaving(false);
     }
-  }, []);
+  }, [queryClient]);
 
   return { saving, save };
 }

@@ -7,7 +7,8 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { todayText } from '@/attendance/day';
 import MarkAttendance from '@/screens/(app)/attendance/mark';
-import { renderRoutes } from '@/test/renderRoutes';
+import { queryKeys } from '@/api/queryKeys';
+import { renderRoutes, testQueryClient } from '@/test/renderRoutes';
 import { startScriptedServer, type Answer, type ScriptedServer, type Seen } from '@/test/scriptedServer';
 import { pointApiAt } from '@/test/testServer';
 import { showAlert } from '@/ui/alert';
@@ -42,7 +43,7 @@ afterEach(async () => {
 });
 beforeEach(() => alert.mockClear());
 
-async function renderMark(routes: Routes = {}) {
+async function renderMark(routes: Routes = {}, queryClient = testQueryClient()) {
   server = await startScriptedServer((req) => {
     if (req.path === '/api/classes') return answer(routes.classes, { json: { data: CLASSES } });
     if (req.path === '/api/students') return answer(routes.students, { json: { data: STUDENTS } });
@@ -50,7 +51,7 @@ async function renderMark(routes: Routes = {}) {
     return { status: 404, json: { error: 'no route' } };
   });
   pointApiAt(server.url);
-  renderRoutes({ _layout: () => <Stack />, 'attendance/mark': MarkAttendance }, '/attendance/mark');
+  renderRoutes({ _layout: () => <Stack />, 'attendance/mark': MarkAttendance }, '/attendance/mark', { queryClient });
   return server;
 }
 
@@ -110,6 +111,19 @@ describe('MarkAttendance', () => {
     expect(body.attendance.map((e) => e.studentId)).toEqual([1, '2', 3, 4, 5]);
     expect(body.attendance[1].status).toBe('excused');
     expect(alert).toHaveBeenCalledWith('Attendance saved ✅', message);
+  });
+
+  it.each<[string, Route | undefined, boolean]>([
+    ['a save', undefined, true],
+    ['a refused save', { status: 500, json: { error: 'Database down' } }, false],
+  ])("%s: Home's figures are stale afterwards: %s", async (_case, save, stale) => {
+    const queryClient = testQueryClient();
+    queryClient.setQueryData(queryKeys.stats(), { present: 31 });
+    await renderMark({ save }, queryClient);
+    await ready();
+    press('Save (5)');
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(queryClient.getQueryState(queryKeys.stats())?.isInvalidated).toBe(stale);
   });
 
   it('keeps marks across a change of class and back, and sends only the listed ones', async () => {
