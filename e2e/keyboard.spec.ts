@@ -26,7 +26,10 @@ function focusedName(page: Page): Promise<string> {
 async function tabTo(page: Page, target: Locator, { back = false, max = 60 } = {}): Promise<number> {
   const trail: string[] = [];
   for (let presses = 0; presses <= max; presses++) {
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return presses;
+    const focused = await target
+      .evaluate((el) => el === document.activeElement, undefined, { timeout: 1000 })
+      .catch(() => false);
+    if (focused) return presses;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     trail.push(await focusedName(page));
   }
@@ -129,8 +132,11 @@ test('sign in, mark a class and save it with the keyboard alone, the focus ring 
   await page.keyboard.press('Space');
   await expect(bLate).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'keyboard-mark-focused');
-  await expect(page.getByLabel('Absent: 1', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Late: 1', { exact: true })).toBeVisible();
+  // The count row is a list whose items a screen reader reads by name.
+  const counts = page.getByRole('list', { name: 'Counts' });
+  for (const name of [`Present: ${own.length - 2}`, 'Absent: 1', 'Late: 1', 'Excused: 0']) {
+    await expect(counts.getByRole('listitem', { name, exact: true })).toBeVisible();
+  }
 
   // Hold the save back a moment, to hear the button while it is busy.
   let release: () => void = () => undefined;
@@ -151,10 +157,20 @@ test('sign in, mark a class and save it with the keyboard alone, the focus ring 
   const saved = dialog(page, 'Attendance saved ✅');
   await expect(saved).toBeVisible();
   await expect(saved.getByRole('button', { name: 'OK' })).toBeFocused();
+  await shot(page, 'keyboard-attendance-saved');
   await page.keyboard.press('Enter');
   await expect(saved).toHaveCount(0);
   // The focus goes back to the save button, so the keyboard user carries on where they were.
   await expect(save).toBeFocused();
+
+  // Back to the hub: Shift-Tab up to the header's back control (a link on the web), named for what
+  // it does rather than after the screen below.
+  const back = page.getByRole('link', { name: 'Go back', exact: true }).filter({ visible: true });
+  await tabTo(page, back, { back: true, max: 4 * own.length + 12 });
+  await expectFocusRing(page, 'dark');
+  await expect(page.getByRole('link', { name: /back/i }).filter({ visible: true })).toHaveCount(1);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/attendance$/);
 
   // The browser's sign-in took the API session over; read the marks back with a new one.
   const day = new Date().toISOString().slice(0, 10);

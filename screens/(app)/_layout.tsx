@@ -26,6 +26,9 @@ export default function AppLayout() {
         headerTitleStyle: { color: palette.text, fontWeight: '700' },
         headerShadowVisible: false,
         contentStyle: { backgroundColor: palette.background },
+        // Without it the back control takes the name of the screen below, the route group "(tabs)",
+        // and a screen reader says "(tabs), back".
+        headerBackTitle: 'Back',
       }}>
       <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
       <Stack.Screen name="m/[key]/index" options={{ title: '' }} />
