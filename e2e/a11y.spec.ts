@@ -34,13 +34,15 @@ const FIXTURE = `<!doctype html>
   <h1 style="color:#fff">Gate</h1>
   <p style="color:#777777;background:#ffffff">Grey on white, just under the line</p>
   <button aria-selected="true">A toggle that says selected</button>
+  <div role="button" tabindex="-1" aria-label="Out of reach">Out of reach</div>
+  <div role="button" tabindex="-1" aria-label="Hidden" style="display:none">Hidden</div>
   <p style="color:#ffffff;background:${DARK_SUCCESS}">Rated 4.5 on the pill</p>
   <p style="color:#ffffff;background:${NEAR_SUCCESS}">Rated 3.9 on another green</p>
 </main>
 </body></html>`;
 
 test.describe('the scan', () => {
-  test('fails unlisted contrast and misused ARIA; lets a listed pair pass only in its own scheme', async ({ page }) => {
+  test('fails unlisted contrast, misused ARIA and unreachable controls; lets a listed pair pass only in its own scheme', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.setContent(FIXTURE);
     const light = await auditA11y(page);
@@ -49,6 +51,7 @@ test.describe('the scan', () => {
     expect(failingLight).toEqual(
       expect.arrayContaining([
         'aria-allowed-attr',
+        'keyboard-reachable',
         'color-contrast #777777 #ffffff',
         // Listed for the dark scheme only.
         `color-contrast #ffffff ${DARK_SUCCESS.toLowerCase()}`,
@@ -64,5 +67,7 @@ test.describe('the scan', () => {
     expect(dark.failing.map((f) => f.bg)).not.toContain(DARK_SUCCESS.toLowerCase());
     expect(dark.failing.map((f) => f.bg)).toEqual(expect.arrayContaining(['#ffffff', NEAR_SUCCESS.toLowerCase()]));
     expect(dark.failing.map((f) => f.rule)).toContain('aria-allowed-attr');
+    // Only the control on view counts as out of the keyboard's reach.
+    expect(dark.failing.filter((f) => f.rule === 'keyboard-reachable').map((f) => f.target)).toEqual(['Out of reach']);
   });
 });

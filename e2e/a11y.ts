@@ -59,13 +59,36 @@ export type Audit = {
   needsReview: Finding[];
 };
 
+/**
+ * Our own rule beside axe's (WCAG 2.1.1, keyboard): every control on view can take the keyboard
+ * focus. axe checks names and roles, not whether Tab can reach a control at all.
+ */
+async function unreachableControls(page: Page): Promise<Finding[]> {
+  const found = await page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], [role="menuitem"]',
+    );
+    return Array.from(controls)
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[aria-hidden="true"], [inert]'))
+      .filter((el) => !(el as HTMLButtonElement).disabled && el.getAttribute('aria-disabled') !== 'true')
+      .filter((el) => el.tabIndex < 0)
+      .map((el) => ({ html: el.outerHTML.slice(0, 300), name: el.getAttribute('aria-label') ?? el.textContent ?? '' }));
+  });
+  return found.map(({ html, name }) => ({
+    rule: 'keyboard-reachable',
+    impact: 'serious',
+    target: name.slice(0, 60),
+    html,
+    summary: 'A control on view that Tab cannot reach (tabindex below 0).',
+  }));
+}
+
 /** Runs axe at the WCAG 2.2 AA rules on the page as it is now, and judges it by the allow-list. */
 export async function auditA11y(page: Page): Promise<Audit> {
   const dark = await page.evaluate(() => window.matchMedia('(prefers-color-scheme: dark)').matches);
   const scheme: SchemeName = dark ? 'dark' : 'light';
   const results = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
-  const findings = results.violations
-    .flatMap((rule) => rule.nodes.map((node) => findingOf(rule, node)))
+  const findings = [...results.violations.flatMap((rule) => rule.nodes.map((node) => findingOf(rule, node))), ...(await unreachableControls(page))]
     .map((finding) => ({ ...finding, allowedBy: allowedBy(finding, scheme) }));
   return {
     scheme,

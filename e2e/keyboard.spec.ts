@@ -13,16 +13,27 @@ import { DEMO_TEACHER, apiData, apiToken, dialog, expect, shot, tab, test } from
 type Student = { id: number; name: string; class_name: string };
 type Mark = { studentId: number; status: string; class: string };
 
-/** A short name for the focused element, for the trail a failed search prints. */
-function focusedName(page: Page): Promise<string> {
+type Stop = { name: string; seen: boolean };
+
+/**
+ * Where the focus is: a short name for the trail a failed search prints, and whether a sighted
+ * user can see it (not inside a screen the stack has hidden, not clipped to nothing).
+ */
+function focusStop(page: Page): Promise<Stop> {
   return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return '(body)';
-    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 30) ?? ''}"`;
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { name: '(body)', seen: true };
+    const name = `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 30) ?? ''}"`;
+    const box = el.getBoundingClientRect();
+    const seen = el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && box.width > 0 && box.height > 0;
+    return { name, seen };
   });
 }
 
-/** Presses Tab (or Shift-Tab) until `target` has the focus; fails with the trail after `max` presses. */
+/**
+ * Presses Tab (or Shift-Tab) until `target` has the focus; fails with the trail after `max` presses,
+ * and as soon as the focus lands on something nobody can see.
+ */
 async function tabTo(page: Page, target: Locator, { back = false, max = 60 } = {}): Promise<number> {
   const trail: string[] = [];
   for (let presses = 0; presses <= max; presses++) {
@@ -31,7 +42,9 @@ async function tabTo(page: Page, target: Locator, { back = false, max = 60 } = {
       .catch(() => false);
     if (focused) return presses;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    trail.push(await focusedName(page));
+    const stop = await focusStop(page);
+    trail.push(stop.name);
+    if (!stop.seen) throw new Error(`the focus went to a hidden element: ${trail.join(' → ')}`);
   }
   throw new Error(`${back ? 'Shift-Tab' : 'Tab'} did not reach the target in ${max} presses: ${trail.join(' → ')}`);
 }
