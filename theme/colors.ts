@@ -42,7 +42,9 @@ export type PaletteKey = keyof Palette;
 export type SchemeName = keyof typeof Colors;
 
 /**
- * Text and glyphs drawn on a coloured fill (primary, success, danger, a status colour): white in
- * both schemes, because the fills are the same strong colours in both.
+ * Text and glyphs drawn on a coloured fill that a screen's rule pairs with white (a status colour,
+ * success, danger, a chosen chip): white in both schemes. A filled button on the palette's own
+ * primary uses the palette's primaryText instead (ui/Button). Where white reads below 4.5:1, the
+ * pair is listed with its ratio in e2e/a11y-allowlist.ts.
  */
 export const OnFill = '#ffffff';
