@@ -36,6 +36,7 @@ const FIXTURE = `<!doctype html>
   <button aria-selected="true">A toggle that says selected</button>
   <div role="button" tabindex="-1" aria-label="Out of reach">Out of reach</div>
   <div role="button" tabindex="-1" aria-label="Hidden" style="display:none">Hidden</div>
+  <div aria-hidden="true"><button>Under a hidden screen</button></div>
   <p style="color:#ffffff;background:${DARK_SUCCESS}">Rated 4.5 on the pill</p>
   <p style="color:#ffffff;background:${NEAR_SUCCESS}">Rated 3.9 on another green</p>
 </main>
@@ -52,6 +53,7 @@ test.describe('the scan', () => {
       expect.arrayContaining([
         'aria-allowed-attr',
         'keyboard-reachable',
+        'keyboard-hidden-stop',
         'color-contrast #777777 #ffffff',
         // Listed for the dark scheme only.
         `color-contrast #ffffff ${DARK_SUCCESS.toLowerCase()}`,

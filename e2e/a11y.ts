@@ -60,27 +60,48 @@ export type Audit = {
 };
 
 /**
- * Our own rule beside axe's (WCAG 2.1.1, keyboard): every control on view can take the keyboard
- * focus. axe checks names and roles, not whether Tab can reach a control at all.
+ * Our own rules beside axe's (WCAG 2.1.1 keyboard, 2.4.3 focus order): every control on view can
+ * take the keyboard focus, and no control hidden from screen readers can. axe checks names and
+ * roles, not whether Tab reaches a control, and rates a focusable control under aria-hidden only
+ * "needs review".
  */
 async function unreachableControls(page: Page): Promise<Finding[]> {
   const found = await page.evaluate(() => {
     const controls = document.querySelectorAll<HTMLElement>(
       'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], [role="menuitem"]',
     );
-    return Array.from(controls)
-      .filter((el) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[aria-hidden="true"], [inert]'))
-      .filter((el) => !(el as HTMLButtonElement).disabled && el.getAttribute('aria-disabled') !== 'true')
-      .filter((el) => el.tabIndex < 0)
-      .map((el) => ({ html: el.outerHTML.slice(0, 300), name: el.getAttribute('aria-label') ?? el.textContent ?? '' }));
+    const usable = Array.from(controls).filter(
+      (el) => !(el as HTMLButtonElement).disabled && el.getAttribute('aria-disabled') !== 'true' && !el.closest('[inert]'),
+    );
+    const describe = (el: HTMLElement) => ({
+      html: el.outerHTML.slice(0, 300),
+      name: el.getAttribute('aria-label') ?? el.textContent ?? '',
+    });
+    return {
+      unreachable: usable
+        .filter((el) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[aria-hidden="true"]'))
+        .filter((el) => el.tabIndex < 0)
+        .map(describe),
+      // The other way round: Tab stops on a control that screen readers are told is not there.
+      hiddenStops: usable.filter((el) => el.closest('[aria-hidden="true"]') && el.tabIndex >= 0).map(describe),
+    };
   });
-  return found.map(({ html, name }) => ({
-    rule: 'keyboard-reachable',
-    impact: 'serious',
-    target: name.slice(0, 60),
-    html,
-    summary: 'A control on view that Tab cannot reach (tabindex below 0).',
-  }));
+  return [
+    ...found.unreachable.map(({ html, name }) => ({
+      rule: 'keyboard-reachable',
+      impact: 'serious',
+      target: name.slice(0, 60),
+      html,
+      summary: 'A control on view that Tab cannot reach (tabindex below 0).',
+    })),
+    ...found.hiddenStops.map(({ html, name }) => ({
+      rule: 'keyboard-hidden-stop',
+      impact: 'serious',
+      target: name.slice(0, 60),
+      html,
+      summary: 'Tab stops on a control inside aria-hidden: the focus goes where no reader and often no eye can follow.',
+    })),
+  ];
 }
 
 /** Runs axe at the WCAG 2.2 AA rules on the page as it is now, and judges it by the allow-list. */
