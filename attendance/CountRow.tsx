@@ -4,12 +4,21 @@ import { Spacing, ThemedText } from '@/theme';
 
 import { STATUS_META, type StatusKey } from './statuses';
 
-/** The count of each status over the listed students, each read out as "Present: 12". */
+/**
+ * The count of each status over the listed students: a list of four items, each read out as
+ * "Present: 12". The roles matter on the web, where a name on a plain element is not allowed and
+ * screen readers skip it.
+ */
 export function CountRow({ counts }: { counts: Record<StatusKey, number> }) {
   return (
-    <View style={styles.counts}>
+    <View style={styles.counts} role="list" aria-label="Counts">
       {STATUS_META.map((meta) => (
-        <View key={meta.key} style={styles.count} accessible accessibilityLabel={`${meta.full}: ${counts[meta.key]}`}>
+        <View
+          key={meta.key}
+          style={styles.count}
+          role="listitem"
+          accessible
+          accessibilityLabel={`${meta.full}: ${counts[meta.key]}`}>
           <ThemedText type="smallBold" style={{ color: meta.color }}>
             {counts[meta.key]}
           </ThemedText>

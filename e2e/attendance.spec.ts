@@ -90,7 +90,7 @@ test("marking a class saves exactly its students' marks, and saving again replac
   for (const label of [`Present: ${size - 2}`, 'Absent: 1', 'Late: 1', 'Excused: 0']) {
     await expect(page.getByLabel(label, { exact: true })).toBeVisible();
   }
-  await expect(page.getByRole('button', { name: `Mark ${a.name} Absent` })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: `Mark ${a.name} Absent` })).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'attendance-mark');
 
   await page.getByRole('button', { name: `Save (${size})` }).click();
@@ -134,7 +134,7 @@ test('a failed save shows "Could not save" with the error text, and the marks st
   await expect(failed).toContainText('Attendance is closed for today');
   await closeDialog(page, 'Could not save');
 
-  await expect(mark).toHaveAttribute('aria-selected', 'true');
+  await expect(mark).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: /^Save \(\d+\)$/ })).toBeEnabled();
   expect(await countOf(request, 'POST /api/students/attendance')).toBe(before);
 });
@@ -158,8 +158,8 @@ test('a punch with the location allowed is kept on the phone, and the next one p
 
   const out = page.getByRole('button', { name: 'Punch out' });
   await expect(out).toBeVisible();
-  // #E5484D, the light palette's danger colour.
-  await expect(out.getByText('Punch OUT', { exact: true })).toHaveCSS('color', 'rgb(229, 72, 77)');
+  // #B3383C, the light palette's danger colour.
+  await expect(out.getByText('Punch OUT', { exact: true })).toHaveCSS('color', 'rgb(179, 56, 60)');
   await expect(page.getByText(`Since ${inTime}`)).toBeVisible();
   await shot(page, 'attendance-punch');
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { scanA11y } from './a11y';
 import { API_URL, SCREENS_DIR } from './env';
 
 export { expect, test } from '@playwright/test';
@@ -85,8 +86,8 @@ async function settle(page: Page): Promise<void> {
 
 /**
  * Saves a screenshot of the page in the light and in the dark scheme, as
- * e2e/.artifacts/screens/<name>-light.png and <name>-dark.png, and leaves the page in the scheme
- * it was in.
+ * e2e/.artifacts/screens/<name>-light.png and <name>-dark.png, runs the accessibility scan in each
+ * (a11y.ts), and leaves the page in the scheme it was in.
  */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS_DIR, { recursive: true });
@@ -95,6 +96,7 @@ export async function shot(page: Page, name: string): Promise<void> {
     await page.emulateMedia({ colorScheme: scheme });
     await settle(page);
     await page.screenshot({ path: path.join(SCREENS_DIR, `${name}-${scheme}.png`) });
+    await scanA11y(page, name);
   }
   await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });
   await settle(page);

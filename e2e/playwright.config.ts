@@ -29,6 +29,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
   reporter: [['list']],
+  globalSetup: './a11y.setup.ts',
+  globalTeardown: './a11y.teardown.ts',
   use: {
     baseURL: WEB_URL,
     browserName: 'chromium',

@@ -57,7 +57,7 @@ export default function LoginScreen() {
             placeholder="••••••••"
             secureTextEntry
             textContentType="password"
-            autoComplete="password"
+            autoComplete="current-password"
             returnKeyType="go"
             onSubmitEditing={submit}
             editable={!busy}

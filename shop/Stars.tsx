@@ -56,7 +56,8 @@ export function StarInput({ value, onChange, size = 30, color = SHOP_PALETTE.amb
           icon={glyphs[i - 1]}
           iconSize={size}
           color={color}
-          selected={i <= value}
+          // Pressed: the star of the chosen rating only, so a screen reader names one choice.
+          selected={i === value}
           hitSlop={6}
           onPress={() => onChange(i)}
         />

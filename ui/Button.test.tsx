@@ -46,10 +46,11 @@ describe('Button', () => {
     expect(screen.getByLabelText('Logging out')).toBeOnTheScreen();
   });
 
-  it.each([true, false])('a toggle with selected=%p tells its state', (selected) => {
+  it.each([true, false])('a toggle with selected=%p is a toggle button that tells its state', (selected) => {
     render(<Button label="Mark Asha Present" selected={selected} onPress={() => {}} />);
-    const button = screen.getByRole('button', { name: 'Mark Asha Present', selected });
-    expect(button).toBeOnTheScreen();
+    const button = screen.getByRole('togglebutton', { name: 'Mark Asha Present' });
+    expect(button.props.accessibilityState).toMatchObject({ checked: selected, busy: false });
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it.each([
@@ -58,6 +59,18 @@ describe('Button', () => {
     ['plain', undefined, Colors.light.primary],
   ] as const)('a %s button has fill %p and text in %p', (variant, fill, text) => {
     render(<Button label="Go" title="Go" variant={variant} onPress={() => {}} />);
+    expect(flat(screen.getByRole('button', { name: 'Go' })).backgroundColor).toBe(fill);
+    expect(flat(screen.getByText('Go')).color).toBe(text);
+  });
+
+  it.each([
+    // White on the dark scheme's bright blue reads at 3.5:1; the palette's own text colour for it does not fall short.
+    ['the primary fill, dark scheme', 'dark', undefined, Colors.dark.primary, Colors.dark.primaryText],
+    ['a status fill, dark scheme', 'dark', '#d83a3f', '#d83a3f', OnFill],
+    ['the primary fill, light scheme', 'light', undefined, Colors.light.primary, Colors.light.primaryText],
+  ] as const)('filled, on %s: text in the colour made for that fill', (_case, scheme, color, fill, text) => {
+    jest.spyOn(RN, 'useColorScheme').mockReturnValue(scheme);
+    render(<Button label="Go" title="Go" color={color} onPress={() => {}} />);
     expect(flat(screen.getByRole('button', { name: 'Go' })).backgroundColor).toBe(fill);
     expect(flat(screen.getByText('Go')).color).toBe(text);
   });

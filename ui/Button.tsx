@@ -13,7 +13,9 @@ import {
 
 import { OnFill, PressedOpacity, Radius, Spacing, ThemedText, useTheme, type TextType } from '@/theme';
 
+import { busyProps } from './busyProps';
 import type { IconName } from './IconName';
+import { toggleProps } from './toggleProps';
 
 /** `filled`: a solid fill with white content; `outlined`: a frame and content in the colour; `plain`: content only. */
 export type ButtonVariant = 'filled' | 'outlined' | 'plain';
@@ -33,12 +35,18 @@ export type ButtonProps = {
   iconSize?: number;
   textType?: TextType;
   textStyle?: StyleProp<TextStyle>;
-  /** Fades the button, ignores presses and tells a screen reader it is busy. */
+  /**
+   * Fades the button, ignores presses and tells a screen reader it is busy. On the web it stays
+   * focusable meanwhile (see busyProps.web.ts).
+   */
   busy?: boolean;
   /** While busy, a spinner (with this spoken label, if any) stands in for the content. */
   busySpinner?: { label?: string; size?: 'small' | 'large' };
   disabled?: boolean;
-  /** The state of a toggle (a chosen status, a chosen class, a lit star). */
+  /**
+   * Makes it a toggle, pressed or not (a chosen status, a chosen class, the chosen star): "pressed"
+   * on the web, a checked toggle button on the phone (see toggleProps).
+   */
   selected?: boolean;
   hint?: string;
   hitSlop?: number | Insets;
@@ -75,14 +83,18 @@ export function Button({
 }: ButtonProps) {
   const palette = useTheme();
   const tone = color ?? palette.primary;
-  const content = contentColor ?? (variant === 'filled' ? OnFill : tone);
+  // On the palette's own primary fill the palette's text colour for it, which reads at 4.5:1 in both
+  // schemes; on any other fill (a status, success, danger) the fixed white.
+  const onFill = color === undefined ? palette.primaryText : OnFill;
+  const content = contentColor ?? (variant === 'filled' ? onFill : tone);
   const frame: ViewStyle =
     variant === 'filled'
       ? { backgroundColor: tone, borderColor: tone }
       : variant === 'outlined'
         ? { borderWidth: 1, borderColor: tone }
         : {};
-  const inert = disabled || busy;
+  const toggle = selected === undefined ? { accessibilityRole: 'button' as const } : toggleProps(selected);
+  const busyState = busyProps(busy, disabled);
 
   let inner: ReactNode;
   if (busy && busySpinner) {
@@ -105,16 +117,16 @@ export function Button({
   return (
     <Pressable
       ref={ref}
-      accessibilityRole="button"
+      {...toggle}
+      {...busyState}
+      accessibilityState={{ ...toggle.accessibilityState, ...busyState.accessibilityState }}
       accessibilityLabel={label}
       accessibilityHint={hint}
-      accessibilityState={{ disabled: inert, busy, selected }}
-      // react-native-web reads only the aria-* forms of these states; native reads either.
-      aria-busy={busy}
-      aria-selected={selected}
-      disabled={inert}
       hitSlop={hitSlop}
-      onPress={onPress}
+      // A busy button on the web is still pressable (busyProps.web.ts); the press goes nowhere.
+      onPress={() => {
+        if (!busy) onPress();
+      }}
       testID={testID}
       style={({ pressed }) => [styles.base, frame, style, (pressed || busy) && styles.faded]}>
       {inner}

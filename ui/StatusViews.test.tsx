@@ -93,11 +93,11 @@ describe('Badge', () => {
     return { text: StyleSheet.flatten(text.props.style), fill: StyleSheet.flatten(node?.props.style) ?? {} };
   }
 
-  it('tone danger in the light scheme: text #E5484D on the same colour at "22"', () => {
+  it('tone danger in the light scheme: text #B3383C on the same colour at "22"', () => {
     render(<Badge label="Overdue" tone="danger" />);
     const { text, fill } = pill('Overdue');
-    expect(text).toMatchObject({ color: '#E5484D', fontSize: 12, fontWeight: '700' });
-    expect(fill.backgroundColor).toBe('#E5484D22');
+    expect(text).toMatchObject({ color: '#B3383C', fontSize: 12, fontWeight: '700' });
+    expect(fill.backgroundColor).toBe('#B3383C22');
     expect(fill.alignSelf).toBe('flex-start');
   });
 

@@ -59,7 +59,10 @@ const saves = (): unknown[] =>
   server!.seen.filter((s: Seen) => s.path === '/api/students/attendance').map((s) => JSON.parse(s.body));
 const names = () => screen.queryAllByLabelText(/ Present$/).map((b) => b.props.accessibilityLabel.slice(5, -8));
 const counts = () => screen.getAllByLabelText(/^(Present|Absent|Late|Excused): \d+$/).map((c) => c.props.accessibilityLabel);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// By label: the save bar is a button, the chips and status buttons are toggle buttons.
+const press = (name: string) => fireEvent.press(screen.getByLabelText(name, { exact: true }));
+/** Whether the toggle button of this name reads as on (checked) to a screen reader. */
+const isPressed = (name: string) => screen.getByRole('togglebutton', { name }).props.accessibilityState?.checked;
 const ready = () => screen.findByRole('button', { name: /^Save \(\d+\)$/ });
 const today = todayText();
 
@@ -76,8 +79,8 @@ describe('MarkAttendance', () => {
     press('Mark Chen Li Late');
     press('Mark Chen Li Late'); // the current status again changes nothing
     expect(counts()).toEqual(['Present: 0', 'Absent: 1', 'Late: 1', 'Excused: 0']);
-    expect(screen.getByRole('button', { name: 'Mark Asha Rao Absent' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Mark Asha Rao Present' })).not.toBeSelected();
+    expect(isPressed('Mark Asha Rao Absent')).toBe(true);
+    expect(isPressed('Mark Asha Rao Present')).toBe(false);
 
     press('Save (2)');
     await waitFor(() => expect(alert).toHaveBeenCalled());
@@ -92,7 +95,7 @@ describe('MarkAttendance', () => {
       },
     ]);
     expect(alert).toHaveBeenCalledWith('Attendance saved ✅', `2 students marked for 7A (${today}).`);
-    expect(screen.getByRole('button', { name: 'Mark Asha Rao Absent' })).toBeSelected(); // marks stay
+    expect(isPressed('Mark Asha Rao Absent')).toBe(true); // marks stay
   });
 
   it.each<[string, string[], string]>([
@@ -147,7 +150,7 @@ describe('MarkAttendance', () => {
       },
     ]);
     press('7A');
-    expect(screen.getByRole('button', { name: 'Mark Asha Rao Absent' })).toBeSelected();
+    expect(isPressed('Mark Asha Rao Absent')).toBe(true);
   });
 
   it.each<[string, Answer, string]>([
@@ -160,7 +163,7 @@ describe('MarkAttendance', () => {
     press('Mark Dev Patel Late');
     press('Save (5)');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not save', message));
-    expect(screen.getByRole('button', { name: 'Mark Dev Patel Late' })).toBeSelected();
+    expect(isPressed('Mark Dev Patel Late')).toBe(true);
     expect(screen.getByRole('button', { name: 'Save (5)' })).toBeEnabled();
   });
 
@@ -206,7 +209,7 @@ describe('MarkAttendance', () => {
     expect(await screen.findByText('No students')).toBeVisible();
     expect(screen.getByText('Nothing to mark here.')).toBeVisible();
     expect(counts()).toEqual(['Present: 0', 'Absent: 0', 'Late: 0', 'Excused: 0']);
-    expect(screen.getByRole('button', { name: '7A' })).toBeVisible();
+    expect(screen.getByRole('togglebutton', { name: '7A' })).toBeVisible();
     expect(screen.queryByRole('button', { name: /^Save/ })).toBeNull();
   });
 });

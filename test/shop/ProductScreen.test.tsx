@@ -11,6 +11,8 @@ import { renderShop, resetShopStore } from './renderShop';
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 
 const alertMock = jest.mocked(showAlert);
+/** Whether the star toggle of this name reads as on (checked) to a screen reader. */
+const isPressed = (name: string) => screen.getByRole('togglebutton', { name }).props.accessibilityState?.checked;
 
 beforeEach(async () => {
   alertMock.mockClear();
@@ -120,9 +122,9 @@ describe('reviews', () => {
 
   it('puts the user’s review first, grows both counts and resets the form', async () => {
     renderShop('/shop/4', SAMPLE_PRODUCTS);
-    fireEvent.press(await screen.findByRole('button', { name: 'Rate 3 stars' }));
-    expect(screen.getByRole('button', { name: 'Rate 3 stars' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Rate 4 stars' })).not.toBeSelected();
+    fireEvent.press(await screen.findByRole('togglebutton', { name: 'Rate 3 stars' }));
+    expect(isPressed('Rate 3 stars')).toBe(true);
+    expect(isPressed('Rate 4 stars')).toBe(false);
     fireEvent.changeText(screen.getByLabelText('Review comment'), '  Roomy and light  ');
     fireEvent.press(screen.getByRole('button', { name: 'Submit review' }));
 
@@ -136,14 +138,14 @@ describe('reviews', () => {
     expect(screen.getByLabelText('Rated 3 out of 5')).toBeOnTheScreen();
     expect(screen.getByText(todayText())).toBeOnTheScreen();
     expect(screen.getByLabelText('Review comment').props.value).toBe('');
-    expect(screen.getByRole('button', { name: 'Rate 1 star' })).not.toBeSelected();
+    expect(isPressed('Rate 1 star')).toBe(false);
     // A user's review leaves the product's own rating as it was.
     expect(screen.getByText('4.6')).toBeOnTheScreen();
   });
 
   it('stores a comment of blanks as empty and draws no comment line', async () => {
     renderShop('/shop/7', [withStock(7, 1)]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Rate 5 stars' }));
+    fireEvent.press(await screen.findByRole('togglebutton', { name: 'Rate 5 stars' }));
     fireEvent.changeText(screen.getByLabelText('Review comment'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Submit review' }));
     expect(useShop.getState().userReviews).toMatchObject([{ id: 'u1_7', productId: 7, user: 'You', rating: 5, comment: '' }]);

@@ -32,15 +32,18 @@ describe('StarInput', () => {
   it('passes the pressed star, also when it is the current value', () => {
     const onChange = jest.fn();
     render(<StarInput value={2} onChange={onChange} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Rate 4 stars' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Rate 2 stars' }));
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Rate 4 stars' }));
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Rate 2 stars' }));
     expect(onChange.mock.calls).toEqual([[4], [2]]);
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityState.selected)).toEqual([
-      true,
-      true,
-      false,
-      false,
-      false,
-    ]);
+  });
+
+  // Only the chosen rating's star is on: a reader hears "Rate 2 stars, on", not five states to add up.
+  it.each([
+    [0, [false, false, false, false, false]],
+    [2, [false, true, false, false, false]],
+    [5, [false, false, false, false, true]],
+  ])('with the value %p, the toggles read %p', (value, states) => {
+    render(<StarInput value={value} onChange={() => undefined} />);
+    expect(screen.getAllByRole('togglebutton').map((star) => star.props.accessibilityState.checked)).toEqual(states);
   });
 });

@@ -18,6 +18,8 @@ export default function ProfileScreen() {
   const email = shownEmail(user);
 
   function confirmLogout() {
+    // On the web a busy button stays pressable (ui/busyProps): one sign-out is enough.
+    if (busy) return;
     showAlert('Log out', 'Are you sure you want to log out?', [
       { text: 'Cancel', style: 'cancel' },
       {

@@ -1,0 +1,149 @@
+/**
+ * The accessibility scan of the journeys: axe at the WCAG 2.2 AA rules, run on every screen the
+ * journeys photograph (see shot() in fixtures.ts), in the scheme the page is in. A serious or
+ * critical finding fails the journey unless an entry of a11y-allowlist.ts covers it.
+ *
+ * Each scan leaves a report in e2e/.artifacts/a11y/<screen>-<scheme>.json with every finding (the
+ * allowed ones marked with the entry's reason, and the minor ones and axe's "needs review" items
+ * for reading), so the figures of a run can be read back without running it again.
+ */
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import type { NodeResult, Result } from 'axe-core';
+
+import type { SchemeName } from '@/theme/colors';
+
+import { allowedBy, type Finding } from './a11y-allowlist';
+import { ARTIFACTS } from './env';
+
+/** axe's tags for WCAG 2.0, 2.1 and 2.2 at levels A and AA (2.2 adds no level-A rule of its own here). */
+export const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+export const A11Y_DIR = path.join(ARTIFACTS, 'a11y');
+/** One line per scan, so a run's totals can be added up by the global teardown. */
+export const A11Y_LOG = path.join(A11Y_DIR, 'scans.jsonl');
+
+const FAILING = new Set(['serious', 'critical']);
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string; fontWeight?: string };
+
+function findingOf(rule: Result, node: NodeResult): Finding {
+  const data = (node.any.find((check) => check.id === 'color-contrast')?.data ?? {}) as ContrastData;
+  return {
+    rule: rule.id,
+    impact: node.impact ?? rule.impact ?? 'unknown',
+    target: node.target.map(String).join(' '),
+    html: node.html,
+    summary: node.failureSummary ?? rule.help,
+    ...(rule.id === 'color-contrast' && data.fgColor && data.bgColor
+      ? { fg: data.fgColor.toLowerCase(), bg: data.bgColor.toLowerCase(), ratio: data.contrastRatio, fontSize: data.fontSize }
+      : {}),
+  };
+}
+
+function describe(finding: Finding): string {
+  const colours = finding.fg ? ` ${finding.fg} on ${finding.bg} (${finding.ratio}:1, ${finding.fontSize})` : '';
+  return `[${finding.impact}] ${finding.rule}${colours} at ${finding.target}\n    ${finding.html.slice(0, 200)}\n    ${finding.summary.replace(/\n/g, ' ')}`;
+}
+
+export type Audit = {
+  scheme: SchemeName;
+  /** Every violation, with the allow-list entry that lets it pass, or null. */
+  findings: (Finding & { allowedBy: string | null })[];
+  /** The serious and critical violations that no entry covers. */
+  failing: Finding[];
+  /** What axe could not decide (one-character texts, text over pictures). */
+  needsReview: Finding[];
+};
+
+/**
+ * Our own rules beside axe's (WCAG 2.1.1 keyboard, 2.4.3 focus order): every control on view can
+ * take the keyboard focus, and no control hidden from screen readers can. axe checks names and
+ * roles, not whether Tab reaches a control, and rates a focusable control under aria-hidden only
+ * "needs review".
+ */
+async function unreachableControls(page: Page): Promise<Finding[]> {
+  const found = await page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], [role="menuitem"]',
+    );
+    const usable = Array.from(controls).filter(
+      (el) => !(el as HTMLButtonElement).disabled && el.getAttribute('aria-disabled') !== 'true' && !el.closest('[inert]'),
+    );
+    const describe = (el: HTMLElement) => ({
+      html: el.outerHTML.slice(0, 300),
+      name: el.getAttribute('aria-label') ?? el.textContent ?? '',
+    });
+    return {
+      unreachable: usable
+        .filter((el) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[aria-hidden="true"]'))
+        .filter((el) => el.tabIndex < 0)
+        .map(describe),
+      // The other way round: Tab stops on a control that screen readers are told is not there.
+      hiddenStops: usable.filter((el) => el.closest('[aria-hidden="true"]') && el.tabIndex >= 0).map(describe),
+    };
+  });
+  return [
+    ...found.unreachable.map(({ html, name }) => ({
+      rule: 'keyboard-reachable',
+      impact: 'serious',
+      target: name.slice(0, 60),
+      html,
+      summary: 'A control on view that Tab cannot reach (tabindex below 0).',
+    })),
+    ...found.hiddenStops.map(({ html, name }) => ({
+      rule: 'keyboard-hidden-stop',
+      impact: 'serious',
+      target: name.slice(0, 60),
+      html,
+      summary: 'Tab stops on a control inside aria-hidden: the focus goes where no reader and often no eye can follow.',
+    })),
+  ];
+}
+
+/** Runs axe at the WCAG 2.2 AA rules on the page as it is now, and judges it by the allow-list. */
+export async function auditA11y(page: Page): Promise<Audit> {
+  const dark = await page.evaluate(() => window.matchMedia('(prefers-color-scheme: dark)').matches);
+  const scheme: SchemeName = dark ? 'dark' : 'light';
+  const results = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
+  const findings = [...results.violations.flatMap((rule) => rule.nodes.map((node) => findingOf(rule, node))), ...(await unreachableControls(page))]
+    .map((finding) => ({ ...finding, allowedBy: allowedBy(finding, scheme) }));
+  return {
+    scheme,
+    findings,
+    failing: findings.filter((f) => FAILING.has(f.impact) && !f.allowedBy),
+    needsReview: results.incomplete.flatMap((rule) => rule.nodes.map((node) => findingOf(rule, node))),
+  };
+}
+
+/**
+ * Audits the page, keeps the report under `screen` (the screenshot's name), and fails the journey
+ * on any serious or critical finding that the allow-list does not cover.
+ */
+export async function scanA11y(page: Page, screen: string): Promise<void> {
+  const { scheme, findings, failing, needsReview } = await auditA11y(page);
+  mkdirSync(A11Y_DIR, { recursive: true });
+  writeFileSync(
+    path.join(A11Y_DIR, `${screen}-${scheme}.json`),
+    JSON.stringify({ screen, scheme, url: page.url(), findings, needsReview }, null, 2),
+  );
+  appendFileSync(
+    A11Y_LOG,
+    `${JSON.stringify({
+      screen,
+      scheme,
+      failing: failing.length,
+      allowed: findings.flatMap((f) => (f.allowedBy ? [f.allowedBy] : [])),
+      minor: findings.filter((f) => !FAILING.has(f.impact)).length,
+    })}\n`,
+  );
+
+  // Soft: the journey goes on, so one run reports every screen's findings, and still fails.
+  expect.soft(
+    failing.map(describe),
+    `axe found ${failing.length} serious or critical problem(s) on "${screen}" (${scheme}) that a11y-allowlist.ts does not cover`,
+  ).toEqual([]);
+}
