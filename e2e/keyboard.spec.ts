@@ -178,7 +178,7 @@ test('sign in, mark a class and save it with the keyboard alone, the focus ring 
 
   // Back to the hub: Shift-Tab up to the header's back control (a link on the web), named for what
   // it does rather than after the screen below.
-  const back = page.getByRole('link', { name: 'Go back', exact: true }).filter({ visible: true });
+  const back = page.getByRole('link', { name: 'Back', exact: true }).filter({ visible: true });
   await tabTo(page, back, { back: true, max: 4 * own.length + 12 });
   await expectFocusRing(page, 'dark');
   await expect(page.getByRole('link', { name: /back/i }).filter({ visible: true })).toHaveCount(1);

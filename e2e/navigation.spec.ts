@@ -8,7 +8,7 @@ import { expect, paintedBackground, shot, signIn, tab, test } from './fixtures';
 
 /** The stack header's back control (on the web a link to the screen beneath). */
 function backButton(page: Page) {
-  return page.getByRole('link', { name: 'Go back', exact: true }).filter({ visible: true });
+  return page.getByRole('link', { name: 'Back', exact: true }).filter({ visible: true });
 }
 
 test.describe('a stacked screen opened from its address', () => {

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth';
 import { useTheme } from '@/theme';
+import { headerBackOptions } from '@/ui/headerBack';
 
 /**
  * The tabs lie beneath every stacked screen, also one opened straight from a link or a reload
@@ -34,8 +35,9 @@ export default function AppLayout() {
         headerShadowVisible: false,
         contentStyle: { backgroundColor: palette.background },
         // The back control is named after the screen beneath; for the tabs that would be the
-        // group's folder name, read out as "(tabs), back". "Back" makes it "Go back".
+        // group's folder name, read out as "(tabs), back". On the web it is named "Back" outright.
         headerBackTitle: 'Back',
+        ...headerBackOptions,
       }}>
       <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
       <Stack.Screen name="m/[key]/index" options={{ title: '' }} />

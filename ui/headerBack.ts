@@ -1,0 +1,11 @@
+import type { NativeStackHeaderBackProps } from 'expo-router/build/react-navigation/native-stack';
+import type { ReactNode } from 'react';
+
+/** The stack header option this module may set. */
+export type HeaderBackOptions = { headerLeft?: (props: NativeStackHeaderBackProps) => ReactNode };
+
+/**
+ * Stack header options for the back control. The phone's native header keeps its own back button,
+ * which the system names; the web's is replaced in `headerBack.web.tsx`.
+ */
+export const headerBackOptions: HeaderBackOptions = {};
