@@ -12,6 +12,9 @@ export const tokenStore: TokenStore = {
   async getToken() {
     return storage().getItem(TOKEN_KEY);
   },
+  peekToken() {
+    return storage().getItem(TOKEN_KEY);
+  },
   async saveToken(token) {
     storage().setItem(TOKEN_KEY, token);
   },

@@ -350,6 +350,14 @@ async function main(): Promise<void> {
   }
 }
 
+// Stopped by hand (Ctrl-C, or a kill of this process), the run still stops the servers it started.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    process.stderr.write(`bench: ${signal}, stopping the servers it started\n`);
+    void stopAll().finally(() => process.exit(130));
+  });
+}
+
 main().catch(async (error: unknown) => {
   process.stderr.write(`bench failed: ${error instanceof Error ? error.stack ?? error.message : String(error)}\n`);
   await stopAll();

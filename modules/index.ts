@@ -29,7 +29,9 @@ export {
   listResult,
   detailResult,
   payloadOrBody,
-  recordRows,
+  recordKeys,
+  cardTexts,
+  cardTextsCache,
   openIdFor,
   countLine,
   loadingLabel,
@@ -37,5 +39,5 @@ export {
   EMPTY_SUBTITLE,
   unknownModuleSubtitle,
   routeParam,
-  type RecordRow,
+  type CardTexts,
 } from './records';

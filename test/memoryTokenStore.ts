@@ -1,7 +1,10 @@
 import type { TokenStore } from '@/api';
 
-/** A token store in memory, with a switch that makes every access fail like a broken keystore. */
-export function memoryTokenStore(initial: string | null = null) {
+/**
+ * A token store in memory, with a switch that makes every access fail like a broken keystore.
+ * `peekable` adds the read without waiting that the browser's store has.
+ */
+export function memoryTokenStore(initial: string | null = null, { peekable = false } = {}) {
   let token = initial;
   const state = { broken: false };
   const check = () => {
@@ -21,5 +24,11 @@ export function memoryTokenStore(initial: string | null = null) {
       token = null;
     },
   };
+  if (peekable) {
+    store.peekToken = () => {
+      check();
+      return token;
+    };
+  }
   return { store, state, current: () => token };
 }
