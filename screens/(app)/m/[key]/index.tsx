@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '@/api';
@@ -15,11 +15,15 @@ export default function ModuleListScreen() {
   const module = getModule(key);
   const query = useModuleList(key, module);
   const palette = useTheme();
+  // Stack.Screen hands options to the navigator whenever their object changes, and each hand-over
+  // draws the whole stack again before the screen can paint: one object per title, not per draw.
+  const title = module ? module.title : 'Not found';
+  const options = useMemo(() => ({ title }), [title]);
 
   if (!module) {
     return (
       <View style={[styles.fill, { backgroundColor: palette.background }]}>
-        <Stack.Screen options={{ title: 'Not found' }} />
+        <Stack.Screen options={options} />
         <EmptyState icon="help-circle-outline" title="Unknown module" subtitle={unknownModuleSubtitle(key)} />
       </View>
     );
@@ -51,7 +55,7 @@ export default function ModuleListScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
-      <Stack.Screen options={{ title: module.title }} />
+      <Stack.Screen options={options} />
       {body}
     </View>
   );
