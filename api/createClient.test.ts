@@ -14,9 +14,9 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function setUp(handler: Handler, token: string | null = 'old', timeoutMs = 2000) {
+async function setUp(handler: Handler, token: string | null = 'old', timeoutMs = 2000, peekable = false) {
   server = await startScriptedServer(handler);
-  const tokens = memoryTokenStore(token);
+  const tokens = memoryTokenStore(token, { peekable });
   const client = createApiClient({ baseUrl: server.url, timeoutMs, tokenStore: tokens.store, fetch: realFetch });
   const hook = jest.fn();
   client.setOnAuthFailure(hook);
@@ -57,13 +57,33 @@ describe('sending', () => {
   });
 
   it.each([
-    ['no token is stored', false],
-    ['the token store cannot be read', true],
-  ])('sends no Authorization when %s', async (_case, broken) => {
-    const { server, client, tokens } = await setUp(() => ({ json: { data: 1 } }), broken ? 'x' : null);
+    ['no token is stored', false, false],
+    ['the token store cannot be read', true, false],
+    ['the token store cannot be read at once', true, true],
+  ])('sends no Authorization when %s', async (_case, broken, peekable) => {
+    const { server, client, tokens } = await setUp(() => ({ json: { data: 1 } }), broken ? 'x' : null, 2000, peekable);
     tokens.state.broken = broken;
     await client.get('/me');
     expect(server.seen[0].headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a store that must be awaited', false, 0],
+    ['a store that answers at once', true, 1],
+  ])('with %s, the request leaves within the call only when the token is at hand', async (_case, peekable, atOnce) => {
+    server = await startScriptedServer(() => ({ json: { data: 1 } }));
+    const calls: string[] = [];
+    const fetch: FetchLike = (input, init) => {
+      calls.push(input);
+      return realFetch(input, init);
+    };
+    const tokens = memoryTokenStore('abc', { peekable });
+    const client = createApiClient({ baseUrl: server.url, timeoutMs: 2000, tokenStore: tokens.store, fetch });
+    const reply = client.get('/me');
+    // Before anything else runs: what a screen pushed right after this call would have to wait for.
+    expect(calls).toHaveLength(atOnce);
+    await reply;
+    expect(server.seen[0].headers.authorization).toBe('Bearer abc');
   });
 
   it.each([

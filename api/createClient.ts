@@ -91,10 +91,22 @@ export function createApiClient({ baseUrl, timeoutMs, tokenStore, fetch }: Clien
     }
   }
 
+  /** The token for a request about to leave: at once where the store can say, else awaited. */
+  function tokenNow(): string | null | Promise<string | null> {
+    if (!tokenStore.peekToken) return readToken();
+    try {
+      return tokenStore.peekToken() || null;
+    } catch {
+      return null;
+    }
+  }
+
   async function send(request: Request): Promise<ApiReply> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (request.body !== undefined) headers['Content-Type'] = 'application/json';
-    const token = await readToken();
+    const read = tokenNow();
+    // No await for a token already in hand: the fetch below starts within this call.
+    const token = typeof read === 'string' || read === null ? read : await read;
     if (token) headers.Authorization = `Bearer ${token}`;
     try {
       return await exchange(joinUrl(baseUrl, request.path), {

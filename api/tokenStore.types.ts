@@ -1,6 +1,12 @@
 /** Where the sign-in token lives. Every request reads it afresh; the client keeps no copy. */
 export type TokenStore = {
   getToken(): Promise<string | null>;
+  /**
+   * The same read without waiting, for a store that can answer at once (the browser's storage).
+   * A request then leaves in the very call that sends it: an awaited read would put it behind
+   * whatever the caller does next, such as drawing the screen it is pushing.
+   */
+  peekToken?(): string | null;
   saveToken(token: string): Promise<void>;
   deleteToken(): Promise<void>;
   /**

@@ -33,6 +33,8 @@ export function createWebTokenStore(host: () => WebStorageHost | undefined): Tok
     async getToken() {
       return read();
     },
+    // Read at once: a request need not wait a turn behind the screen it was started for.
+    peekToken: read,
     async saveToken(token) {
       storage().setItem(TOKEN_KEY, token);
     },

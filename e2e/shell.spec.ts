@@ -54,6 +54,45 @@ test('a fresh start lands on the login screen; blank fields are refused without 
   expect(await countOf(request, 'POST /api/login')).toBe(0);
 });
 
+test.describe('the first view, from the page\'s own HTML', () => {
+  test('holds the wordmark and a spinner, and neither a field nor an inline script', async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    const root = html.slice(html.indexOf('<div id="root">'));
+    expect(root).toContain('alt="Veltrano"');
+    expect(root).toContain('role="progressbar"');
+    // A field React does not own yet would lose what is typed into it; nothing to type into here.
+    expect(html).not.toMatch(/<(input|textarea)\b/i);
+    // Every script is a file, so a Content-Security-Policy without 'unsafe-inline' can hold.
+    expect([...html.matchAll(/<script\b([^>]*)>/gi)].every(([, attributes]) => /\bsrc=/.test(attributes))).toBe(true);
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`shows in the ${scheme} scheme until the app mounts, then gives way to it`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      // Hold the bundle back, so the first view is what the page shows meanwhile.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      const spinner = page.getByRole('progressbar', { name: 'Loading' });
+      await expect(spinner).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Veltrano' })).toBeVisible();
+      expect(await paintedBackground(spinner)).toBe(scheme === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
+      // The wordmark card is white in both schemes, as on the login screen.
+      expect(await paintedBackground(page.getByRole('img', { name: 'Veltrano' }))).toBe('rgb(255, 255, 255)');
+      // One shot holds both schemes.
+      if (scheme === 'light') await shot(page, 'shell-first-view');
+
+      release();
+      await expect(page.getByLabel('Email', { exact: true })).toBeVisible();
+      await expect(page.locator('.first-view')).toHaveCount(0);
+    });
+  }
+});
+
 test('the demo account signs in to Home; "/login" while signed in goes back to "/"', async ({ page }) => {
   await page.goto('/');
   await signIn(page);

@@ -1,7 +1,16 @@
 import type { ApiReply } from '@/api';
 
-import { getModule } from './catalogue';
-import { countLine, detailResult, emptyTitle, listResult, loadingLabel, recordRows } from './records';
+import { getModule, type ModuleDef } from './catalogue';
+import {
+  cardTexts,
+  cardTextsCache,
+  countLine,
+  detailResult,
+  emptyTitle,
+  listResult,
+  loadingLabel,
+  recordKeys,
+} from './records';
 import { moduleTarget, WEB_ONLY_MESSAGE } from './target';
 
 const reply = (body: unknown): ApiReply => ({ status: 200, body });
@@ -42,7 +51,13 @@ describe('detailResult', () => {
   });
 });
 
-describe('recordRows', () => {
+/** Each record's list key beside its card's texts, as the list pairs them when it draws a card. */
+const recordRows = (records: readonly unknown[], mod: ModuleDef) => {
+  const keys = recordKeys(records);
+  return records.map((record, index) => ({ key: keys[index], ...cardTexts(record, mod) }));
+};
+
+describe('record keys and card texts', () => {
   it('titles, subtitles and badges each record, and opens only those with an id', () => {
     const rows = recordRows(
       [
@@ -80,6 +95,23 @@ describe('recordRows', () => {
     expect(recordRows([record], module('students'))).toEqual([
       { key: '0', title: 'Untitled', subtitle: '', badge: undefined, openId: undefined },
     ]);
+  });
+});
+
+describe('cardTextsCache', () => {
+  it('works a record out once, a changed copy again, and keeps modules apart', () => {
+    const record = { id: 1, name: 'Asha', status: 'active' };
+    const students = cardTextsCache(module('students'));
+    const first = students(record);
+    expect(students(record)).toBe(first);
+    expect(students({ ...record, name: 'Asha Rao' }).title).toBe('Asha Rao');
+    // The same object under a module without single records: its own texts, no chevron.
+    expect(cardTextsCache(module('users'))(record).openId).toBeUndefined();
+    expect(first.openId).toBe('1');
+  });
+
+  it.each([null, 'text', 5])('takes a member that is %j, which cannot key a WeakMap, without failing', (value) => {
+    expect(cardTextsCache(module('students'))(value)).toEqual(cardTexts(value, module('students')));
   });
 });
 

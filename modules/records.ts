@@ -8,10 +8,8 @@ import type { ModuleDef } from './catalogue';
 import { pickBadge, pickSubtitle, pickTitle } from './pick';
 import { isPlainValue, isRecord, member, plainText } from './values';
 
-/** A record card as the list draws it: computed once per result, then only primitives. */
-export type RecordRow = {
-  /** Identity within the list, unique in one result. */
-  key: string;
+/** What a record's card shows, all primitives, so a memoised card redraws only when one changes. */
+export type CardTexts = {
   title: string;
   subtitle: string;
   badge?: string;
@@ -60,10 +58,11 @@ export function openIdFor(record: unknown, module: ModuleDef): string | undefine
 }
 
 /**
- * Cards for a result: each identified by its id, else its _id, else its position. A back-end that
- * repeats an id would make two cards share a key, so a repeat gets its position appended.
+ * The list keys of a result: each record identified by its id, else its _id, else its position. A
+ * back-end that repeats an id would make two cards share a key, so a repeat gets its position
+ * appended. Only keys are worked out for every record; a card's texts wait until it is drawn.
  */
-export function recordRows(records: readonly unknown[], module: ModuleDef): RecordRow[] {
+export function recordKeys(records: readonly unknown[]): string[] {
   const used = new Set<string>();
   return records.map((record, index) => {
     const base = idText(record, 'id') ?? idText(record, '_id') ?? String(index);
@@ -71,14 +70,34 @@ export function recordRows(records: readonly unknown[], module: ModuleDef): Reco
     if (used.has(key)) key = `${base}~${index}`;
     while (used.has(key)) key += '~';
     used.add(key);
-    return {
-      key,
-      title: pickTitle(record, module),
-      subtitle: pickSubtitle(record, module),
-      badge: pickBadge(record, module),
-      openId: openIdFor(record, module),
-    };
+    return key;
   });
+}
+
+export function cardTexts(record: unknown, module: ModuleDef): CardTexts {
+  return {
+    title: pickTitle(record, module),
+    subtitle: pickSubtitle(record, module),
+    badge: pickBadge(record, module),
+    openId: openIdFor(record, module),
+  };
+}
+
+/**
+ * cardTexts for one module, kept per record object: a card drawn again (scrolled back, or a refresh
+ * whose unchanged records the query cache hands back as the same objects) is not worked out again.
+ */
+export function cardTextsCache(module: ModuleDef): (record: unknown) => CardTexts {
+  const kept = new WeakMap<object, CardTexts>();
+  return (record) => {
+    if (typeof record !== 'object' || record === null) return cardTexts(record, module);
+    let texts = kept.get(record);
+    if (!texts) {
+      texts = cardTexts(record, module);
+      kept.set(record, texts);
+    }
+    return texts;
+  };
 }
 
 /** "12 records · All enrolled students"; "1 record" for exactly one. */

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { api } from '@/api';
 import { queryKeys } from '@/api/queryKeys';
@@ -10,9 +10,12 @@ import { detailResult, listResult } from './records';
 // refuse to send anything themselves rather than ask for "/undefined".
 const NOTHING_TO_FETCH = 'This module has no records to fetch.';
 
-/** The list (or, for a single module, the one record) of a module; sends nothing without an endpoint. */
-export function useModuleList(key: string, module: ModuleDef | undefined) {
-  return useQuery({
+/**
+ * The list (or, for a single module, the one record) of a module; sends nothing without an endpoint.
+ * Shared by the screen's query and the tile's prefetch, so both ask for and keep the same thing.
+ */
+export function moduleListQuery(key: string, module: ModuleDef | undefined) {
+  return queryOptions({
     queryKey: queryKeys.moduleList(key),
     queryFn: async () => {
       if (!module?.endpoint) throw new Error(NOTHING_TO_FETCH);
@@ -20,6 +23,10 @@ export function useModuleList(key: string, module: ModuleDef | undefined) {
     },
     enabled: module?.endpoint !== undefined,
   });
+}
+
+export function useModuleList(key: string, module: ModuleDef | undefined) {
+  return useQuery(moduleListQuery(key, module));
 }
 
 /** One record of a module; sends nothing without an endpoint or an id. */

@@ -7,7 +7,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 
-import { endRun, firstContentfulPaint, probeState, startRun, waitForMark } from '../lib/browser';
+import { endRun, firstContentfulPaint, frameMark, probeState, startRun, waitForMark } from '../lib/browser';
 
 const EMAIL_FIELD = 'input[aria-label="Email"]';
 const TYPED = 'a';
@@ -15,6 +15,8 @@ const TYPED = 'a';
 export type AppColdStart = {
   /** The field is shown and React owns it: from here a key press lands in the app's state. */
   fieldReady: number;
+  /** The start of the frame in which the probe saw it (the clock the bench used before). */
+  fieldReadyFrame: number;
   /** The first key press's input event (includes the harness's own delay in sending it). */
   firstKeyAccepted: number;
   firstContentfulPaint: number | null;
@@ -26,6 +28,7 @@ export async function appColdStart(browser: Browser, webUrl: string): Promise<Ap
     const { page } = run;
     await page.goto(`${webUrl}/`, { waitUntil: 'commit' });
     const fieldReady = await waitForMark(page, 'fieldReady', { polling: 'raf' });
+    const fieldReadyFrame = await frameMark(page, 'fieldReady');
     await page.evaluate((selector) => {
       document.querySelector<HTMLInputElement>(selector)?.focus();
     }, EMAIL_FIELD);
@@ -45,13 +48,18 @@ export async function appColdStart(browser: Browser, webUrl: string): Promise<Ap
     const state = await probeState(page);
     const input = state.inputs.find((entry) => entry.label === 'Email');
     if (!input) throw new Error('no input event reached the e-mail field');
-    return { fieldReady, firstKeyAccepted: input.t, firstContentfulPaint: await firstContentfulPaint(page) };
+    return { fieldReady, fieldReadyFrame, firstKeyAccepted: input.t, firstContentfulPaint: await firstContentfulPaint(page) };
   } finally {
     await endRun(run);
   }
 }
 
-export type ReferenceColdStart = { titleShown: number; titleHydrated: number; firstContentfulPaint: number | null };
+export type ReferenceColdStart = {
+  titleShown: number;
+  titleShownFrame: number;
+  titleHydrated: number;
+  firstContentfulPaint: number | null;
+};
 
 /** The default Expo app's first screen: its title text, shown, then owned by React. */
 export const REFERENCE_TITLE = 'Welcome to Expo';
@@ -66,7 +74,8 @@ export async function referenceColdStart(browser: Browser, webUrl: string): Prom
     await page.goto(`${webUrl}/`, { waitUntil: 'commit' });
     const titleHydrated = await waitForMark(page, 'titleHydrated');
     const titleShown = await waitForMark(page, 'titleShown');
-    return { titleShown, titleHydrated, firstContentfulPaint: await firstContentfulPaint(page) };
+    const titleShownFrame = await frameMark(page, 'titleShown');
+    return { titleShown, titleShownFrame, titleHydrated, firstContentfulPaint: await firstContentfulPaint(page) };
   } finally {
     await endRun(run);
   }

@@ -10,7 +10,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 
-import { endRun, probeState, startRun, usedHeapBytes, waitForMark } from '../lib/browser';
+import { endRun, frameMark, probeState, startRun, usedHeapBytes, waitForMark } from '../lib/browser';
 
 const STUDENTS_TILE = '[role="button"][aria-label="Students"]';
 /** Let start-up work (the first "/me", fonts, idle callbacks) finish before the press. */
@@ -28,6 +28,8 @@ async function openMenu(page: Page, webUrl: string): Promise<void> {
 
 export type CardRun = {
   card: number;
+  /** The same by the start of the frame in which the probe saw the card (the former clock). */
+  cardFrame: number;
   /** When the app's "/students" request started and its last byte arrived, after the press. */
   requestStart: number;
   responseEnd: number;
@@ -49,6 +51,7 @@ export async function timeFirstCard(browser: Browser, webUrl: string, token: str
     await openMenu(page, webUrl);
     await page.click(STUDENTS_TILE);
     const shown = await waitForMark(page, 'card');
+    const shownFrame = await frameMark(page, 'card');
     const press = (await probeState(page)).clicks.find((click) => click.label === 'Students');
     if (!press) throw new Error('the press on "Students" left no click event');
     const request = await page.evaluate(() => {
@@ -64,6 +67,7 @@ export async function timeFirstCard(browser: Browser, webUrl: string, token: str
     const heapBytes = await usedHeapBytes(cdp);
     return {
       card: shown - press.t,
+      cardFrame: shownFrame - press.t,
       requestStart: request.start - press.t,
       responseEnd: request.end - press.t,
       rowsLoaded,

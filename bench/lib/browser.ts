@@ -17,7 +17,10 @@ const PROBE_FILE = path.join(__dirname, '..', 'page', 'probe.js');
 export type Check = { name: string; selector?: string; text?: string; hydrated?: boolean };
 
 export type ProbeState = {
+  /** When the probe first saw each check hold (its clock, read as it looked). */
   marks: Record<string, number | undefined>;
+  /** The start time of the frame in which it saw it: earlier, when the frame waited on a long task. */
+  frameMarks: Record<string, number | undefined>;
   longTasks: { start: number; duration: number }[] | null;
   inputs: { t: number; label: string | null; value: string | null }[];
   clicks: { t: number; label: string | null }[];
@@ -78,13 +81,14 @@ export async function endRun(run: Run): Promise<void> {
 export function probeState(page: Page): Promise<ProbeState> {
   return page.evaluate(() => ({
     marks: window.__bench.marks,
+    frameMarks: window.__bench.frameMarks,
     longTasks: window.__bench.longTasks,
     inputs: window.__bench.inputs,
     clicks: window.__bench.clicks,
   }));
 }
 
-/** Waits until the probe has a time for `name`, and returns it. */
+/** Waits until the probe has a time for `name`, and returns it (the detection time). */
 export async function waitForMark(
   page: Page,
   name: string,
@@ -97,6 +101,13 @@ export async function waitForMark(
   const marks = (await probeState(page)).marks;
   const value = marks[name];
   if (value === undefined) throw new Error(`mark ${name} vanished`);
+  return value;
+}
+
+/** The frame time the probe kept beside a mark it has. */
+export async function frameMark(page: Page, name: string): Promise<number> {
+  const value = (await probeState(page)).frameMarks[name];
+  if (value === undefined) throw new Error(`no frame time for mark ${name}`);
   return value;
 }
 

@@ -1,12 +1,15 @@
 // Loaded into every bench page before the page's own scripts (Playwright addInitScript). Once per
 // frame it tests the conditions in window.__benchSpec.checks and keeps, in window.__bench.marks,
-// the frame time (performance.now() clock, 0 = navigation start) at which each first held. It also
-// keeps long tasks and the times of input and click events, all on the same clock.
+// the time it first saw each hold (performance.now() when it looked, 0 = navigation start). The
+// frame's own start time goes to window.__bench.frameMarks beside it: when the element was made
+// inside a long task, that frame started before the task ended, so the frame time can come before
+// the element existed; the detection time never does. It also keeps long tasks and the times of
+// input and click events, all on the same clock.
 (() => {
   // Helpers that a TypeScript build step may reference inside evaluated functions.
   window.__name = window.__name || ((fn) => fn);
   const spec = window.__benchSpec || { checks: [] };
-  const bench = { marks: {}, longTasks: [], inputs: [], clicks: [], watching: true };
+  const bench = { marks: {}, frameMarks: {}, longTasks: [], inputs: [], clicks: [], watching: true };
   window.__bench = bench;
 
   try {
@@ -67,8 +70,10 @@
     let pending = 0;
     for (const check of spec.checks) {
       if (bench.marks[check.name] !== undefined) continue;
-      if (holds(check)) bench.marks[check.name] = time;
-      else pending += 1;
+      if (holds(check)) {
+        bench.marks[check.name] = performance.now();
+        bench.frameMarks[check.name] = time;
+      } else pending += 1;
     }
     if (pending > 0 && bench.watching) requestAnimationFrame(frame);
   };

@@ -15,7 +15,8 @@ import {
   pickBadge,
   pickSubtitle,
   pickTitle,
-  recordRows,
+  recordKeys,
+  cardTexts,
   STAT_ICONS,
   DEFAULT_STAT_ICON,
   statsFromPayload,
@@ -153,7 +154,8 @@ describe('cards of a list', () => {
   it('gives one card per record, with keys unique within the list, and opens only records with a plain id', () => {
     fc.assert(
       fc.property(listWithIds, fc.constantFrom(...LIST_MODULES), (records, module) => {
-        const rows = recordRows(records, module);
+        const keys = recordKeys(records);
+        const rows = records.map((record, index) => ({ key: keys[index], ...cardTexts(record, module) }));
         expect(rows).toHaveLength(records.length);
         expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
         rows.forEach((row, index) => {

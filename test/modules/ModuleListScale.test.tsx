@@ -1,6 +1,7 @@
 /**
- * A school of 10,000 students: the list mounts a bounded number of cards, titles each record once
- * per result, and a refresh or a change to one record redraws only the cards whose text changed.
+ * A school of 10,000 students: the list mounts a bounded number of cards, titles only the records
+ * it draws, each once, and a refresh or a change to one record redraws only the cards whose text
+ * changed.
  */
 import { act, screen } from 'expo-router/testing-library';
 import { FlatList } from 'react-native';
@@ -66,20 +67,23 @@ async function settled(text: string) {
   expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeTruthy();
 }
 
-it('mounts a bounded window of cards and titles each record once per result', async () => {
+it('mounts a bounded window of cards and titles only the records it draws, each once', async () => {
   renderModuleRoutes('/m/students');
   await settled('10000 records · All enrolled students');
 
   const mounted = screen.getAllByText(/^Student \d+$/).length;
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(100);
-  expect(pickTitle).toHaveBeenCalledTimes(COUNT);
+  const titled = pickTitle.mock.calls.map(([record]) => record);
+  expect(titled).toHaveLength(mounted);
+  expect(new Set(titled).size).toBe(titled.length);
 });
 
 it('redraws no card when a refresh brings the same records', async () => {
   const view = renderModuleRoutes('/m/students');
   await settled('10000 records · All enrolled students');
   const drawsBefore = mockCardDraws.length;
+  const titledBefore = pickTitle.mock.calls.length;
 
   await pullToRefresh();
   await act(async () => {
@@ -89,7 +93,7 @@ it('redraws no card when a refresh brings the same records', async () => {
 
   expect(server.count('/api/students')).toBe(2);
   expect(mockCardDraws.length).toBe(drawsBefore);
-  expect(pickTitle).toHaveBeenCalledTimes(COUNT);
+  expect(pickTitle).toHaveBeenCalledTimes(titledBefore);
 });
 
 it('redraws only the card whose record changed', async () => {

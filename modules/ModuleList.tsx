@@ -1,0 +1,90 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Spacing, ThemedText, useTheme } from '@/theme';
+import { EmptyState } from '@/ui/StatusViews';
+
+import type { ModuleDef } from './catalogue';
+import { CARD_SLOT, RecordCard } from './RecordCard';
+import { cardTextsCache, countLine, EMPTY_SUBTITLE, emptyTitle, recordKeys } from './records';
+
+type Props = {
+  module: ModuleDef;
+  records: readonly unknown[] | undefined;
+  refreshing: boolean;
+  onRefresh?: () => void;
+};
+
+const NO_RECORDS: readonly unknown[] = [];
+const HEADER_HEIGHT = 20 + Spacing.three;
+const LIST_PADDING_TOP = Spacing.three;
+
+/** The records of a list module: the count line, then one card per record, in a virtualised list. */
+export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh }: Props) {
+  const palette = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const refreshControl = onRefresh ? (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.primary} colors={[palette.primary]} />
+  ) : undefined;
+
+  // Keys for every record up front (the list needs them all); texts only for the cards drawn.
+  const keys = useMemo(() => recordKeys(records), [records]);
+  const textsOf = useMemo(() => cardTextsCache(module), [module]);
+  const keyOf = useCallback((_record: unknown, index: number) => keys[index], [keys]);
+
+  const moduleKey = module.key;
+  const onOpen = useCallback(
+    (id: string) => router.push({ pathname: '/m/[key]/[id]', params: { key: moduleKey, id } }),
+    [router, moduleKey],
+  );
+  const icon = module.icon;
+  const renderItem = useCallback<ListRenderItem<unknown>>(
+    ({ item }) => {
+      const { title, subtitle, badge, openId } = textsOf(item);
+      return <RecordCard title={title} subtitle={subtitle} badge={badge} openId={openId} icon={icon} onOpen={onOpen} />;
+    },
+    [textsOf, icon, onOpen],
+  );
+
+  if (records.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.emptyContent} refreshControl={refreshControl}>
+        <EmptyState icon={module.icon} title={emptyTitle(module)} subtitle={EMPTY_SUBTITLE} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <FlatList
+      data={records}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={layoutOf}
+      ListHeaderComponent={
+        <ThemedText type="small" themeColor="textSecondary" numberOfLines={1} style={styles.countLine}>
+          {countLine(records.length, module)}
+        </ThemedText>
+      }
+      contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + Spacing.three }]}
+      refreshControl={refreshControl}
+      // About two screens of cards at first, then small batches: a 10,000-record school scrolls
+      // with only a few screens' worth of cards mounted. Android clips off-screen cards by default.
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+    />
+  );
+}
+
+function layoutOf(_data: ArrayLike<unknown> | null | undefined, index: number) {
+  return { length: CARD_SLOT, offset: LIST_PADDING_TOP + HEADER_HEIGHT + CARD_SLOT * index, index };
+}
+
+const styles = StyleSheet.create({
+  emptyContent: { flexGrow: 1 },
+  listContent: { paddingTop: LIST_PADDING_TOP, paddingHorizontal: Spacing.three },
+  countLine: { height: HEADER_HEIGHT, paddingBottom: Spacing.three },
+});
