@@ -60,10 +60,12 @@ export function useRoster(selected: string | null, marks: Marks): Roster {
   }, [listing, marks]);
   const counts = useMemo(() => countStatuses(listing.students, marks), [listing, marks]);
 
+  const refetchClasses = classesQuery.refetch;
+  const refetchStudents = studentsQuery.refetch;
   const retry = useCallback(() => {
-    void classesQuery.refetch();
-    void studentsQuery.refetch();
-  }, [classesQuery, studentsQuery]);
+    void refetchClasses();
+    void refetchStudents();
+  }, [refetchClasses, refetchStudents]);
 
   const loading =
     (classesQuery.data === undefined && classesQuery.isFetching) ||

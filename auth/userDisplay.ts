@@ -3,15 +3,12 @@
  * the profile's name, initial and detail rows. The user is the back-end's JSON as it comes, so
  * every member is read defensively, and nothing here may throw on an odd value.
  */
-import { isPlainValue, member, plainText } from '@/modules/values';
+import { member, nonEmptyText, textOf } from '@/lib/json';
+import { isPlainValue, plainText } from '@/modules/values';
 
 import type { User } from './types';
 
 const MISSING = '—';
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 /**
  * Shown as text; only a missing or null value is "—" (an id of 0 shows "0"). An object or a list is
@@ -19,8 +16,7 @@ function nonEmptyText(value: unknown): string | undefined {
  * the whole app down with it.
  */
 export function shownValue(value: unknown): string {
-  if (value === undefined || value === null) return MISSING;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return value === undefined || value === null ? MISSING : textOf(value);
 }
 
 /** The user's name; else the part of the e-mail before the first "@"; else "there". */

@@ -8,9 +8,11 @@ export function runExpo(args: readonly string[], cwd: string, env: Record<string
     env: { ...process.env, CI: '1', ...env },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
+    // A stuck export or prebuild fails the step instead of holding the whole run.
+    timeout: 600_000,
   });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
-  if (result.error) throw new Error(`could not run npx expo: ${result.error.message}`);
+  if (result.error) throw new Error(`could not run npx expo ${args.join(' ')}: ${result.error.message}`);
   if (result.status !== 0) {
     const tail = output.trim().split('\n').slice(-40).join('\n');
     throw new Error(`expo ${args.join(' ')} failed with exit code ${result.status}:\n${tail}`);
