@@ -1,8 +1,9 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as Location from 'expo-location';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { showAlert } from '@/ui/alert';
+import { useBusyFlag } from '@/ui/useBusyFlag';
 
 import { doPunch } from './doPunch';
 import type { PunchDirection } from './punch';
@@ -10,9 +11,7 @@ import { addPunch } from './punchStore';
 
 /** The punch button's press with the phone's services, and whether an attempt is under way. */
 export function usePunchAction(direction: PunchDirection): { busy: boolean; punch: () => void } {
-  const [busy, setBusy] = useState(false);
-  // The ref is read on entry, so a second tap before the redraw cannot start a second attempt.
-  const busyRef = useRef(false);
+  const { busy, isBusy, setBusy } = useBusyFlag();
 
   const punch = useCallback(() => {
     void doPunch(direction, {
@@ -21,15 +20,9 @@ export function usePunchAction(direction: PunchDirection): { busy: boolean; punc
       now: () => new Date(),
       addPunch,
       showAlert,
-      busy: {
-        isBusy: () => busyRef.current,
-        setBusy: (value) => {
-          busyRef.current = value;
-          setBusy(value);
-        },
-      },
+      busy: { isBusy, setBusy },
     });
-  }, [direction]);
+  }, [direction, isBusy, setBusy]);
 
   return { busy, punch };
 }

@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { failureMessage } from '@/api';
 import { queryKeys } from '@/api/queryKeys';
 import { showAlert } from '@/ui/alert';
+import { useBusyFlag } from '@/ui/useBusyFlag';
 
 import { attendanceBody, savedMessage, type SaveInput } from './roster';
 import { submitAttendance } from './submitAttendance';
@@ -14,14 +15,11 @@ import { submitAttendance } from './submitAttendance';
  */
 export function useSaveAttendance(): { saving: boolean; save: (input: SaveInput) => Promise<void> } {
   const queryClient = useQueryClient();
-  const [saving, setSaving] = useState(false);
-  // The ref stops a second tap that lands before the disabled state has been drawn.
-  const savingRef = useRef(false);
+  const { busy: saving, isBusy, setBusy } = useBusyFlag();
 
   const save = useCallback(async (input: SaveInput) => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
+    if (isBusy()) return;
+    setBusy(true);
     const body = attendanceBody(input);
     try {
       await submitAttendance(body);
@@ -31,10 +29,9 @@ export function useSaveAttendance(): { saving: boolean; save: (input: SaveInput)
     } catch (error) {
       showAlert('Could not save', failureMessage(error));
     } finally {
-      savingRef.current = false;
-      setSaving(false);
+      setBusy(false);
     }
-  }, [queryClient]);
+  }, [queryClient, isBusy, setBusy]);
 
   return { saving, save };
 }

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/ui/alert';
+import { useBusyFlag } from '@/ui/useBusyFlag';
 
 import { useAuth } from './AuthProvider';
 import { AlreadyLoggedInError } from './errors';
@@ -22,19 +23,12 @@ export type SignIn = {
  */
 export function useSignIn(): SignIn {
   const { login } = useAuth();
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, setBusy } = useBusyFlag();
   const [error, setError] = useState<string | null>(null);
-  // The ref stops a second tap in the same frame, before the busy state has redrawn the button.
-  const busyRef = useRef(false);
-
-  const setBusyFlag = useCallback((value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  }, []);
 
   const signIn = useCallback(
     async function attempt(email: string, password: string, force = false): Promise<void> {
-      if (busyRef.current) return;
+      if (isBusy()) return;
       setError(null);
       const address = email.trim();
       // The password is taken as typed: one made of spaces counts as entered.
@@ -42,12 +36,12 @@ export function useSignIn(): SignIn {
         setError(EMPTY_FIELDS);
         return;
       }
-      setBusyFlag(true);
+      setBusy(true);
       try {
         await login(address, password, force);
       } catch (failure) {
         if (failure instanceof AlreadyLoggedInError) {
-          setBusyFlag(false);
+          setBusy(false);
           showAlert('Already logged in', failure.message, [
             { text: 'Cancel', style: 'cancel' },
             { text: 'Login here', style: 'destructive', onPress: () => void attempt(email, password, true) },
@@ -56,10 +50,10 @@ export function useSignIn(): SignIn {
           setError(failure instanceof Error && failure.message ? failure.message : LOGIN_FAILED);
         }
       } finally {
-        setBusyFlag(false);
+        setBusy(false);
       }
     },
-    [login, setBusyFlag],
+    [login, isBusy, setBusy],
   );
 
   return { busy, error, signIn };
