@@ -34,7 +34,7 @@ const FRAMEWORK_FAULTS: Record<string, { status: number; body: ErrorBody }> = {
   FST_ERR_MAX_PARAM_LENGTH: { status: 404, body: { error: 'Not found', code: 'NOT_FOUND' } },
 };
 
-const NOT_FOUND: ErrorBody = { error: 'Not found', message: 'There is no such endpoint', code: 'NOT_FOUND' };
+export const NOT_FOUND: ErrorBody = { error: 'Not found', message: 'There is no such endpoint', code: 'NOT_FOUND' };
 const INTERNAL: ErrorBody = { error: 'Internal server error', code: 'INTERNAL' };
 
 function isFastifyError(error: unknown): error is FastifyError {
