@@ -24,7 +24,7 @@ import { countRequests, testHookRoutes } from './routes/testHooks';
 import { applyDemoAccounts, seedIfEmpty } from './seed';
 import { HttpError, SAFE_HEADERS } from './replies';
 import { createSessions } from './sessions';
-import { checkExposure, withDefaults, type Settings } from './settings';
+import { addressLoginLimit, checkExposure, withDefaults, type Settings } from './settings';
 import { createUsers } from './users';
 
 export type { Settings } from './settings';
@@ -101,6 +101,7 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
       lifetimeMs: settings.sessionLifetimeSeconds * 1000,
     }),
     loginLimiter: createRateLimiter(settings.loginRateLimit, settings.loginRateWindowSeconds * 1000, now),
+    addressLimiter: createRateLimiter(addressLoginLimit(settings), settings.loginRateWindowSeconds * 1000, now),
     // An account guessed at from many addresses gets one more guess per window / limit.
     guessSpacer: createSpacer((settings.loginRateWindowSeconds * 1000) / settings.loginRateLimit, now),
     openLimiter: createRateLimiter(settings.openRateLimit, settings.loginRateWindowSeconds * 1000, now),
