@@ -92,15 +92,20 @@ describe('answers on the wire', () => {
     for (const [accept, encoding] of [
       ['gzip', 'gzip'],
       ['gzip, deflate, br', 'br'],
+      ['gzip;q=1, br;q=0', 'gzip'],
+      ['x-gzip', 'gzip'],
+      ['gzip;q=0, br;q=0, identity', undefined],
     ] as const) {
       for (let round = 0; round < 2; round++) {
         const reply = await get('/students', accept);
         assert.equal(reply.status, 200);
-        assert.equal(reply.headers['content-encoding'], encoding);
+        assert.equal(reply.headers['content-encoding'], encoding, accept);
         assert.match(String(reply.headers.vary), /accept-encoding/i);
         assert.equal(reply.headers['cache-control'], 'no-store');
         assert.equal(Number(reply.headers['content-length']), reply.raw.length);
-        assert.ok(reply.raw.length < plain.raw.length / 3, `${encoding}: ${reply.raw.length} of ${plain.raw.length} bytes`);
+        if (encoding !== undefined) {
+          assert.ok(reply.raw.length < plain.raw.length / 3, `${encoding}: ${reply.raw.length} of ${plain.raw.length} bytes`);
+        }
         assert.deepEqual(decode(encoding, reply.raw), plain.raw);
       }
     }
