@@ -91,14 +91,15 @@ describe('the server process', () => {
 
   /** Runs the server until it exits, or for at most `ms` (then it is killed): its exit code and output. */
   async function runToExit(env: Record<string, string>, ms = 15_000): Promise<{ code: number | string | null; output: string }> {
-    const child = spawn(TSX, ['server/src/main.ts'], { cwd: ROOT, env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env } });
+    // A group of its own: tsx runs the server as a child, which a kill of tsx alone would leave behind.
+    const child = spawn(TSX, ['server/src/main.ts'], { cwd: ROOT, env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env }, detached: true });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     const exited = exitCode(child);
     const code = await Promise.race([exited, new Promise<string>((resolve) => setTimeout(() => resolve(`still running after ${ms} ms`), ms))]);
     if (typeof code === 'string') {
-      child.kill('SIGKILL');
+      process.kill(-(child.pid as number), 'SIGKILL');
       await exited;
     }
     return { code, output };
