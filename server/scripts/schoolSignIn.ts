@@ -1,7 +1,8 @@
 /**
  * A school behind one public address: its staff sign in within a few seconds of each other, a few
- * with a typo first (then the right password a second later), while one of them renews a token.
- * Prints what each kind of attempt was answered.
+ * with a typo first (then the right password a second later); then something at the same address
+ * sends junk renewals, and a colleague renews a valid token. Prints what each kind of request was
+ * answered.
  *
  *   npx tsx server/scripts/schoolSignIn.ts                  # 150 staff within 10 s, 8 % typos, port 9302
  *   SCHOOL_STAFF=150 SCHOOL_SECONDS=10 SCHOOL_TYPOS=0.08 SCHOOL_PORT=9302 npx tsx server/scripts/schoolSignIn.ts
@@ -22,6 +23,7 @@ const STAFF = Number(process.env.SCHOOL_STAFF ?? 150);
 const SECONDS = Number(process.env.SCHOOL_SECONDS ?? 10);
 const TYPOS = Number(process.env.SCHOOL_TYPOS ?? 0.08);
 const PORT = Number(process.env.SCHOOL_PORT ?? 9302);
+const JUNK = Number(process.env.SCHOOL_JUNK_RENEWALS ?? 1200);
 const PASSWORD = 'staff-password-1';
 
 const email = (i: number) => `staff${i}@veltrano.school`;
@@ -75,10 +77,14 @@ async function main(): Promise<void> {
         note('right', await post(apiUrl, '/login', { email: email(i), password: PASSWORD, force_login: true }));
       }),
     );
-    // The renewal of a colleague who was signed in all along.
-    note('renewal', await post(apiUrl, '/refresh', undefined, renewer));
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    process.stdout.write(`${STAFF} staff, ${typos.size} with a typo first, within ${seconds} s:\n`);
+    // Junk renewals from the same address (ten at a time), then the renewal of a colleague who was
+    // signed in all along.
+    for (let i = 0; i < JUNK; i += 10) {
+      await Promise.all(Array.from({ length: Math.min(10, JUNK - i) }, (_, k) => post(apiUrl, '/refresh', undefined, `junk-${i + k}`).then((status) => note('junk renewal', status))));
+    }
+    note('valid renewal after the junk', await post(apiUrl, '/refresh', undefined, renewer));
+    process.stdout.write(`${STAFF} staff, ${typos.size} with a typo first, within ${seconds} s; then ${JUNK} junk renewals:\n`);
     for (const [kind, count] of [...tally].sort()) process.stdout.write(`  ${kind}: ${count}\n`);
   } finally {
     await server.stop();
