@@ -106,7 +106,7 @@ export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): 
     const keys = { pair: `pair:${request.ip}|${account}`, account: `account:${account}` };
     const limiter = ctx.loginLimiter;
     // One address guessing at one account is held at the limit; an address (a school's staff
-    // behind one router) only at a ceiling ten times higher, over all its accounts.
+    // behind one router) only at its own ceiling over all accounts (ten times as many by default).
     const waitMs = Math.max(ctx.addressLimiter.retryAfterMs(address), limiter.retryAfterMs(keys.pair));
     if (waitMs > 0) throw tooManyAttempts(reply, waitMs);
     // Many addresses guessing at one account slow each other down, but an address that has not
