@@ -5,11 +5,17 @@
 // `npx` runs the real program as a grandchild and does not pass a signal on, so signalling the
 // child alone would leave the program running. A terminal's Ctrl-C reaches only our own group now,
 // and a supervisor's signal only this process; both are forwarded from here.
+//
+// Under `npm start` a supervisor signals npm, which ends (and so does the shell it ran us from)
+// without passing the signal on to us. So the parent is watched too: once it has gone (we are
+// handed to another parent), the commands are stopped as if SIGTERM had come.
 import { spawn } from 'node:child_process';
 
 const FORWARDED = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 // How long the commands get to stop on their own before they are killed.
 const GRACE_MS = 10_000;
+// How often the parent is looked for.
+const PARENT_CHECK_MS = 500;
 
 /** @param {{ name: string, command: string, args: string[], env?: Record<string, string> }[]} commands */
 export function runTogether(commands) {
@@ -76,4 +82,13 @@ export function runTogether(commands) {
   }
 
   for (const signal of FORWARDED) process.on(signal, () => stop(signal, 0));
+
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(watch);
+    process.stderr.write('The process that started this one has gone; stopping.\n');
+    stop('SIGTERM', 0);
+  }, PARENT_CHECK_MS);
+  watch.unref();
 }

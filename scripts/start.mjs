@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Starts the demo school back-end and the app's web build together; Ctrl-C, or SIGINT or SIGTERM
-// sent to this process alone (as a supervisor does), stops both.
+// sent to this process alone or to the `npm start` that runs it (as a supervisor does), stops both.
+// package.json runs it with `exec`, so no shell stands between npm and this process.
 import { runTogether } from './runTogether.mjs';
 
 const apiPort = process.env.PORT ?? '8000';
@@ -22,5 +23,5 @@ process.stdout.write(
   `\nVeltrano is starting.\n  App:  http://localhost:${webPort}  (first build takes a minute)\n` +
     `  API:  http://localhost:${apiPort}/api\n` +
     `  Sign in with a demo account that the [api] lines show.\n` +
-    `  Ctrl-C (or SIGINT / SIGTERM to this process) stops both.\n\n`,
+    `  Ctrl-C (or SIGINT / SIGTERM to this process or to npm) stops both.\n\n`,
 );

@@ -1,9 +1,12 @@
 /**
- * How a signed-in user's "/me" fares while unauthenticated clients flood "/login" and "/refresh"
- * with 1 MB bodies of nested brackets (JSON that is costly to reject).
+ * How a signed-in user's "/me" fares while unauthenticated clients flood the server with 1 MB
+ * bodies of nested brackets (JSON that is costly to reject), by default to "/login" and "/refresh".
  *
  *   npx tsx server/scripts/floodMe.ts            # 10 flooding clients for 10 s, port 9301
  *   FLOOD_CLIENTS=10 FLOOD_SECONDS=10 FLOOD_PORT=9301 npx tsx server/scripts/floodMe.ts
+ *   # paths with no route, each request to the next of the list:
+ *   FLOOD_TARGETS='POST /api/nope,PUT /api/nope,PATCH /api/nope,POST /api/me,PUT /api/students/1' \
+ *     FLOOD_CLIENTS=16 FLOOD_SECONDS=6 npx tsx server/scripts/floodMe.ts
  *
  * The server runs in its own process on a fresh database; the flood runs in a second process, so
  * the "/me" times measured here are the server's, not the flood's.
@@ -20,17 +23,21 @@ const CLIENTS = Number(process.env.FLOOD_CLIENTS ?? 10);
 const SECONDS = Number(process.env.FLOOD_SECONDS ?? 10);
 const PORT = Number(process.env.FLOOD_PORT ?? 9301);
 const BODY = Buffer.from('['.repeat(1_048_576 - 1) + ']');
+// "METHOD /path" below the server's origin.
+const TARGETS = (process.env.FLOOD_TARGETS ?? 'POST /api/login,POST /api/refresh')
+  .split(',')
+  .map((target) => target.trim().split(/\s+/) as [string, string]);
 
-/** One flooding client: a 1 MB post after another, alternating "/login" and "/refresh". */
+/** One flooding client: a 1 MB body after another, to each target in turn. */
 async function floodClient(apiUrl: string, deadline: number, statuses: Map<string, number>): Promise<void> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   for (let i = 0; Date.now() < deadline; i++) {
-    const route = i % 2 === 0 ? '/login' : '/refresh';
+    const [method, route] = TARGETS[i % TARGETS.length];
     const status = await new Promise<string>((resolve) => {
       const request = http.request(
-        `${apiUrl}${route}`,
+        `${new URL(apiUrl).origin}${route}`,
         {
-          method: 'POST',
+          method,
           agent,
           headers: { 'Content-Type': 'application/json', 'Content-Length': BODY.length, Authorization: 'Bearer x' },
         },
@@ -88,7 +95,8 @@ async function main(): Promise<void> {
     const underFlood = await probeMe(apiUrl, token, SECONDS - 0.6);
     await floodDone;
     process.stdout.write(`flood:  /me ${latencySummary(underFlood)}\n`);
-    process.stdout.write(`flood answers (${CLIENTS} clients, ${SECONDS} s, 1 MB bodies): ${floodOut}\n`);
+    const targets = TARGETS.map((target) => target.join(' ')).join(', ');
+    process.stdout.write(`flood answers (${CLIENTS} clients, ${SECONDS} s, 1 MB bodies to ${targets}): ${floodOut}\n`);
   } finally {
     await server.stop();
     fs.rmSync(dir, { recursive: true, force: true });

@@ -7,11 +7,13 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { announcesBody, bodyDeadline, refuseEncodedBodies, refuseUnrouted } from './bodyGuards';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './database';
 import { MIN_COMPRESSED_BYTES } from './encoding';
 import { clientErrors, frameworkErrors, installErrorHandling, writeToStderr, type InternalErrorSink } from './errors';
 import { defaultAllowedHosts, isHostAllowed } from './hosts';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonBody';
 import { isOriginAllowed } from './origins';
 import { createRateLimiter, createSpacer } from './rateLimit';
 import { attendanceRoutes } from './routes/attendance';
@@ -20,9 +22,9 @@ import { dashboardRoutes } from './routes/dashboard';
 import { resourceRoutes } from './routes/resources';
 import { countRequests, testHookRoutes } from './routes/testHooks';
 import { applyDemoAccounts, seedIfEmpty } from './seed';
-import { SAFE_HEADERS } from './replies';
+import { HttpError, SAFE_HEADERS } from './replies';
 import { createSessions } from './sessions';
-import { checkExposure, withDefaults, type Settings } from './settings';
+import { addressLoginLimit, checkExposure, withDefaults, type Settings } from './settings';
 import { createUsers } from './users';
 
 export type { Settings } from './settings';
@@ -42,10 +44,16 @@ export type RunningServer = BuiltServer & {
 
 const API_PREFIX = '/api';
 
+// What a route takes unless it says otherwise: the open and signed-in routes that read a body name
+// their own limit, and no other route reads more than a stray byte or two.
+const DEFAULT_BODY_LIMIT = 1024;
+
+const TOO_DEEP = new HttpError(400, { error: 'The body nests lists or objects too deeply', code: 'INVALID_JSON' });
+
 /**
  * JSON bodies only. An empty body counts as no body (POST "/logout" from some clients carries the
  * header without one); text/plain is not parsed at all, so a browser cannot post to us without a
- * CORS preflight.
+ * CORS preflight. Deep nesting is refused before the parser builds it.
  */
 function acceptJsonOnly(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -54,6 +62,10 @@ function acceptJsonOnly(app: FastifyInstance): void {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(TOO_DEEP, undefined);
       return;
     }
     parseJson(request, text, done);
@@ -89,6 +101,7 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
       lifetimeMs: settings.sessionLifetimeSeconds * 1000,
     }),
     loginLimiter: createRateLimiter(settings.loginRateLimit, settings.loginRateWindowSeconds * 1000, now),
+    addressLimiter: createRateLimiter(addressLoginLimit(settings), settings.loginRateWindowSeconds * 1000, now),
     // An account guessed at from many addresses gets one more guess per window / limit.
     guessSpacer: createSpacer((settings.loginRateWindowSeconds * 1000) / settings.loginRateLimit, now),
     openLimiter: createRateLimiter(settings.openRateLimit, settings.loginRateWindowSeconds * 1000, now),
@@ -96,10 +109,14 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
 
   const app = Fastify({
     logger: false,
-    bodyLimit: settings.bodyLimitBytes,
+    bodyLimit: Math.min(DEFAULT_BODY_LIMIT, settings.bodyLimitBytes),
     requestTimeout: settings.requestTimeoutSeconds * 1000,
-    // Node looks for timed-out requests only this often (30 s by default).
-    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(100, (settings.requestTimeoutSeconds * 1000) / 4)) },
+    http: {
+      // Node looks for timed-out requests only this often (30 s by default).
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, (settings.requestTimeoutSeconds * 1000) / 4)),
+      // Node answers a request without Host with a bare 400 of its own; ours has the error shape.
+      requireHostHeader: false,
+    },
     frameworkErrors,
     clientErrorHandler: clientErrors,
     routerOptions: { maxParamLength: 100 },
@@ -118,9 +135,15 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
     return payload;
   });
 
+  app.addHook('onRequest', bodyDeadline(settings.requestTimeoutSeconds * 1000));
+
   // Before anything else, CORS included: a name we do not answer for learns nothing.
   const allowedHosts = settings.allowedHosts === 'bound' ? defaultAllowedHosts(settings.host) : settings.allowedHosts;
   app.addHook('onRequest', async (request, reply) => {
+    if (request.headers.host === undefined && request.raw.httpVersion !== '1.0') {
+      if (announcesBody(request)) reply.header('Connection', 'close');
+      return reply.code(400).send({ error: 'The request has no Host header', code: 'MISSING_HOST' });
+    }
     if (isHostAllowed(request.headers.host, settings.host, allowedHosts)) return;
     return reply.code(421).send({
       error: 'This server does not answer for that host name',
@@ -134,6 +157,10 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
+
+  // After CORS, so a page of an allowed origin can read these refusals too.
+  app.addHook('onRequest', refuseUnrouted);
+  app.addHook('onRequest', refuseEncodedBodies);
 
   // JSON answers are compressed for clients that accept it (the cached lists bring their own).
   // Compressed request bodies are not taken: they would slip past the body limits' early checks.

@@ -11,7 +11,10 @@ export type ServerContext = {
   now: () => number;
   sessions: Sessions;
   users: Users;
+  /** Wrong sign-ins per account, and per account from one address. */
   loginLimiter: RateLimiter;
+  /** Wrong sign-ins per address, whatever the account: a ceiling a whole school stays under. */
+  addressLimiter: RateLimiter;
   /** Turns for addresses that keep guessing at an account that many addresses have guessed at. */
   guessSpacer: Spacer;
   /** Every request to an open route, per address, counted before its body is read. */

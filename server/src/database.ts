@@ -60,10 +60,34 @@ const SYSTEM_TABLES = [
 
 const SIDE_FILES = ['-wal', '-shm', '-journal'];
 
+/**
+ * Makes the missing folders of `folder` one at a time, owner-only (700). Node's recursive mkdir
+ * can loop for ever where a folder cannot be made (under /proc, say); this fails at the first.
+ */
+function makeFolders(folder: string): void {
+  const missing: string[] = [];
+  let current = folder;
+  for (;;) {
+    try {
+      if (!fs.statSync(current).isDirectory()) throw new Error(`${current} is not a folder`);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      missing.push(current);
+      const parent = path.dirname(current);
+      if (parent === current) throw error;
+      current = parent;
+    }
+  }
+  for (const made of missing.reverse()) {
+    fs.mkdirSync(made, { mode: 0o700 });
+    fs.chmodSync(made, 0o700);
+  }
+}
+
 /** Owner-only: the folder (700) when we create it, and the file (600) before SQLite opens it. */
 function makePrivate(file: string): void {
-  const folder = path.dirname(file);
-  if (fs.mkdirSync(folder, { recursive: true, mode: 0o700 }) !== undefined) fs.chmodSync(folder, 0o700);
+  makeFolders(path.dirname(file));
   try {
     fs.closeSync(fs.openSync(file, 'wx', 0o600));
   } catch (error) {
@@ -96,6 +120,18 @@ export class DatabaseInUseError extends Error {
   }
 }
 
+/** A database file that cannot be made, opened, read or written: the start cannot go on. */
+export class DatabaseFileError extends Error {
+  constructor(file: string, cause: unknown) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    super(
+      `The database file ${file} (set by DB_FILE) cannot be opened: ${reason}. ` +
+        'Give DB_FILE a file this user may create, read and write, in a folder that exists or can be made.',
+    );
+    this.name = 'DatabaseFileError';
+  }
+}
+
 function isBusy(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED' || (typeof code === 'string' && code.startsWith('SQLITE_BUSY_'));
@@ -107,9 +143,11 @@ function isBusy(error: unknown): boolean {
  * write lock (500s under load) and race each other through the first seed.
  */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') makePrivate(file);
-  const db = new Database(file);
-  if (file !== ':memory:') {
+  if (file === ':memory:') return withSchema(new Database(file));
+  let db: Db | null = null;
+  try {
+    makePrivate(file);
+    db = new Database(file);
     try {
       // Fail at once rather than wait: the other holder keeps the lock until it stops.
       db.pragma('busy_timeout = 0');
@@ -117,12 +155,19 @@ export function openDatabase(file: string): Db {
       db.pragma('journal_mode = WAL');
       db.exec('BEGIN EXCLUSIVE; COMMIT');
     } catch (error) {
-      db.close();
-      throw isBusy(error) ? new DatabaseInUseError(file) : error;
+      if (isBusy(error)) throw new DatabaseInUseError(file);
+      throw error;
     }
     db.pragma('synchronous = NORMAL');
     keepPrivate(file);
+    return withSchema(db);
+  } catch (error) {
+    db?.close();
+    throw error instanceof DatabaseInUseError ? error : new DatabaseFileError(file, error);
   }
+}
+
+function withSchema(db: Db): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.transaction(() => {

@@ -5,28 +5,23 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import negotiate from '@fastify/accept-negotiator';
+
 export type Encoding = 'br' | 'gzip' | 'identity';
 
 // Below this a compressed body saves less than the headers it adds.
 export const MIN_COMPRESSED_BYTES = 1024;
 
+const OFFERED: Encoding[] = ['br', 'gzip', 'identity'];
+
 /**
- * The encoding to send for an Accept-Encoding header: brotli, else gzip, when accepted with a
- * q-value above 0 ("*" stands for any not named); else the body as it is.
+ * The encoding to send for an Accept-Encoding header, by its q-values (brotli first among equals;
+ * "x-gzip" is gzip); the body as it is when nothing we make is accepted.
  */
 export function pickEncoding(header: string | string[] | undefined): Encoding {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  const weights = new Map<string, number>();
-  for (const part of text.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => /^\s*q=([01](?:\.\d{0,3})?)\s*$/.exec(p)).find(Boolean);
-    weights.set(name, q ? Number(q[1]) : 1);
-  }
-  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
-  return 'identity';
+  const text = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase().replace(/\bx-gzip\b/g, 'gzip');
+  if (text.trim() === '') return 'identity';
+  return negotiate(text, OFFERED) ?? 'identity';
 }
 
 export type Compressor = (encoding: Exclude<Encoding, 'identity'>, body: Buffer) => Promise<Buffer>;

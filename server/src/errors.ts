@@ -1,7 +1,8 @@
 /**
  * Every failure leaves as a JSON error body. Known client faults get a short text of our own; an
- * unexpected error becomes a bare 500 that tells nothing of the inside, and is handed to
- * `onInternalError` (stderr by default) with the method and route only, never headers or bodies.
+ * unexpected error becomes a bare 500 that tells nothing of the inside (a full disk its own 507),
+ * and is handed to `onInternalError` (stderr by default) with the method and route only, never
+ * headers or bodies.
  */
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -34,8 +35,19 @@ const FRAMEWORK_FAULTS: Record<string, { status: number; body: ErrorBody }> = {
   FST_ERR_MAX_PARAM_LENGTH: { status: 404, body: { error: 'Not found', code: 'NOT_FOUND' } },
 };
 
-const NOT_FOUND: ErrorBody = { error: 'Not found', message: 'There is no such endpoint', code: 'NOT_FOUND' };
+export const NOT_FOUND: ErrorBody = { error: 'Not found', message: 'There is no such endpoint', code: 'NOT_FOUND' };
 const INTERNAL: ErrorBody = { error: 'Internal server error', code: 'INTERNAL' };
+
+/** What a save, sign-in or renewal gets while the disk (or the database's size limit) is full: nothing was written. */
+export const STORAGE_FULL: { status: number; body: ErrorBody } = {
+  status: 507,
+  body: { error: 'The server has no room left to save this. Try again later.', code: 'STORAGE_FULL' },
+};
+
+/** SQLite reports a full disk as SQLITE_FULL, whichever file (the database or its log) could not grow. */
+export function isStorageFull(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_FULL';
+}
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as FastifyError).code === 'string';
@@ -106,6 +118,7 @@ export function installErrorHandling(app: FastifyInstance, onInternalError: Inte
     const known = errorReply(error);
     if (known) return reply.code(known.status).send(known.body);
     onInternalError(error, where(request));
+    if (isStorageFull(error)) return reply.code(STORAGE_FULL.status).send(STORAGE_FULL.body);
     return reply.code(500).send(INTERNAL);
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND));

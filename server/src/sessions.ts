@@ -71,6 +71,14 @@ export function createSessions(db: Db, clock: SessionClock) {
     return { ok: true, sessionId: row.id, userId: row.user_id };
   }
 
+  /** Whether `renew` would give this token a successor now (nothing is written). */
+  function isRenewable(token: string): boolean {
+    const row = byHash.get(hashToken(token));
+    if (!row || row.ended_at !== null) return false;
+    const time = clock.now();
+    return time < row.created_at + clock.lifetimeMs && time < row.expires_at + clock.refreshWindowMs;
+  }
+
   /** A new token for a live or recently expired one; the old token stops working. */
   const renewTransaction = db.transaction((token: string): { ok: true; token: string } | Refused => {
     const row = byHash.get(hashToken(token));
@@ -97,7 +105,7 @@ export function createSessions(db: Db, clock: SessionClock) {
     end.run(clock.now(), reason, sessionId);
   }
 
-  return { start, authenticate, renew, endSession, hasOpenSession };
+  return { start, authenticate, isRenewable, renew, endSession, hasOpenSession };
 }
 
 export type Sessions = ReturnType<typeof createSessions>;

@@ -19,9 +19,15 @@ export type Settings = {
   refreshWindowSeconds: number;
   /** A session's whole life from its sign-in, however often it is renewed. */
   sessionLifetimeSeconds: number;
+  /** Wrong sign-ins per account from one address in one window. */
   loginRateLimit: number;
   loginRateWindowSeconds: number;
-  /** Requests to the open routes ("/login", "/refresh") per address in one window, before any body is read. */
+  /** Wrong sign-ins per address in one window, whatever the accounts; null for ten times `loginRateLimit`. */
+  loginAddressLimit: number | null;
+  /**
+   * Requests to the open routes ("/login", "/refresh") per address in one window, before any body
+   * is read; a renewal with a token that can be renewed is neither counted nor refused.
+   */
   openRateLimit: number;
   allowedOrigins: OriginSetting;
   /** Host names answered when not bound to loopback; "bound" for the default (see `defaultAllowedHosts`). */
@@ -48,7 +54,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   sessionLifetimeSeconds: 30 * 86400,
   loginRateLimit: 10,
   loginRateWindowSeconds: 60,
-  openRateLimit: 300,
+  loginAddressLimit: null,
+  openRateLimit: 1000,
   allowedOrigins: 'loopback',
   allowedHosts: 'bound',
   demoAdminEmail: 'admin@veltrano.school',
@@ -140,6 +147,7 @@ export function readSettings(env: Env): Settings {
     sessionLifetimeSeconds: integer(env, 'SESSION_LIFETIME_SECONDS', DEFAULT_SETTINGS.sessionLifetimeSeconds, 1, 3650 * DAY),
     loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', DEFAULT_SETTINGS.loginRateLimit, 1, 1_000_000),
     loginRateWindowSeconds: integer(env, 'LOGIN_RATE_WINDOW_SECONDS', DEFAULT_SETTINGS.loginRateWindowSeconds, 1, DAY),
+    loginAddressLimit: present(env, 'LOGIN_ADDRESS_LIMIT') === undefined ? null : integer(env, 'LOGIN_ADDRESS_LIMIT', 0, 1, 1_000_000),
     openRateLimit: integer(env, 'OPEN_RATE_LIMIT', DEFAULT_SETTINGS.openRateLimit, 1, 1_000_000),
     allowedOrigins: origins(env),
     allowedHosts: hosts(env),
@@ -151,6 +159,11 @@ export function readSettings(env: Env): Settings {
     requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT_SECONDS', DEFAULT_SETTINGS.requestTimeoutSeconds, 1, 3600),
     testHooks: flag(env, 'TEST_HOOKS', DEFAULT_SETTINGS.testHooks),
   };
+}
+
+/** Wrong sign-ins an address may make in one window, over all accounts. */
+export function addressLoginLimit(settings: Settings): number {
+  return settings.loginAddressLimit ?? 10 * settings.loginRateLimit;
 }
 
 /** The settings of the demo passwords that still hold their built-in value. */

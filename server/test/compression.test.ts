@@ -25,7 +25,15 @@ describe('pickEncoding', () => {
     ['*', 'br'],
     ['*;q=0, gzip', 'gzip'],
     ['deflate', 'identity'],
-    ['gzip;q=abc', 'gzip'],
+    // An unreadable q-value does not accept its coding; the body as it is always may be sent.
+    ['gzip;q=abc', 'identity'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['gzip;q=0, br;q=0, identity', 'identity'],
+    ['br;q=0.4, gzip;q=0.8', 'gzip'],
+    ['gzip;q=0.5, br;q=0.9', 'br'],
+    ['x-gzip', 'gzip'],
+    ['X-GZIP;q=0.9, br;q=0.1', 'gzip'],
+    ['identity, br;q=0.5', 'identity'],
   ];
   for (const [header, encoding] of CASES) {
     it(`gives ${encoding} for ${JSON.stringify(header)}`, () => assert.equal(pickEncoding(header), encoding));
@@ -84,15 +92,20 @@ describe('answers on the wire', () => {
     for (const [accept, encoding] of [
       ['gzip', 'gzip'],
       ['gzip, deflate, br', 'br'],
+      ['gzip;q=1, br;q=0', 'gzip'],
+      ['x-gzip', 'gzip'],
+      ['gzip;q=0, br;q=0, identity', undefined],
     ] as const) {
       for (let round = 0; round < 2; round++) {
         const reply = await get('/students', accept);
         assert.equal(reply.status, 200);
-        assert.equal(reply.headers['content-encoding'], encoding);
+        assert.equal(reply.headers['content-encoding'], encoding, accept);
         assert.match(String(reply.headers.vary), /accept-encoding/i);
         assert.equal(reply.headers['cache-control'], 'no-store');
         assert.equal(Number(reply.headers['content-length']), reply.raw.length);
-        assert.ok(reply.raw.length < plain.raw.length / 3, `${encoding}: ${reply.raw.length} of ${plain.raw.length} bytes`);
+        if (encoding !== undefined) {
+          assert.ok(reply.raw.length < plain.raw.length / 3, `${encoding}: ${reply.raw.length} of ${plain.raw.length} bytes`);
+        }
         assert.deepEqual(decode(encoding, reply.raw), plain.raw);
       }
     }
@@ -111,20 +124,32 @@ describe('answers on the wire', () => {
     assert.equal((JSON.parse(String(me.raw)) as { data: { email: string } }).data.email, server.settings.demoAdminEmail);
   });
 
-  it('does not inflate a compressed request body', async () => {
-    const body = zlib.gzipSync(JSON.stringify({ email: server.settings.demoTeacherEmail, password: server.settings.demoTeacherPassword }));
-    const { hostname, port } = new URL(server.url);
-    const status = await new Promise<number>((resolve, reject) => {
-      const request = http.request(
-        { host: hostname, port, path: '/api/login', method: 'POST', agent: false, headers: { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' } },
-        (response) => {
-          response.resume();
-          resolve(response.statusCode ?? 0);
-        },
-      );
-      request.on('error', reject);
-      request.end(body);
+  const signInBody = () => JSON.stringify({ email: server.settings.demoTeacherEmail, password: server.settings.demoTeacherPassword, force_login: true });
+  const CODED_BODIES: { name: string; coding: string; body: () => Buffer | string; status: number }[] = [
+    { name: 'a gzip body', coding: 'gzip', body: () => zlib.gzipSync(signInBody()), status: 415 },
+    { name: 'plain JSON labelled gzip', coding: 'gzip', body: signInBody, status: 415 },
+    { name: 'plain JSON labelled x-gzip', coding: 'x-gzip', body: signInBody, status: 415 },
+    { name: 'plain JSON labelled br', coding: 'br', body: signInBody, status: 415 },
+    { name: 'plain JSON labelled identity, gzip', coding: 'identity, gzip', body: signInBody, status: 415 },
+    { name: 'plain JSON labelled identity', coding: 'identity', body: signInBody, status: 200 },
+  ];
+  for (const { name, coding, body, status } of CODED_BODIES) {
+    it(`answers ${name} at sign-in with ${status}, never inflating or reading it as it is`, async () => {
+      const { hostname, port } = new URL(server.url);
+      const reply = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+        const request = http.request(
+          { host: hostname, port, path: '/api/login', method: 'POST', agent: false, headers: { 'Content-Type': 'application/json', 'Content-Encoding': coding } },
+          (response) => {
+            let text = '';
+            response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+            response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+          },
+        );
+        request.on('error', reject);
+        request.end(body());
+      });
+      assert.equal(reply.status, status, reply.text);
+      if (status === 415) assert.equal((JSON.parse(reply.text) as { code: string }).code, 'UNSUPPORTED_CONTENT_ENCODING');
     });
-    assert.ok(status >= 400 && status < 500, String(status));
-  });
+  }
 });

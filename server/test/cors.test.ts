@@ -65,6 +65,22 @@ describe('CORS over HTTP', () => {
     assert.equal(reply.headers.get('access-control-allow-origin'), 'http://localhost:8081');
   });
 
+  it('says that answers vary by Origin wherever it echoes one, the cached lists and the 404 of an unrouted body too', async () => {
+    const token = await server.login();
+    const origin = { Origin: 'http://localhost:8081' };
+    const replies = {
+      list: await server.call('GET', '/students', { token, headers: { ...origin, 'Accept-Encoding': 'gzip' } }),
+      'list, plain': await server.call('GET', '/classes', { token, headers: origin }),
+      record: await server.call('GET', '/students/1', { token, headers: origin }),
+      unrouted: await server.call('POST', '/nope', { body: { a: 1 }, headers: origin }),
+    };
+    for (const [name, reply] of Object.entries(replies)) {
+      assert.equal(reply.headers.get('access-control-allow-origin'), origin.Origin, name);
+      assert.match(reply.headers.get('vary') ?? '', /\borigin\b/i, `${name}: ${reply.headers.get('vary')}`);
+    }
+    assert.match(replies.list.headers.get('vary') ?? '', /accept-encoding/i);
+  });
+
   it('gives a refused origin no CORS headers, on the preflight and on the request', async () => {
     for (const reply of [
       await preflight(server, 'http://evil.example'),

@@ -1,5 +1,6 @@
 /**
- * The database file: held by one server at a time, and readable by its owner only.
+ * The database file: held by one server at a time, readable by its owner only, and what the
+ * writes answer once it can no longer grow.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -9,7 +10,7 @@ import { after, describe, it } from 'node:test';
 
 import { buildServer } from '../src/app';
 import { DatabaseInUseError } from '../src/database';
-import { startTestServer } from './support/harness';
+import { ATTENDANCE, checksum, startTestServer } from './support/harness';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrano-dbfile-'));
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -68,6 +69,43 @@ describe('file modes', () => {
       assert.equal(mode(folder).toString(8), '755');
     } finally {
       await server.app.close();
+    }
+  });
+});
+
+describe('a database that cannot grow (a full disk)', () => {
+  it('answers saves, sign-ins and renewals that need room with 507 STORAGE_FULL, never 500, and keeps serving reads', async () => {
+    const server = await startTestServer({ seedStudents: 2000 });
+    try {
+      let token = await server.login('admin');
+      // From here on the database may not take one more page, as on a disk with no room left.
+      server.db.pragma(`max_page_count = ${String(server.db.pragma('page_count', { simple: true }))}`);
+
+      const before = checksum(server.db);
+      const attendance = Array.from({ length: 2000 }, (_, i) => ({ studentId: i + 1, status: 'present' }));
+      const save = await server.call('POST', ATTENDANCE, { token, body: { date: '2026-06-22', class: 'All', attendance } });
+      assert.equal(save.status, 507, save.text);
+      assert.deepEqual(Object.keys(save.body as object).sort(), ['code', 'error']);
+      assert.equal((save.body as { code: string }).code, 'STORAGE_FULL');
+      assert.equal(checksum(server.db), before, 'nothing of the save was written');
+
+      // Each sign-in adds a session, so sooner or later one finds no room; renewals may still fit.
+      const { demoTeacherEmail: email, demoTeacherPassword: password } = server.settings;
+      const statuses = new Set<number>();
+      for (let i = 0; i < 300 && !statuses.has(507); i++) {
+        statuses.add((await server.call('POST', '/login', { body: { email, password, force_login: true } })).status);
+        const renewal = await server.call('POST', '/refresh', { token });
+        statuses.add(renewal.status);
+        if (renewal.status === 200) token = (renewal.body as { data: { token: string } }).data.token;
+      }
+      assert.ok(statuses.has(507), [...statuses].join());
+      assert.deepEqual([...statuses].filter((status) => status !== 200 && status !== 507), []);
+
+      assert.equal((await server.call('GET', '/me', { token })).status, 200);
+      assert.ok(server.internalErrors.length > 0);
+      for (const error of server.internalErrors) assert.equal((error as { code?: string }).code, 'SQLITE_FULL');
+    } finally {
+      await server.close();
     }
   });
 });

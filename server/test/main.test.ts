@@ -89,6 +89,53 @@ describe('the server process', () => {
     );
   });
 
+  /** Runs the server until it exits, or for at most `ms` (then it is killed): its exit code and output. */
+  async function runToExit(env: Record<string, string>, ms = 15_000): Promise<{ code: number | string | null; output: string }> {
+    // A group of its own: tsx runs the server as a child, which a kill of tsx alone would leave behind.
+    const child = spawn(TSX, ['server/src/main.ts'], { cwd: ROOT, env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env }, detached: true });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = exitCode(child);
+    const code = await Promise.race([exited, new Promise<string>((resolve) => setTimeout(() => resolve(`still running after ${ms} ms`), ms))]);
+    if (typeof code === 'string') {
+      process.kill(-(child.pid as number), 'SIGKILL');
+      await exited;
+    }
+    return { code, output };
+  }
+
+  const UNUSABLE_FILES: { name: string; dbFile: () => string }[] = [
+    // Node's recursive mkdir loops for ever here.
+    { name: 'in a folder that cannot be made', dbFile: () => '/proc/veltrano-no-such/school.db' },
+    {
+      name: 'below a file',
+      dbFile: () => {
+        fs.writeFileSync(path.join(dir, 'plain.txt'), 'x');
+        return path.join(dir, 'plain.txt', 'school.db');
+      },
+    },
+    { name: 'that is a folder', dbFile: () => fs.mkdtempSync(path.join(dir, 'folder-')) },
+    {
+      name: 'that is not a database',
+      dbFile: () => {
+        fs.writeFileSync(path.join(dir, 'notes.sqlite'), 'x'.repeat(8192), { mode: 0o600 });
+        return path.join(dir, 'notes.sqlite');
+      },
+    },
+    // Mode bits do not stop root; a file of a read-only file system stops everyone.
+    { name: 'that cannot be written', dbFile: () => '/proc/version' },
+  ];
+  for (const { name, dbFile } of UNUSABLE_FILES) {
+    it(`exits 1 with a message naming DB_FILE and the file for a database file ${name}`, async () => {
+      const file = dbFile();
+      const { code, output } = await runToExit({ DB_FILE: file });
+      assert.equal(code, 1, output);
+      assert.ok(output.includes(file) && output.includes('DB_FILE'), output);
+      assert.doesNotMatch(output, /listening on|\n\s+at /, output);
+    });
+  }
+
   it('refuses to start on an unreadable setting, naming it', async () => {
     await assert.rejects(start({ PORT: 'eighty' }), /PORT must be a whole number/);
   });

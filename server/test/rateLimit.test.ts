@@ -74,10 +74,17 @@ describe('sign-in throttling', () => {
     assert.equal((await signIn('127.0.0.31', ...teacher())).status, 200, 'another account signs in');
   });
 
-  it('holds an address whatever the account it tries', async () => {
-    for (let i = 0; i < LIMIT; i++) await signIn('127.0.0.40', `guess${i}@veltrano.school`, 'wrong');
-    assert.equal((await signIn('127.0.0.40', ...teacher())).status, 429, 'the address is held');
-    assert.equal((await signIn('127.0.0.41', ...teacher())).status, 200, 'the account is not');
+  it('holds an address at ten times the limit over all accounts, and never a colleague for a typo of others', async () => {
+    // A school behind one address: the staff's typos, each under its own account, do not add up
+    // to a lock-out at the limit of one account.
+    for (let i = 0; i < LIMIT * 3; i++) assert.equal((await signIn('127.0.0.40', `staff${i}@veltrano.school`, 'typo')).status, 401);
+    assert.equal((await signIn('127.0.0.40', ...teacher())).status, 200, 'a colleague signs in');
+    // A guesser spraying one password over many accounts is held at the address ceiling.
+    for (let i = LIMIT * 3; i < LIMIT * 10; i++) await signIn('127.0.0.40', `staff${i}@veltrano.school`, 'typo');
+    assert.equal((await signIn('127.0.0.40', 'another@veltrano.school', 'typo')).status, 429, 'the address is held');
+    assert.equal((await signIn('127.0.0.41', ...admin())).status, 200, 'another address is not');
+    server.clock.advance(WINDOW_S * 1000);
+    assert.equal((await signIn('127.0.0.40', 'another@veltrano.school', 'typo')).status, 401, 'a window later it may try again');
   });
 
   it('holds a burst of parallel guesses to the limit', async () => {
@@ -170,6 +177,23 @@ describe('the open routes before any body is read', () => {
     assert.equal(renewed.status, 200);
     const next = (renewed.body as { data: { token: string } }).data.token;
     assert.equal((await open.call('POST', '/logout', { token: next, body: '' })).status, 200);
+  });
+
+  it('renews a valid token from an address that junk renewals have held, and does not count renewals', async () => {
+    const from = '127.0.0.74';
+    for (let i = 0; i < OPEN_LIMIT + 3; i++) {
+      assert.equal((await post('/refresh', '', from, { Authorization: `Bearer junk-${i}` })).status, i < OPEN_LIMIT ? 401 : 429);
+    }
+    let token = await open.login('teacher');
+    // More renewals than the limit, one after another: none counted, none refused.
+    for (let i = 0; i < OPEN_LIMIT + 2; i++) {
+      const renewed = await post('/refresh', '', from, { Authorization: `Bearer ${token}` });
+      assert.equal(renewed.status, 200, renewed.text);
+      token = (renewed.body as { data: { token: string } }).data.token;
+    }
+    assert.equal((await post('/refresh', '', from, { Authorization: 'Bearer junk' })).status, 429, 'junk is still held');
+    open.clock.advance(open.settings.tokenTtlSeconds * 1000);
+    assert.equal((await post('/refresh', '', from, { Authorization: `Bearer ${token}` })).status, 200, 'an expired, renewable token');
   });
 
   it('answers 429 to an address over its limit without waiting for the body it announced', async () => {

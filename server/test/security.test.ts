@@ -279,6 +279,13 @@ describe('faults found by the HTTP layer', () => {
       status: 413,
       code: 'BODY_TOO_LARGE',
     },
+    { name: 'an HTTP/1.1 request without Host', request: () => 'GET /api/me HTTP/1.1\r\nConnection: close\r\n\r\n', status: 400, code: 'MISSING_HOST' },
+    {
+      name: 'an HTTP/1.1 sign-in without Host',
+      request: () => 'POST /api/login HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: 1000000\r\n\r\n{',
+      status: 400,
+      code: 'MISSING_HOST',
+    },
     { name: 'headers that never end', request: () => `GET /api/me HTTP/1.1\r\n${host()}\r\nX-Slow: 1\r\n`, status: 408, code: 'REQUEST_TIMEOUT' },
   ];
   for (const { name, request, status, code } of CASES) {

@@ -9,6 +9,10 @@ import { parseId } from './resources';
 
 const DAY_MS = 86_400_000;
 
+// 5,000 marks of the longest ids and status take about 230 KB written compactly; this leaves room
+// for spaces and line breaks, and is what a save may make us read before it is checked.
+export const ATTENDANCE_BODY_LIMIT = 384 * 1024;
+
 export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const studentById = ctx.db.prepare<[number], { id: number; className: string | null }>(
     'SELECT id, class_name AS className FROM students WHERE id = ?',
@@ -36,7 +40,8 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
   };
   const classExists = (name: string) => classByName.get(name) !== undefined;
 
-  app.post('/students/attendance', async (request) => {
+  const bodyLimit = Math.min(ATTENDANCE_BODY_LIMIT, ctx.settings.bodyLimitBytes);
+  app.post('/students/attendance', { bodyLimit }, async (request) => {
     const latestDay = utcDay(ctx.now() + DAY_MS);
     const parsed = parseAttendance(request.body, { studentOf, classExists, latestDay });
     if (!parsed.ok) {

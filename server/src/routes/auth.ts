@@ -71,10 +71,13 @@ function tooManyAttempts(reply: FastifyReply, waitMs: number): HttpError {
 
 /**
  * An onRequest hook for the open routes: every request counts against its address before its body
- * is read, so a flood costs us a map lookup per request rather than a parse.
+ * is read, so a flood costs us a map lookup per request rather than a parse. A renewal whose token
+ * can be renewed is let through uncounted: a school's staff share one address, and what others
+ * send from it must not sign a colleague out.
  */
-function throttleAddress(ctx: ServerContext) {
+function throttleAddress(ctx: ServerContext, exempt: (request: FastifyRequest) => boolean = () => false) {
   return async function throttle(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    if (exempt(request)) return;
     const key = `address:${request.ip}`;
     const waitMs = ctx.openLimiter.retryAfterMs(key);
     if (waitMs > 0) {
@@ -99,9 +102,12 @@ export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): 
     }
 
     const account = email.trim().toLowerCase();
-    const keys = { address: `address:${request.ip}`, pair: `pair:${request.ip}|${account}`, account: `account:${account}` };
+    const address = `address:${request.ip}`;
+    const keys = { pair: `pair:${request.ip}|${account}`, account: `account:${account}` };
     const limiter = ctx.loginLimiter;
-    const waitMs = Math.max(limiter.retryAfterMs(keys.address), limiter.retryAfterMs(keys.pair));
+    // One address guessing at one account is held at the limit; an address (a school's staff
+    // behind one router) only at its own ceiling over all accounts (ten times as many by default).
+    const waitMs = Math.max(ctx.addressLimiter.retryAfterMs(address), limiter.retryAfterMs(keys.pair));
     if (waitMs > 0) throw tooManyAttempts(reply, waitMs);
     // Many addresses guessing at one account slow each other down, but an address that has not
     // guessed at it (its owner, say) is never held by what the others did.
@@ -109,6 +115,7 @@ export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): 
       const turnMs = ctx.guessSpacer.take(keys.account);
       if (turnMs > 0) throw tooManyAttempts(reply, turnMs);
     }
+    ctx.addressLimiter.count(address);
     for (const key of Object.values(keys)) limiter.count(key);
 
     const user = ctx.users.findByEmail(email);
@@ -118,7 +125,7 @@ export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!user || !valid) {
       throw new HttpError(401, { error: INVALID_CREDENTIALS, code: 'INVALID_CREDENTIALS' });
     }
-    limiter.forgive(keys.address);
+    ctx.addressLimiter.forgive(address);
     limiter.forgive(keys.account);
     limiter.clear(keys.pair);
 
@@ -133,7 +140,12 @@ export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): 
     return envelope({ token, user: publicUser(user) }, 'Login successful');
   });
 
-  app.post('/refresh', { onRequest: throttle, bodyLimit: NO_BODY_LIMIT }, async (request) => {
+  const renewable = (request: FastifyRequest) => {
+    const token = bearerToken(request.headers.authorization);
+    return token !== null && ctx.sessions.isRenewable(token);
+  };
+  const refreshOptions = { onRequest: throttleAddress(ctx, renewable), bodyLimit: NO_BODY_LIMIT };
+  app.post('/refresh', refreshOptions, async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (!token) throw unauthorized('A bearer token is required.', 'TOKEN_MISSING');
     const result = ctx.sessions.renew(token);

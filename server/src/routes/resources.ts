@@ -1,5 +1,5 @@
 /** GET of every read-only resource: its list (or its one record) and one record by id. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { quoteName } from '../database';
@@ -21,6 +21,17 @@ function toRecord(resource: Resource, row: Row): Row {
     if (kind === 'bool' && typeof row[name] === 'number') row[name] = row[name] === 1;
   }
   return row;
+}
+
+/** Adds a name to the reply's Vary header, keeping those already there (CORS puts Origin there). */
+function varyOn(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('vary');
+  const names = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  if (!names.some((part) => part.toLowerCase() === name.toLowerCase())) names.push(name);
+  reply.header('Vary', names.join(', '));
 }
 
 function listEnvelope(resource: Resource, records: Row[]) {
@@ -60,7 +71,8 @@ function register(app: FastifyInstance, ctx: ServerContext, resource: Resource):
       encoded = precompressed(body);
     }
     const encoding = size < MIN_COMPRESSED_BYTES ? 'identity' : pickEncoding(request.headers['accept-encoding']);
-    reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+    reply.type('application/json; charset=utf-8');
+    varyOn(reply, 'Accept-Encoding');
     if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
     return reply.send(await encoded(encoding));
   });
