@@ -8,8 +8,10 @@ export const RENEWAL_LOCK_NAME = 'veltrano-token-renewal';
 
 type LockManagerLike = { request<T>(name: string, callback: () => Promise<T>): Promise<T> };
 
+/** `work` must not fail (the client's renewal never does): a failure here is the lock's own. */
 export function renewalLock<T>(work: () => Promise<T>): Promise<T> {
   const locks = typeof navigator === 'undefined' ? undefined : (navigator as { locks?: LockManagerLike }).locks;
   if (!locks || typeof locks.request !== 'function') return work();
-  return locks.request(RENEWAL_LOCK_NAME, work);
+  // A lock the browser will not give (a sandboxed frame, say) leaves this tab's own rule.
+  return locks.request(RENEWAL_LOCK_NAME, work).catch(() => work());
 }
