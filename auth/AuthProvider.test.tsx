@@ -19,7 +19,7 @@ afterEach(async () => {
 
 const user = { id: 7, name: 'Asha Rao', email: 'asha@school.in', role: 'teacher' };
 
-async function mount(handler: Handler, token: string | null, { shared = false } = {}) {
+async function mount(handler: Handler, token: string | null, { shared = false, statuses = [] as string[] } = {}) {
   server = await startScriptedServer(handler);
   const tokens = memoryTokenStore(token, { shared });
   const client = createApiClient({
@@ -35,7 +35,14 @@ async function mount(handler: Handler, token: string | null, { shared = false } 
       {children}
     </AuthProvider>
   );
-  const hook = renderHook(() => useAuth(), { wrapper });
+  const hook = renderHook(
+    () => {
+      const value = useAuth();
+      if (statuses.at(-1) !== value.status) statuses.push(value.status);
+      return value;
+    },
+    { wrapper },
+  );
   return { ...hook, server, tokens, client, onSignedOut };
 }
 
@@ -139,7 +146,8 @@ describe('start-up that cannot ask, and the later check', () => {
   ])('signs in with the kept token once the app %s and "/me" answers', async (_case, resume) => {
     const { handler, state } = backend({ json: { data: user } });
     state.up = false;
-    const { result, server, tokens } = await mount(handler, 'tok');
+    const statuses: string[] = [];
+    const { result, server, tokens } = await mount(handler, 'tok', { statuses });
     await settled(result);
     expect(result.current.status).toBe('guest');
 
@@ -155,6 +163,8 @@ describe('start-up that cannot ask, and the later check', () => {
     await waitFor(() => expect(result.current.status).toBe('authed'));
     expect(result.current.user).toEqual(user);
     expect(server.seen.at(-1)?.headers.authorization).toBe('Bearer tok');
+    // The checks ran behind the signed-out view: no spinner in between, so the login form stays.
+    expect(statuses).toEqual(['loading', 'guest', 'authed']);
   });
 
   it('a later check that is refused forgets the token and asks no more', async () => {
