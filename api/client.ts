@@ -1,5 +1,6 @@
 import { API_URL } from './config';
 import { createApiClient } from './createClient';
+import { renewalLock } from './renewalLock';
 import { tokenStore } from './tokenStore';
 
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -10,6 +11,8 @@ export const api = createApiClient({
   timeoutMs: REQUEST_TIMEOUT_MS,
   tokenStore,
   fetch: (input, init) => globalThis.fetch(input, init),
+  // One renewal at a time across the browser's tabs; on a phone, just this copy's own rule.
+  exclusive: renewalLock,
 });
 
 export const setOnAuthFailure = api.setOnAuthFailure;

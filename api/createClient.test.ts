@@ -1,10 +1,10 @@
 
 import { loopbackFetch } from '@/test/loopbackFetch';
 import { memoryTokenStore } from '@/test/memoryTokenStore';
-import { startScriptedServer, type Handler, type ScriptedServer } from '@/test/scriptedServer';
+import { startScriptedServer, type Answer, type Handler, type ScriptedServer } from '@/test/scriptedServer';
 
-import { createApiClient, joinUrl, type FetchLike } from './createClient';
-import { ApiError } from './errors';
+import { createApiClient, joinUrl, type ClientOptions, type FetchLike } from './createClient';
+import { ApiError, isRefusal } from './errors';
 
 const realFetch = loopbackFetch as unknown as FetchLike;
 
@@ -14,10 +14,16 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function setUp(handler: Handler, token: string | null = 'old', timeoutMs = 2000, peekable = false) {
+async function setUp(
+  handler: Handler,
+  token: string | null = 'old',
+  timeoutMs = 2000,
+  peekable = false,
+  extra: Pick<ClientOptions, 'now' | 'exclusive'> = {},
+) {
   server = await startScriptedServer(handler);
   const tokens = memoryTokenStore(token, { peekable });
-  const client = createApiClient({ baseUrl: server.url, timeoutMs, tokenStore: tokens.store, fetch: realFetch });
+  const client = createApiClient({ baseUrl: server.url, timeoutMs, tokenStore: tokens.store, fetch: realFetch, ...extra });
   const hook = jest.fn();
   client.setOnAuthFailure(hook);
   return { server, client, tokens, hook };
@@ -158,22 +164,6 @@ describe('token renewal', () => {
     expect(hook).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a reply without a token', { json: { data: {} } }],
-    ['a refused renewal', { status: 401, json: { error: 'expired' } }],
-    ['a reply that is not JSON', { status: 200 }],
-  ])('after %s deletes the token and calls the hook for each waiting request', async (_case, reply) => {
-    const { server, client, tokens, hook } = await setUp(renewingServer(reply));
-    const errors = await Promise.all([failureOf(client.get('/a')), failureOf(client.get('/b'))]);
-    expect(errors.map((e) => [e.status, e.body])).toEqual([
-      [401, { error: 'Unauthorized' }],
-      [401, { error: 'Unauthorized' }],
-    ]);
-    expect(server.count('/api/refresh')).toBe(1);
-    expect(tokens.current()).toBeNull();
-    expect(hook).toHaveBeenCalledTimes(2);
-  });
-
   it('never renews a 401 on "/login" or "/refresh"', async () => {
     const { server, client, hook } = await setUp(() => ({ status: 401, json: { error: 'Invalid email or password' } }));
     const error = await failureOf(client.post('/login', { email: 'a', password: 'b' }));
@@ -191,18 +181,6 @@ describe('token renewal', () => {
     await tokens.store.saveToken('old');
     await expect(client.get('/me')).resolves.toMatchObject({ status: 200 });
     expect(server.count('/api/refresh')).toBe(1);
-  });
-
-  it('gives up a renewal that never answers after the time-out, so waiting requests are released', async () => {
-    const { client, tokens, hook } = await setUp(
-      (req) => (req.path === '/api/refresh' ? { hang: true } : { status: 401, json: {} }),
-      'old',
-      150,
-    );
-    const error = await failureOf(client.get('/me'));
-    expect(error.status).toBe(401);
-    expect(tokens.current()).toBeNull();
-    expect(hook).toHaveBeenCalledTimes(1);
   });
 
   it('re-sends a late 401 of a request sent with the replaced token without renewing again', async () => {
@@ -230,5 +208,160 @@ describe('token renewal', () => {
     generation++; // the server rotates: the token it gave is now stale
     await client.get('/two');
     expect(server.count('/api/refresh')).toBe(2);
+  });
+});
+
+describe('a renewal that fails', () => {
+  /**
+   * "/refresh" answers with the row's answer until `mended`, then with a new token; every other
+   * path accepts only the token "new".
+   */
+  function failingRenewal(answer: Answer) {
+    const state = { mended: false };
+    const handler: Handler = (req) => {
+      if (req.path === '/api/refresh') return state.mended ? { json: { data: { token: 'new' } } } : { ...answer, delayMs: 30 };
+      return req.headers.authorization === 'Bearer new' ? { json: { data: 1 } } : { status: 401, json: { error: 'Unauthorized' } };
+    };
+    return { handler, state };
+  }
+
+  /** Two requests refused at once, as a screen's queries are after the token expired. */
+  const burst = (client: ReturnType<typeof createApiClient>) =>
+    Promise.all([failureOf(client.get('/a')), failureOf(client.get('/b'))]);
+
+  it.each<[string, Answer]>([
+    ['no answer (the connection dropped)', { drop: true }],
+    ['no answer within the time-out', { hang: true }],
+    ['408', { status: 408, json: { error: 'Request timeout' } }],
+    ['429 without Retry-After', { status: 429, json: { error: 'Too many requests' } }],
+    ['500', { status: 500, json: { error: 'Internal' } }],
+    ['503 with an HTML page', { status: 503, text: '<html>Maintenance</html>' }],
+  ])('answered with %s keeps the token, fails the waiting requests with their own 401, and the next one renews', async (_case, answer) => {
+    const { handler, state } = failingRenewal(answer);
+    const { server, client, tokens, hook } = await setUp(handler, 'old', 300);
+    const errors = await burst(client);
+    expect(errors.map((e) => [e.status, e.body])).toEqual([
+      [401, { error: 'Unauthorized' }],
+      [401, { error: 'Unauthorized' }],
+    ]);
+    // Still one renewal for both, and nothing that reads as a refusal of the sign-in.
+    expect(server.count('/api/refresh')).toBe(1);
+    expect(errors.every((e) => e.renewalFailure instanceof ApiError && !isRefusal(e))).toBe(true);
+    expect(tokens.current()).toBe('old');
+    expect(hook).not.toHaveBeenCalled();
+
+    state.mended = true;
+    await expect(client.get('/c')).resolves.toMatchObject({ status: 200 });
+    expect(server.count('/api/refresh')).toBe(2);
+    expect(tokens.current()).toBe('new');
+  });
+
+  it.each<[string, Answer]>([
+    ['401', { status: 401, json: { error: 'Session ended' } }],
+    ['403', { status: 403, json: { error: 'Forbidden' } }],
+    ['a reply without a token', { json: { data: {} } }],
+    ['a success that is not JSON', { status: 200, text: '<html>ok</html>' }],
+  ])('refused with %s deletes the token and calls the hook for each waiting request', async (_case, answer) => {
+    const { handler } = failingRenewal(answer);
+    const { server, client, tokens, hook } = await setUp(handler);
+    const errors = await burst(client);
+    expect(errors.map((e) => [e.status, e.body, isRefusal(e)])).toEqual([
+      [401, { error: 'Unauthorized' }, true],
+      [401, { error: 'Unauthorized' }, true],
+    ]);
+    expect(server.count('/api/refresh')).toBe(1);
+    expect(tokens.current()).toBeNull();
+    expect(hook.mock.calls).toEqual([['old'], ['old']]);
+  });
+
+  it('answered 429 with Retry-After sends no renewal until that time has passed', async () => {
+    let clock = 1_000_000;
+    const { handler, state } = failingRenewal({ status: 429, json: { error: 'Slow down' }, headers: { 'Retry-After': '30' } });
+    const { server, client, tokens, hook } = await setUp(handler, 'old', 2000, false, { now: () => clock });
+    await burst(client);
+    expect(server.count('/api/refresh')).toBe(1);
+
+    state.mended = true;
+    clock += 29_000;
+    const held = await failureOf(client.get('/c'));
+    expect(held.status).toBe(401);
+    expect(held.renewalFailure?.status).toBe(429);
+    expect(server.count('/api/refresh')).toBe(1);
+
+    clock += 1_001;
+    await expect(client.get('/c')).resolves.toMatchObject({ status: 200 });
+    expect(server.count('/api/refresh')).toBe(2);
+    expect(tokens.current()).toBe('new');
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  it('refused because another copy of the app replaced the token meanwhile, keeps the newer token and sends with it', async () => {
+    let tokens: ReturnType<typeof memoryTokenStore> | undefined;
+    const setup = await setUp((req) => {
+      if (req.path === '/api/refresh') {
+        // Another tab renewed "old" a moment earlier: the back-end refuses it now.
+        tokens?.otherCopyWrites('new');
+        return { status: 401, json: { error: 'Token replaced' }, delayMs: 30 };
+      }
+      return req.headers.authorization === 'Bearer new' ? { json: { data: 1 } } : { status: 401, json: {} };
+    });
+    tokens = setup.tokens;
+    const replies = await Promise.all([setup.client.get('/a'), setup.client.get('/b')]);
+    expect(replies.map((r) => r.status)).toEqual([200, 200]);
+    expect(setup.tokens.current()).toBe('new');
+    expect(setup.hook).not.toHaveBeenCalled();
+  });
+});
+
+describe('copies of the app sharing one token store (browser tabs)', () => {
+  /**
+   * A back-end whose token "old" has expired: a renewal replaces it, and a replaced token is
+   * refused (its refusal comes late, after the winner's answer, so the order is certain).
+   */
+  function rotatingServer() {
+    let renewable = 'old';
+    let live: string | null = null;
+    let issued = 0;
+    const handler: Handler = (req) => {
+      const sent = String(req.headers.authorization ?? '').replace('Bearer ', '');
+      if (req.path === '/api/refresh') {
+        if (sent !== renewable) return { status: 401, json: { error: 'Token replaced' }, delayMs: 120 };
+        live = renewable = `t${++issued}`;
+        return { json: { data: { token: live } }, delayMs: 40 };
+      }
+      return sent === live ? { json: { data: req.path } } : { status: 401, json: {} };
+    };
+    return handler;
+  }
+
+  /** A lock shared by the copies, in the manner of the browser's Web Locks. */
+  function sharedLock(): NonNullable<ClientOptions['exclusive']> {
+    let tail: Promise<unknown> = Promise.resolve();
+    return (work) => {
+      const run = tail.then(work);
+      tail = run.catch(() => undefined);
+      return run;
+    };
+  }
+
+  it.each([
+    ['under a shared lock', true, 1],
+    ['without one (a browser without Web Locks)', false, 2],
+  ])('%s, two copies refused at once both carry on signed in', async (_case, locked, renewals) => {
+    server = await startScriptedServer(rotatingServer());
+    const tokens = memoryTokenStore('old');
+    const exclusive = locked ? sharedLock() : undefined;
+    const copies = [0, 1].map(() => {
+      const client = createApiClient({ baseUrl: server!.url, timeoutMs: 2000, tokenStore: tokens.store, fetch: realFetch, exclusive });
+      const hook = jest.fn();
+      client.setOnAuthFailure(hook);
+      return { client, hook };
+    });
+    const replies = await Promise.all(copies.flatMap(({ client }) => [client.get('/a'), client.get('/b')]));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 200]);
+    // The copy that waited for the lock found the token renewed and sent with it.
+    expect(server.count('/api/refresh')).toBe(renewals);
+    expect(tokens.current()).toBe('t1');
+    for (const { hook } of copies) expect(hook).not.toHaveBeenCalled();
   });
 });

@@ -3,12 +3,20 @@
  * loopback server with a real fetch and a short time-out.
  *
  * Token handling: every request reads the token from the store when it is sent. A 401 on any path
- * but "/login" and "/refresh" waits on the one shared renewal; with a new token the request is
- * sent once more, without one the token is deleted and the auth-failure hook is called.
+ * but "/login" and "/refresh" waits on the one shared renewal, then:
+ * - with a new token (or a token another copy of the app stored meanwhile) it is sent once more;
+ * - when the back-end refused the renewal (401 or 403, or an answer without a token) the token is
+ *   deleted, unless it has been replaced meanwhile, and the auth-failure hook is called;
+ * - when the renewal got no usable answer (none, a time-out, 408, 429, 5xx) the token stays and
+ *   the request fails with its own 401, marked with that failure; the next 401 renews again, not
+ *   before the server's `Retry-After` has passed.
+ * Renewals run under `exclusive`, which the web build backs with a lock shared by the browser's
+ * tabs: a tab that waited finds the token already renewed and sends with it.
  */
 import { member } from '@/lib/json';
 
-import { ApiError, NO_ANSWER_MESSAGE, TIMEOUT_MESSAGE, UNREADABLE_MESSAGE, statusMessage } from './errors';
+import { ApiError, isPassingFailure, NO_ANSWER_MESSAGE, TIMEOUT_MESSAGE, UNREADABLE_MESSAGE, statusMessage } from './errors';
+import { retryAfterMs } from './retryAfter';
 import type { TokenStore } from './tokenStore.types';
 
 export type ApiReply<T = unknown> = { status: number; body: T };
@@ -20,15 +28,31 @@ export type ClientOptions = {
   timeoutMs: number;
   tokenStore: TokenStore;
   fetch: FetchLike;
+  /**
+   * Runs one renewal alone among the copies of the app that share `tokenStore` (browser tabs).
+   * Default: no one else to wait for.
+   */
+  exclusive?: <T>(work: () => Promise<T>) => Promise<T>;
+  /** The clock for `Retry-After`; tests pass their own. */
+  now?: () => number;
 };
+
+/** Given the token that was refused, or null when none was stored. */
+export type AuthFailureHook = (refusedToken: string | null) => void;
 
 export type ApiClient = {
   get<T = unknown>(path: string): Promise<ApiReply<T>>;
   post<T = unknown>(path: string, body?: unknown): Promise<ApiReply<T>>;
-  setOnAuthFailure(hook: (() => void) | null): void;
+  setOnAuthFailure(hook: AuthFailureHook | null): void;
   /** The shared renewal: a new token, or null. Never fails. */
   refreshToken(): Promise<string | null>;
 };
+
+/** What one renewal came to. */
+type Renewal =
+  | { kind: 'renewed'; token: string }
+  | { kind: 'refused'; token: string | null }
+  | { kind: 'unavailable'; failure: ApiError };
 
 type Request = { method: 'GET' | 'POST'; path: string; body?: unknown; resent: boolean };
 
@@ -46,9 +70,20 @@ function parseBody(text: string): unknown {
   }
 }
 
-export function createApiClient({ baseUrl, timeoutMs, tokenStore, fetch }: ClientOptions): ApiClient {
-  let onAuthFailure: (() => void) | null = null;
-  let refreshInFlight: Promise<string | null> | null = null;
+const runAlone = <T>(work: () => Promise<T>) => work();
+
+export function createApiClient({
+  baseUrl,
+  timeoutMs,
+  tokenStore,
+  fetch,
+  exclusive = runAlone,
+  now = Date.now,
+}: ClientOptions): ApiClient {
+  let onAuthFailure: AuthFailureHook | null = null;
+  let renewalInFlight: Promise<Renewal> | null = null;
+  /** A renewal that got no usable answer, and until when the server asked us not to try again. */
+  let heldRenewal: { failure: ApiError; until: number } | null = null;
 
   // A store that cannot be read (some Android restores break the keystore) counts as no token.
   async function readToken(): Promise<string | null> {
@@ -82,7 +117,11 @@ export function createApiClient({ baseUrl, timeoutMs, tokenStore, fetch }: Clien
         throw noAnswer();
       }
       const body = parseBody(text);
-      if (!response.ok) throw new ApiError(statusMessage(response.status), response.status, body);
+      if (!response.ok) {
+        // Optional: the test's fetch and some platforms' replies carry no headers object.
+        const retryAfter = retryAfterMs(response.headers?.get?.('retry-after'), now());
+        throw new ApiError(statusMessage(response.status), response.status, body, { retryAfterMs: retryAfter });
+      }
       // A success whose body is not JSON (a proxy's HTML page) is no usable answer.
       if (body === undefined) throw new ApiError(UNREADABLE_MESSAGE, response.status);
       return { status: response.status, body };
@@ -122,53 +161,74 @@ export function createApiClient({ baseUrl, timeoutMs, tokenStore, fetch }: Clien
         !request.path.includes('/login') &&
         !request.path.includes('/refresh');
       if (!renewable) throw error;
-      const newToken = (await renewedSince(token)) ?? (await refreshToken());
-      if (newToken) return send({ ...request, resent: true });
-      try {
-        await tokenStore.deleteToken();
-      } catch {
-        // Nothing more can be done about a store that refuses the deletion.
+      const outcome = await renew(token);
+      if (outcome.kind === 'renewed') return send({ ...request, resent: true });
+      if (outcome.kind === 'unavailable') {
+        throw new ApiError(error.message, error.status, error.body, { renewalFailure: outcome.failure });
       }
-      onAuthFailure?.();
+      onAuthFailure?.(outcome.token);
       throw error;
     }
   }
 
-  /**
-   * A 401 for a request sent with a token that has been replaced meanwhile (its answer came after a
-   * renewal ended) needs no renewal of its own: the stored token is already the new one. Renewing
-   * again would rotate the token under requests that were just re-sent with it.
-   */
-  async function renewedSince(sentWith: string | null): Promise<string | null> {
-    if (refreshInFlight) return null;
+  /** The shared renewal for a request refused with `sentWith`: joins the one in flight, if any. */
+  function renew(sentWith: string | null): Promise<Renewal> {
+    if (!renewalInFlight) {
+      renewalInFlight = exclusive(() => attemptRenewal(sentWith)).finally(() => {
+        renewalInFlight = null;
+      });
+    }
+    return renewalInFlight;
+  }
+
+  async function attemptRenewal(sentWith: string | null): Promise<Renewal> {
     const stored = await readToken();
-    return stored && stored !== sentWith ? stored : null;
-  }
-
-  async function attemptRefresh(): Promise<string | null> {
-    const expired = await readToken();
-    if (!expired) return null;
+    if (!stored) return { kind: 'refused', token: null };
+    // Replaced since the request left (another tab renewed, or a new sign-in): send with that one.
+    // Renewing again would rotate the token under requests already re-sent with it.
+    if (stored !== sentWith) return { kind: 'renewed', token: stored };
+    if (heldRenewal && now() < heldRenewal.until) return { kind: 'unavailable', failure: heldRenewal.failure };
+    heldRenewal = null;
+    let reply: ApiReply;
     try {
-      const reply = await exchange(joinUrl(baseUrl, '/refresh'), {
+      reply = await exchange(joinUrl(baseUrl, '/refresh'), {
         method: 'POST',
-        headers: { Accept: 'application/json', Authorization: `Bearer ${expired}` },
+        headers: { Accept: 'application/json', Authorization: `Bearer ${stored}` },
       });
-      const token = member(member(reply.body, 'data'), 'token');
-      if (typeof token !== 'string' || token === '') return null;
-      await tokenStore.saveToken(token);
-      return token;
-    } catch {
-      return null;
+    } catch (error) {
+      const failure = error instanceof ApiError ? error : new ApiError(NO_ANSWER_MESSAGE);
+      if (isPassingFailure(failure)) {
+        if (failure.retryAfterMs) heldRenewal = { failure, until: now() + failure.retryAfterMs };
+        return { kind: 'unavailable', failure };
+      }
+      return refusal(stored);
     }
+    const token = member(member(reply.body, 'data'), 'token');
+    if (typeof token !== 'string' || token === '') return refusal(stored);
+    try {
+      await tokenStore.saveToken(token);
+    } catch {
+      // The back-end has replaced the old token already; with the new one lost, nothing is left.
+      return refusal(stored);
+    }
+    return { kind: 'renewed', token };
   }
 
-  function refreshToken(): Promise<string | null> {
-    if (!refreshInFlight) {
-      refreshInFlight = attemptRefresh().finally(() => {
-        refreshInFlight = null;
-      });
+  /** `refused` was refused: forget it, unless another copy of the app has stored a newer one. */
+  async function refusal(refused: string): Promise<Renewal> {
+    const stored = await readToken();
+    if (stored && stored !== refused) return { kind: 'renewed', token: stored };
+    try {
+      await tokenStore.deleteToken();
+    } catch {
+      // Nothing more can be done about a store that refuses the deletion.
     }
-    return refreshInFlight;
+    return { kind: 'refused', token: refused };
+  }
+
+  async function refreshToken(): Promise<string | null> {
+    const outcome = await renew(await readToken());
+    return outcome.kind === 'renewed' ? outcome.token : null;
   }
 
   return {

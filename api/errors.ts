@@ -8,12 +8,26 @@ import { member, nonEmptyText } from '@/lib/json';
 export class ApiError extends Error {
   readonly status?: number;
   readonly body?: unknown;
+  /** How long the server asked us to wait before asking again (its `Retry-After`), in ms. */
+  readonly retryAfterMs?: number;
+  /**
+   * On a 401 handed on with the token kept: why the token could not be renewed this time (no
+   * answer, a time-out, 408, 429 or 5xx on "/refresh"). Such a 401 is no refusal of the sign-in.
+   */
+  readonly renewalFailure?: ApiError;
 
-  constructor(message: string, status?: number, body?: unknown) {
+  constructor(
+    message: string,
+    status?: number,
+    body?: unknown,
+    extra: { retryAfterMs?: number; renewalFailure?: ApiError } = {},
+  ) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.body = body;
+    this.retryAfterMs = extra.retryAfterMs;
+    this.renewalFailure = extra.renewalFailure;
   }
 }
 
@@ -28,6 +42,23 @@ export function statusMessage(status: number): string {
 /** True when the failure came with an answer from the server (it has a status). */
 export function hasAnswer(error: unknown): error is ApiError & { status: number } {
   return error instanceof ApiError && typeof error.status === 'number';
+}
+
+/**
+ * A failure of "/refresh" that says nothing about the token: no answer, a time-out, or a server that
+ * is busy, overloaded or down (408, 429, 5xx). The token stays and a later request tries again.
+ */
+export function isPassingFailure(error: ApiError): boolean {
+  const { status } = error;
+  return status === undefined || status === 408 || status === 429 || status >= 500;
+}
+
+/**
+ * True when the back-end refused the sign-in itself: a 401 or 403 that the client could not mend
+ * by renewing. A 401 left as it was because the renewal got no usable answer is not one.
+ */
+export function isRefusal(error: unknown): boolean {
+  return hasAnswer(error) && (error.status === 401 || error.status === 403) && !error.renewalFailure;
 }
 
 /**

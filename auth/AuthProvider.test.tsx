@@ -1,10 +1,11 @@
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { createApiClient, type FetchLike } from '@/api';
 import { loopbackFetch } from '@/test/loopbackFetch';
 import { memoryTokenStore } from '@/test/memoryTokenStore';
-import { startScriptedServer, type Handler, type ScriptedServer, type Seen } from '@/test/scriptedServer';
+import { startScriptedServer, type Answer, type Handler, type ScriptedServer, type Seen } from '@/test/scriptedServer';
 
 import { AuthProvider, useAuth } from './AuthProvider';
 import { AlreadyLoggedInError } from './errors';
@@ -18,7 +19,7 @@ afterEach(async () => {
 
 const user = { id: 7, name: 'Asha Rao', email: 'asha@school.in', role: 'teacher' };
 
-async function mount(handler: Handler, token: string | null, { shared = false } = {}) {
+async function mount(handler: Handler, token: string | null, { shared = false, statuses = [] as string[] } = {}) {
   server = await startScriptedServer(handler);
   const tokens = memoryTokenStore(token, { shared });
   const client = createApiClient({
@@ -34,7 +35,14 @@ async function mount(handler: Handler, token: string | null, { shared = false } 
       {children}
     </AuthProvider>
   );
-  const hook = renderHook(() => useAuth(), { wrapper });
+  const hook = renderHook(
+    () => {
+      const value = useAuth();
+      if (statuses.at(-1) !== value.status) statuses.push(value.status);
+      return value;
+    },
+    { wrapper },
+  );
   return { ...hook, server, tokens, client, onSignedOut };
 }
 
@@ -57,26 +65,6 @@ describe('start-up', () => {
     await settled(result);
     expect(result.current.status).toBe('guest');
     expect(server.seen).toHaveLength(0);
-  });
-
-  it('with a stored token and an unreachable back-end ends as a guest with the token gone', async () => {
-    server = await startScriptedServer(() => ({ json: {} }));
-    await server.close();
-    const tokens = memoryTokenStore('old');
-    const client = createApiClient({
-      baseUrl: server.url,
-      timeoutMs: 500,
-      tokenStore: tokens.store,
-      fetch: loopbackFetch as unknown as FetchLike,
-    });
-    server = undefined;
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <AuthProvider deps={{ client, tokens: tokens.store }}>{children}</AuthProvider>
-    );
-    const { result } = renderHook(() => useAuth(), { wrapper });
-    await settled(result);
-    expect(result.current.status).toBe('guest');
-    expect(tokens.current()).toBeNull();
   });
 
   it('renews an expired token and asks "/me" again', async () => {
@@ -108,6 +96,110 @@ describe('start-up', () => {
     await settled(result);
     expect(result.current.status).toBe('guest');
     expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('start-up that cannot ask, and the later check', () => {
+  afterEach(() => {
+    focusManager.setFocused(undefined);
+    onlineManager.setOnline(true);
+  });
+
+  /** "/me" answers `me` for the token "tok" while up; "/refresh" answers `refresh`. */
+  function backend(me: Answer, refresh: Answer = { status: 401, json: {} }) {
+    const state = { up: true, me };
+    const handler: Handler = (req) => {
+      if (!state.up) return { drop: true };
+      if (req.path === '/api/refresh') return refresh;
+      return state.me;
+    };
+    return { handler, state };
+  }
+
+  // Every row has four members: with fewer, jest would take the last parameter for `done`.
+  it.each<[string, 'kept' | 'deleted', Answer, Answer | undefined]>([
+    ['no answer', 'kept', { drop: true }, undefined],
+    ['"/me" answered 500', 'kept', { status: 500, json: { error: 'Internal' } }, undefined],
+    ['"/me" answered 503', 'kept', { status: 503, text: '<html>down</html>' }, undefined],
+    ['an expired token whose renewal got 503', 'kept', { status: 401, json: {} }, { status: 503, json: {} }],
+    ['an expired token whose renewal got 429', 'kept', { status: 401, json: {} }, { status: 429, json: {} }],
+    ['"/me" refused with 403', 'deleted', { status: 403, json: { error: 'Forbidden' } }, undefined],
+    ['an expired token whose renewal was refused', 'deleted', { status: 401, json: {} }, { status: 401, json: {} }],
+  ])('with %s shows the signed-out view, the token %s', async (_case, outcome, me, refresh) => {
+    const { handler } = backend(me, refresh);
+    const { result, tokens } = await mount(handler, 'tok');
+    await settled(result);
+    expect(result.current.status).toBe('guest');
+    expect(result.current.user).toBeNull();
+    expect(tokens.current()).toBe(outcome === 'kept' ? 'tok' : null);
+  });
+
+  it.each([
+    ['comes back to the front', () => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    }],
+    ['gets its connection back', () => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    }],
+  ])('signs in with the kept token once the app %s and "/me" answers', async (_case, resume) => {
+    const { handler, state } = backend({ json: { data: user } });
+    state.up = false;
+    const statuses: string[] = [];
+    const { result, server, tokens } = await mount(handler, 'tok', { statuses });
+    await settled(result);
+    expect(result.current.status).toBe('guest');
+
+    // Still unreachable: the check goes out, the sign-in stays put.
+    act(resume);
+    await waitFor(() => expect(server.count('/api/me')).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(result.current.status).toBe('guest');
+    expect(tokens.current()).toBe('tok');
+
+    state.up = true;
+    act(resume);
+    await waitFor(() => expect(result.current.status).toBe('authed'));
+    expect(result.current.user).toEqual(user);
+    expect(server.seen.at(-1)?.headers.authorization).toBe('Bearer tok');
+    // The checks ran behind the signed-out view: no spinner in between, so the login form stays.
+    expect(statuses).toEqual(['loading', 'guest', 'authed']);
+  });
+
+  it('a later check that is refused forgets the token and asks no more', async () => {
+    const { handler, state } = backend({ status: 401, json: {} });
+    state.up = false;
+    const { result, server, tokens, onSignedOut } = await mount(handler, 'tok');
+    await settled(result);
+    state.up = true;
+    act(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    await waitFor(() => expect(tokens.current()).toBeNull());
+    expect(result.current.status).toBe('guest');
+    expect(onSignedOut).toHaveBeenCalled();
+
+    const asked = server.seen.length;
+    act(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(server.seen).toHaveLength(asked);
+  });
+
+  it('signed out without a stored token, coming back sends nothing', async () => {
+    const { result, server } = await mount(() => ({ json: { data: user } }), null);
+    await settled(result);
+    act(() => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(server.seen).toHaveLength(0);
+    expect(result.current.status).toBe('guest');
   });
 });
 

@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { api, tokenStore } from '@/api';
+import { api, isRefusal, tokenStore } from '@/api';
+
+import { onAppResumed } from './appResumed';
 
 import { fetchMe, forgetToken, loginRequest, logoutRequest, storedToken, type SessionDeps } from './session';
 import type { AuthStatus, AuthValue, User } from './types';
@@ -69,32 +71,67 @@ export function AuthProvider({ children, deps = appDeps, onSignedOut }: Props) {
     };
   }, [deps, signOutLocally]);
 
+  // A check of a stored token that is running, so a second reason to check does not start another.
+  const checkingRef = useRef(false);
+
   useEffect(() => {
     let active = true;
     // Registered before the restore starts, so a refused "/me" whose renewal fails finds it.
-    deps.client.setOnAuthFailure(() => {
-      void forgetToken(deps.tokens).then(() => {
-        if (active) signOutLocally();
+    deps.client.setOnAuthFailure((refused) => {
+      // Only the token that was refused: a newer one saved meanwhile keeps its sign-in.
+      void forgetToken(deps.tokens, refused).then((forgotten) => {
+        if (active && forgotten) signOutLocally();
       });
     });
+
+    /**
+     * Asks "/me" with the stored token. Only a refusal of it deletes the token; without an answer
+     * the token stays for a later check, while the app shows the signed-out view.
+     */
+    const check = async (): Promise<void> => {
+      const from = statusRef.current;
+      checkingRef.current = true;
+      try {
+        const me = await fetchMe(deps);
+        // A sign-in, sign-out or refusal that came meanwhile has the last word.
+        if (!active || statusRef.current !== from) return;
+        statusRef.current = 'authed';
+        setUser(me);
+        setStatus('authed');
+      } catch (error) {
+        // Refused after the client's renewal, which re-sends with a token another tab stored.
+        if (isRefusal(error)) await forgetToken(deps.tokens);
+      } finally {
+        checkingRef.current = false;
+      }
+    };
+
     void (async () => {
       const token = await storedToken(deps.tokens);
       if (!token) {
         if (active) setStatus('guest');
         return;
       }
-      try {
-        const me = await fetchMe(deps);
-        if (!active) return;
-        setUser(me);
-        setStatus('authed');
-      } catch {
-        await forgetToken(deps.tokens);
-        if (active) setStatus('guest');
+      await check();
+      if (active && statusRef.current === 'loading') {
+        statusRef.current = 'guest';
+        setStatus('guest');
       }
     })();
+
+    // Signed out with a token that could not be checked: the app is back, or the network is.
+    // The login screen stays as it is while "/me" is asked, so nothing flashes and typed text stays.
+    const stopResumed = onAppResumed(() => {
+      if (statusRef.current !== 'guest' || checkingRef.current) return;
+      void storedToken(deps.tokens).then((token) => {
+        if (!token || !active || statusRef.current !== 'guest' || checkingRef.current) return;
+        return check();
+      });
+    });
+
     return () => {
       active = false;
+      stopResumed();
       deps.client.setOnAuthFailure(null);
     };
   }, [deps, signOutLocally]);

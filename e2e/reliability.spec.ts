@@ -88,7 +88,7 @@ async function backToTabs(page: Page) {
 }
 
 test.describe('the back-end down', () => {
-  test('at start with a stored token: the login screen, the token gone, and sign-in once it is back', async ({
+  test('at start with a stored token: the login screen, the token kept, and signed in again once it is back', async ({
     page,
   }) => {
     const errors = pageErrors(page);
@@ -99,7 +99,8 @@ test.describe('the back-end down', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Sign in to your school account')).toBeVisible();
-    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+    // No answer is no refusal: the sign-in stays for when the back-end is back.
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeTruthy();
 
     await page.getByLabel('Email', { exact: true }).fill(DEMO_ADMIN.email);
     await page.getByLabel('Password', { exact: true }).fill(DEMO_ADMIN.password);
@@ -108,7 +109,11 @@ test.describe('the back-end down', () => {
     await shot(page, 'reliability-login-down');
 
     await page.unroute(isApi);
-    await signIn(page);
+    // The connection comes back: the kept sign-in is checked again and carries on.
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+    });
     await expect(heading(page, 'Overview')).toBeVisible();
     expect(errors).toEqual([]);
   });

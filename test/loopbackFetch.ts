@@ -8,7 +8,12 @@ import { request } from 'undici';
 
 type Init = { method?: string; headers?: Record<string, string>; body?: string | null; signal?: AbortSignal | null };
 
-export type LoopbackResponse = { ok: boolean; status: number; text(): Promise<string> };
+export type LoopbackResponse = {
+  ok: boolean;
+  status: number;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+};
 
 export async function loopbackFetch(url: string, init: Init = {}): Promise<LoopbackResponse> {
   const reply = await request(url, {
@@ -21,6 +26,12 @@ export async function loopbackFetch(url: string, init: Init = {}): Promise<Loopb
   return {
     ok: reply.statusCode >= 200 && reply.statusCode < 300,
     status: reply.statusCode,
+    headers: {
+      get(name) {
+        const value = reply.headers[name.toLowerCase()];
+        return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
+      },
+    },
     text: async () => text,
   };
 }

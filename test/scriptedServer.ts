@@ -7,7 +7,17 @@ import type { AddressInfo } from 'node:net';
 
 export type Seen = { method: string; path: string; headers: http.IncomingHttpHeaders; body: string };
 
-export type Answer = { status?: number; json?: unknown; text?: string; delayMs?: number; hang?: boolean };
+export type Answer = {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  headers?: Record<string, string>;
+  delayMs?: number;
+  /** Never answers (the client's time-out ends it). */
+  hang?: boolean;
+  /** Closes the connection without an answer, as a network that drops it. */
+  drop?: boolean;
+};
 
 export type Handler = (req: Seen, seen: Seen[]) => Answer | Promise<Answer>;
 
@@ -29,8 +39,13 @@ export async function startScriptedServer(handler: Handler): Promise<ScriptedSer
       seen.push(entry);
       const answer = await handler(entry, seen);
       if (answer.hang) return;
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
       const send = () => {
         res.statusCode = answer.status ?? 200;
+        for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
         if (answer.text !== undefined) {
           res.setHeader('Content-Type', 'text/html');
           res.end(answer.text);

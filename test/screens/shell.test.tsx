@@ -52,12 +52,12 @@ describe('sign-in gate', () => {
     expect(storedToken()).toBeUndefined();
   });
 
-  it('a start-up without a connection discards the stored sign-in', async () => {
+  it('a start-up without a connection shows the login screen and keeps the stored sign-in', async () => {
     storeToken('stored');
     await backendDown();
     renderApp('/');
     expect(await screen.findByRole('button', { name: 'Sign in' }, { timeout: 5000 })).toBeOnTheScreen();
-    expect(storedToken()).toBeUndefined();
+    expect(storedToken()).toBe('stored');
   });
 
   it('the auth-failure hook firing on a pushed screen brings up the login screen', async () => {

@@ -1,0 +1,210 @@
+/**
+ * A sign-in on a bad network: only a refusal signs out. These journeys run against a demo back-end
+ * of their own whose tokens live a few seconds, started here on a fresh database. The web build
+ * knows only the journey back-end's address (its Content-Security-Policy allows no other), so the
+ * browser's requests to that address are routed on to this back-end, and the faults (no answer,
+ * a 503 renewal, a slow renewal) are made on that route.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { BrowserContext, Page, Route } from '@playwright/test';
+
+import { PORT_BASE, WEB_PORT, WEB_URL } from './env';
+import { DEMO_ADMIN, apiBase, expect, shot, signIn, tab, test } from './fixtures';
+
+const TOKEN_KEY = 'veltrano_token';
+const TOKEN_TTL_SECONDS = 4;
+/** Long enough for every token of the back-end to have expired (they stay renewable a day). */
+const EXPIRY_MS = TOKEN_TTL_SECONDS * 1000 + 800;
+
+const port = PORT_BASE + 3;
+const ownBase = `http://127.0.0.1:${port}/api`;
+
+/** What the route between the browser and the back-end does to requests; a journey sets it. */
+type Faults = { down: boolean; refresh: 'pass' | '503'; refreshDelayMs: number };
+const faults: Faults = { down: false, refresh: 'pass', refreshDelayMs: 0 };
+/** The bearer header of every renewal the browser sent, in order. */
+const renewalsSentWith: string[] = [];
+
+let server: ChildProcess | undefined;
+let dbDir = '';
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async ({ request }) => {
+  test.setTimeout(120_000);
+  dbDir = mkdtempSync(path.join(os.tmpdir(), 'veltrano-e2e-session-'));
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: path.resolve(__dirname, '..'),
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_FILE: path.join(dbDir, 'session.sqlite'),
+      TOKEN_TTL_SECONDS: String(TOKEN_TTL_SECONDS),
+      TEST_HOOKS: '1',
+      ALLOWED_ORIGINS: `${WEB_URL},http://localhost:${WEB_PORT}`,
+      LOGIN_RATE_LIMIT: '1000',
+      OPEN_RATE_LIMIT: '1000000',
+    },
+  });
+  const deadline = Date.now() + 100_000;
+  while (!(await request.get(`${ownBase}/me`).then(() => true, () => false))) {
+    if (Date.now() > deadline) throw new Error(`the short-token back-end did not start on port ${port}`);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+});
+
+test.afterAll(async () => {
+  if (server && server.exitCode === null) {
+    const exited = new Promise((resolve) => server!.once('exit', resolve));
+    server.kill('SIGTERM');
+    await exited;
+  }
+  if (dbDir) rmSync(dbDir, { recursive: true, force: true });
+});
+
+test.beforeEach(async ({ context }) => {
+  Object.assign(faults, { down: false, refresh: 'pass', refreshDelayMs: 0 } satisfies Faults);
+  renewalsSentWith.length = 0;
+  await routeToOwnBackend(context);
+});
+
+async function routeToOwnBackend(context: BrowserContext): Promise<void> {
+  await context.route(`${apiBase}/**`, async (route: Route) => {
+    const url = route.request().url();
+    if (faults.down) return route.abort('connectionrefused');
+    if (url === `${apiBase}/refresh` && route.request().method() === 'POST') {
+      if (faults.refresh === '503') {
+        return route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': WEB_URL },
+          body: JSON.stringify({ error: 'Service unavailable' }),
+        });
+      }
+      renewalsSentWith.push(route.request().headers()['authorization'] ?? '');
+      if (faults.refreshDelayMs) await new Promise((resolve) => setTimeout(resolve, faults.refreshDelayMs));
+    }
+    return route.continue({ url: url.replace(apiBase, ownBase) });
+  });
+}
+
+const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+
+const loginScreen = (page: Page) => page.getByText('Sign in to your school account');
+
+/** The page goes out of view and comes back, as with a switch to another app or tab and back. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+    }, state);
+  }
+}
+
+/** The browser reports the connection lost and back. */
+async function offlineAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+  });
+}
+
+test('opened while the back-end cannot be reached: the login screen, the sign-in kept, and Home once it answers', async ({
+  page,
+}) => {
+  await signIn(page);
+  const token = await storedToken(page);
+  expect(token).toBeTruthy();
+
+  faults.down = true;
+  await page.reload();
+  await expect(loginScreen(page)).toBeVisible();
+  expect(await storedToken(page)).toBe(token);
+
+  // The user starts typing; coming back while it is still down changes nothing on the screen.
+  const email = page.getByLabel('Email', { exact: true });
+  await email.fill(DEMO_ADMIN.email);
+  await leaveAndReturn(page);
+  await page.waitForTimeout(500);
+  await expect(loginScreen(page)).toBeVisible();
+  await expect(email).toHaveValue(DEMO_ADMIN.email);
+  expect(await storedToken(page)).toBe(token);
+
+  // Reachable again (and the token expired meanwhile): the network comes back, the app carries on.
+  await page.waitForTimeout(EXPIRY_MS);
+  faults.down = false;
+  await offlineAndBack(page);
+  await expect(tab(page, 'Home')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  expect(await storedToken(page)).toBeTruthy();
+});
+
+test('a renewal answered 503: the screen’s error view with Retry and the sign-in kept; Retry once it answers', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.waitForTimeout(EXPIRY_MS);
+  faults.refresh = '503';
+  await tab(page, 'Menu').click();
+  await page.getByRole('button', { name: 'Students', exact: true }).click();
+  await expect(page.getByText('Couldn’t load').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+  const retry = page.getByRole('button', { name: 'Retry', exact: true }).filter({ visible: true });
+  await expect(retry).toBeVisible();
+  await expect(page).toHaveURL(/\/m\/students$/);
+  expect(await storedToken(page)).toBeTruthy();
+  await shot(page, 'session-renewal-503');
+
+  faults.refresh = 'pass';
+  await retry.click();
+  await expect(page.getByRole('button', { name: /, ADM-2026-\d{5}/ }).first()).toBeVisible();
+  expect(await storedToken(page)).toBeTruthy();
+});
+
+test('two tabs whose token expired, opened at the same moment with a slow renewal, both stay signed in', async ({
+  context,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(tab(other, 'Home')).toBeVisible();
+  faults.refreshDelayMs = 600;
+
+  for (let round = 1; round <= 3; round += 1) {
+    await page.waitForTimeout(EXPIRY_MS);
+    const expired = `Bearer ${await storedToken(page)}`;
+    await Promise.all([page.reload(), other.reload()]);
+    for (const each of [page, other]) await expect(tab(each, 'Home'), `round ${round}`).toBeVisible({ timeout: 15_000 });
+    // One tab renewed the expired token; the other waited for it and carried on with the new one.
+    expect(renewalsSentWith.filter((sent) => sent === expired), `round ${round}`).toHaveLength(1);
+    const renewed = await storedToken(page);
+    expect(`Bearer ${renewed}`).not.toBe(expired);
+    expect(await storedToken(other)).toBe(renewed);
+  }
+});
+
+test('a refused renewal (the account taken over elsewhere) still signs out, and the token goes', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await page.waitForTimeout(EXPIRY_MS);
+  // Another device takes the account over: this session ends, and its renewal is refused.
+  const takeover = await request.post(`${ownBase}/login`, { data: { ...DEMO_ADMIN, force_login: true } });
+  expect(takeover.ok()).toBeTruthy();
+
+  await tab(page, 'Menu').click();
+  await page.getByRole('button', { name: 'Students', exact: true }).click();
+  await expect(loginScreen(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await storedToken(page)).toBeNull();
+});
