@@ -5,8 +5,10 @@
  *
  * One back-end per worker: each worker slot (see env.ts) has its own back-end, database, web server
  * and copy of the web build pointed at that back-end, so a sign-in on one worker never takes over
- * the session of a journey on another. A spec file runs on one worker, its journeys in order. Light
- * and dark screenshots of each screen come from the same run (see shot() in fixtures.ts).
+ * the session of a journey on another. Journeys are spread over the workers one by one, not file by
+ * file (the longest file alone took longer than all the rest on five workers), so a journey may run
+ * on any worker after any other: each signs in and sets up what it needs itself. Light and dark
+ * screenshots of each screen come from the same run (see shot() in fixtures.ts).
  */
 import os from 'node:os';
 import path from 'node:path';

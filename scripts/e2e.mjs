@@ -6,7 +6,7 @@
 // Settings: E2E_PORT_BASE (first worker's API on it, its web build on it + 1, the next worker five
 // ports up; default 8765), E2E_WORKERS (default: from the processors this process may use),
 // CHROMIUM_PATH (default /usr/bin/chromium), E2E_SKIP_EXPORT=1 to reuse an existing export of the
-// same port base.
+// same port base, E2E_EXPORT_ONLY=1 to export and stop there (npm test exports in a step of its own).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -80,6 +80,8 @@ if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(path.join(webDir, 'index.h
     process.exit(code);
   }
 }
+
+if (process.env.E2E_EXPORT_ONLY === '1') process.exit(0);
 
 // The other workers' copies, each talking to its own back-end (the same bundle, readdressed).
 const { readdressExport } = await tsImport('./readdressExport.ts', import.meta.url);

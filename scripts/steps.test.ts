@@ -69,6 +69,20 @@ describe('runSteps', () => {
     expect(outcomes[2]).toMatchObject({ code: 1, output: 'lint said 1\n' });
   });
 
+  it('never runs two steps of the same exclusive group at once, and lets others pass them by', async () => {
+    const s = scripted();
+    const metro = (name: string): Step => ({ ...step(name), exclusive: 'metro' });
+    const done = runSteps([metro('web export'), metro('android export'), step('lint')], { concurrency: 3, run: s.run });
+    await new Promise((r) => setImmediate(r));
+    expect(s.started).toEqual(['web export', 'lint']);
+    // The group waits for the end, not for a pass.
+    await s.end('web export', 1);
+    expect(s.started).toEqual(['web export', 'lint', 'android export']);
+    await s.end('android export');
+    await s.end('lint');
+    expect((await done).map((o) => o.status)).toEqual(['failed', 'passed', 'passed']);
+  });
+
   it('runs every other step when one fails, and names each one that did not pass', async () => {
     const outcomes = await runSteps([step('a'), step('b'), step('c', ['b']), step('d')], {
       concurrency: 1,

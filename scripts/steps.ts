@@ -12,6 +12,11 @@ export type Step = {
   args: readonly string[];
   /** Names of earlier steps that must pass first. */
   after?: readonly string[];
+  /**
+   * Steps with the same value never run at the same time (each of them already uses every
+   * processor, e.g. a Metro export), but one does not wait for another to pass.
+   */
+  exclusive?: string;
   env?: Readonly<Record<string, string>>;
   /** The step fails once it has run this long (its processes are stopped). */
   timeoutMs?: number;
@@ -60,6 +65,7 @@ export function runSteps(steps: readonly Step[], options: RunOptions): Promise<O
   const now = options.now ?? Date.now;
   const outcomes = new Map<string, Outcome>();
   const running = new Set<string>();
+  const byName = new Map(steps.map((step) => [step.name, step]));
 
   return new Promise((resolve) => {
     const finish = (outcome: Outcome) => {
@@ -77,6 +83,7 @@ export function runSteps(steps: readonly Step[], options: RunOptions): Promise<O
           continue;
         }
         if (needs.some((need) => need === undefined) || running.size >= concurrency) continue;
+        if (step.exclusive !== undefined && [...running].some((name) => byName.get(name)?.exclusive === step.exclusive)) continue;
         running.add(step.name);
         options.onStart?.(step);
         const started = now();
@@ -148,7 +155,7 @@ export function runCommand(step: Step): Promise<Finished> {
     child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
     let timedOut = false;
-    const timers: NodeJS.Timeout[] = [];
+    const timers: ReturnType<typeof setTimeout>[] = [];
     if (child.pid !== undefined) live.add(child.pid);
     if (step.timeoutMs !== undefined && child.pid !== undefined) {
       const pid = child.pid;

@@ -1,7 +1,7 @@
 /**
  * `npm test`: every test of the project, its independent steps side by side (see steps.ts for how
- * they run and how their output is kept apart). The slowest step, the browser journeys, starts
- * first; the others fill the remaining places as they free up.
+ * they run and how their output is kept apart). The longest chain, the journeys' web export and then
+ * the journeys, starts first; the others fill the remaining places as they free up.
  *
  * Settings: TEST_JOBS (steps at once; default from the processors this process may use),
  * E2E_WORKERS (journey workers, see scripts/e2e.mjs), CI=true (jest a second time, see below).
@@ -26,8 +26,12 @@ const tsxTest = (dir: string) => ['--import', 'tsx', '--test', ...testFiles(dir)
 const jest = [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '--ci', `--maxWorkers=${Math.max(2, Math.floor(cores / 3))}`];
 
 const JEST = 'app tests (jest)';
+const EXPORT = 'web export for the browser journeys';
+// Expo's exports each keep every processor busy: one at a time goes faster than three at once.
+const METRO = 'metro';
 const steps: Step[] = [
-  { name: 'browser journeys', command: node, args: ['scripts/e2e.mjs'] },
+  { name: EXPORT, command: node, args: ['scripts/e2e.mjs'], env: { E2E_EXPORT_ONLY: '1' }, exclusive: METRO },
+  { name: 'browser journeys', command: node, args: ['scripts/e2e.mjs'], env: { E2E_SKIP_EXPORT: '1' }, after: [EXPORT] },
   { name: JEST, command: node, args: jest },
   // Once more on the cache the first run warmed: jest then orders the files by their last times,
   // which is how a leak from one file into the next showed up as a run that never ended. The time
@@ -37,11 +41,13 @@ const steps: Step[] = [
     name: 'Android: Hermes bundle (expo export) and generated project (expo prebuild, in a temp copy)',
     command: node,
     args: tsxTest('native'),
+    exclusive: METRO,
   },
   {
     name: 'release build: two exports in a row, each with its own back-end address',
     command: node,
     args: ['--import', 'tsx', '--test', 'scripts/build-web.exports.test.ts'],
+    exclusive: METRO,
   },
   { name: 'back-end tests', command: node, args: tsxTest('server/test') },
   { name: 'lint', command: node, args: [path.join(root, 'node_modules', 'eslint', 'bin', 'eslint.js'), '.', '--max-warnings', '0'] },
@@ -77,7 +83,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     setTimeout(() => {
       stopAll('SIGKILL');
       process.exit(130);
-    }, 3_000).unref();
+    }, 3_000);
   });
 }
 
