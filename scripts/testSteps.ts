@@ -23,7 +23,7 @@ const testFiles = (dir: string) =>
     .sort()
     .map((name) => `${dir}/${name}`);
 const tsxTest = (dir: string) => ['--import', 'tsx', '--test', ...testFiles(dir)];
-const jest = [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '--ci', `--maxWorkers=${Math.max(2, Math.floor(cores / 3))}`];
+const jest = [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '--ci', `--maxWorkers=${Math.max(2, Math.floor(cores / 2))}`];
 
 const JEST = 'app tests (jest)';
 const EXPORT = 'web export for the browser journeys';
@@ -57,7 +57,7 @@ const steps: Step[] = [
 
 function jobs(): number {
   const raw = process.env.TEST_JOBS;
-  if (raw === undefined || raw === '') return Math.max(2, Math.ceil(cores / 4));
+  if (raw === undefined || raw === '') return Math.max(2, Math.ceil(cores / 3));
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 1) {
     console.error(`test: TEST_JOBS must be a whole number from 1, got "${raw}"`);
