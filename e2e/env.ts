@@ -16,8 +16,9 @@ export const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 export const SLOT_PORTS = 5;
 /** The run's first port: slot 0's back-end, and the address the web build was exported with. */
 export const RUN_PORT_BASE = Number(process.env.E2E_PORT_BASE || 8765);
-/** How many worker slots the run has (each with its back-end and web server). */
-export const WORKERS = Math.max(1, Number(process.env.E2E_WORKERS || 1));
+const workers = Number(process.env.E2E_WORKERS || 1);
+/** How many worker slots the run has (each with its back-end and web server); scripts/e2e.mjs checks the setting. */
+export const WORKERS = Number.isInteger(workers) && workers > 0 ? workers : 1;
 /** This worker's slot; Playwright sets TEST_PARALLEL_INDEX in each worker before it loads anything. */
 export const SLOT = Number(process.env.TEST_PARALLEL_INDEX || 0);
 

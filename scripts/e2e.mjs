@@ -36,12 +36,12 @@ if (!Number.isInteger(base) || base < 1024 || base > 65534) {
 }
 
 /**
- * A worker per three processors: each drives a Chromium (its page, compositor and browser
- * processes) and has its back-end beside it, and the test command runs other steps at the same
- * time. At most 20 (100 ports from the base).
+ * A worker per two processors: a journey mostly waits on its page (five workers kept about three
+ * processors busy), and the test command runs other steps at the same time. At most 20 (100 ports
+ * from the base).
  */
 function defaultWorkers() {
-  return Math.max(1, Math.min(20, Math.floor(os.availableParallelism() / 3)));
+  return Math.max(1, Math.min(20, Math.floor(os.availableParallelism() / 2)));
 }
 const workers = process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : defaultWorkers();
 if (!Number.isInteger(workers) || workers < 1 || base + SLOT_PORTS * workers - 1 > 65535) {
