@@ -5,15 +5,15 @@
  * Each Playwright worker has a slot of its own (its parallel index, 0 … workers − 1) with its own
  * back-end, database, web server and copy of the web build, so journeys on different workers never
  * share an account's session. A slot owns SLOT_PORTS ports from its PORT_BASE: the back-end on
- * PORT_BASE, the web build on PORT_BASE + 1, and PORT_BASE + 2 … + 4 free for a journey that starts
- * a server of its own. Read in the runner's own process (no slot), the values are slot 0's.
+ * PORT_BASE, the web build on PORT_BASE + 1, and PORT_BASE + 2 … + 9 free for a journey that starts
+ * a server of its own (a back-end of other settings). Read in the runner's own process (no slot), the values are slot 0's.
  */
 import path from 'node:path';
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 /** Ports per worker slot. */
-export const SLOT_PORTS = 5;
+export const SLOT_PORTS = 10;
 /** The run's first port: slot 0's back-end, and the address the web build was exported with. */
 export const RUN_PORT_BASE = Number(process.env.E2E_PORT_BASE || 8765);
 const workers = Number(process.env.E2E_WORKERS || 1);

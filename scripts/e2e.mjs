@@ -3,7 +3,7 @@
 // back-end, then runs Playwright (which starts one back-end on a fresh database and one web server
 // per worker, and serves each worker its copy of the build).
 // Usage: node scripts/e2e.mjs [playwright arguments, such as spec files...]
-// Settings: E2E_PORT_BASE (first worker's API on it, its web build on it + 1, the next worker five
+// Settings: E2E_PORT_BASE (first worker's API on it, its web build on it + 1, the next worker ten
 // ports up; default 8765), E2E_WORKERS (default: from the processors this process may use),
 // CHROMIUM_PATH (default /usr/bin/chromium), E2E_SKIP_EXPORT=1 to reuse an existing export of the
 // same port base, E2E_EXPORT_ONLY=1 to export and stop there (npm test exports in a step of its own).
@@ -18,7 +18,7 @@ import { tsImport } from 'tsx/esm/api';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // Must match SLOT_PORTS of e2e/env.ts.
-const SLOT_PORTS = 5;
+const SLOT_PORTS = 10;
 
 if (!existsSync(chromium)) {
   if (process.env.CI === 'true') {
@@ -37,11 +37,11 @@ if (!Number.isInteger(base) || base < 1024 || base > 65534) {
 
 /**
  * A worker per two processors: a journey mostly waits on its page (five workers kept about three
- * processors busy), and the test command runs other steps at the same time. At most 20 (100 ports
+ * processors busy), and the test command runs other steps at the same time. At most 10 (100 ports
  * from the base).
  */
 function defaultWorkers() {
-  return Math.max(1, Math.min(20, Math.floor(os.availableParallelism() / 2)));
+  return Math.max(1, Math.min(10, Math.floor(os.availableParallelism() / 2)));
 }
 const workers = process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : defaultWorkers();
 if (!Number.isInteger(workers) || workers < 1 || base + SLOT_PORTS * workers - 1 > 65535) {
