@@ -124,9 +124,9 @@ describe('runCommand', () => {
     ...extra,
   });
 
-  it('keeps each step’s output and error lines together in the order they came, with its exit code', async () => {
+  it('keeps each step’s output and error lines together in the order it wrote them, with its exit code', async () => {
     const talk = (who: string, code: number) =>
-      `let i=0;const t=setInterval(()=>{(i%2?process.stderr:process.stdout).write("${who} "+i+"\\n");if(++i===4){clearInterval(t);process.exitCode=${code}}},15)`;
+      `for (let i = 0; i < 4; i++) require("fs").writeSync(i % 2 ? 2 : 1, "${who} " + i + "\\n"); process.exitCode = ${code};`;
     const [one, two] = await Promise.all([runCommand(node('one', talk('one', 0))), runCommand(node('two', talk('two', 3)))]);
     expect(one).toEqual({ code: 0, output: 'one 0\none 1\none 2\none 3\n', timedOut: false });
     expect(two).toEqual({ code: 3, output: 'two 0\ntwo 1\ntwo 2\ntwo 3\n', timedOut: false });

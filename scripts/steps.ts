@@ -5,6 +5,9 @@
  * step that needs another (`after`) starts once that one has passed, and is skipped when it failed.
  */
 import { spawn } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 export type Step = {
   name: string;
@@ -141,24 +144,35 @@ export function stopAll(signal: NodeJS.Signals = 'SIGTERM'): void {
 }
 
 /**
- * Runs one step as a process group of its own, its standard output and error gathered together in
- * the order they come.
+ * Runs one step as a process group of its own, its standard output and error written to one file
+ * (as `2>&1` would), so its lines keep the order it wrote them in, and read back when it ends.
  */
 export function runCommand(step: Step): Promise<Finished> {
   return new Promise((resolve, reject) => {
-    const child = spawn(step.command, [...step.args], {
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...step.env },
-    });
-    const chunks: Buffer[] = [];
-    child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'veltrano-step-'));
+    const file = path.join(dir, 'output.log');
+    const fd = openSync(file, 'w');
+    const collect = () => {
+      const output = readFileSync(file, 'utf8');
+      rmSync(dir, { recursive: true, force: true });
+      return output;
+    };
+    let child;
+    try {
+      child = spawn(step.command, [...step.args], {
+        detached: true,
+        stdio: ['ignore', fd, fd],
+        env: { ...process.env, ...step.env },
+      });
+    } finally {
+      // The child has its own copy of the descriptor now.
+      closeSync(fd);
+    }
     let timedOut = false;
     const timers: ReturnType<typeof setTimeout>[] = [];
-    if (child.pid !== undefined) live.add(child.pid);
-    if (step.timeoutMs !== undefined && child.pid !== undefined) {
-      const pid = child.pid;
+    const pid = child.pid;
+    if (pid !== undefined) live.add(pid);
+    if (step.timeoutMs !== undefined && pid !== undefined) {
       timers.push(
         setTimeout(() => {
           timedOut = true;
@@ -169,17 +183,18 @@ export function runCommand(step: Step): Promise<Finished> {
     }
     child.once('error', (error) => {
       timers.forEach(clearTimeout);
-      if (child.pid !== undefined) live.delete(child.pid);
+      if (pid !== undefined) live.delete(pid);
+      collect();
       reject(error);
     });
-    child.once('close', (code) => {
+    child.once('exit', (code) => {
       timers.forEach(clearTimeout);
-      if (child.pid !== undefined) {
-        live.delete(child.pid);
+      if (pid !== undefined) {
+        live.delete(pid);
         // Whatever the step left running in its group (a server it started) goes with it.
-        signalGroup(child.pid, 'SIGKILL');
+        signalGroup(pid, 'SIGKILL');
       }
-      resolve({ code, output: Buffer.concat(chunks).toString('utf8'), timedOut });
+      resolve({ code, output: collect(), timedOut });
     });
   });
 }
