@@ -25,6 +25,12 @@ const testFiles = (dir: string) =>
 const tsxTest = (dir: string) => ['--import', 'tsx', '--test', ...testFiles(dir)];
 const jest = [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '--ci', `--maxWorkers=${Math.max(2, Math.floor(cores / 2))}`];
 
+/**
+ * A step that only needs throughput, run at a lower priority, so that the steps whose tests wait
+ * on time (jest's screen tests, the journeys) get the processors first when both want them.
+ */
+const inBackground = (args: readonly string[]) => ({ command: 'nice', args: ['-n', '10', node, ...args] });
+
 const JEST = 'app tests (jest)';
 const EXPORT = 'web export for the browser journeys';
 // Expo's exports each keep every processor busy: one at a time goes faster than three at once.
@@ -39,14 +45,12 @@ const steps: Step[] = [
   ...(ci ? [{ name: 'app tests again, on a warm jest cache', command: node, args: jest, after: [JEST], timeoutMs: 900_000 }] : []),
   {
     name: 'Android: Hermes bundle (expo export) and generated project (expo prebuild, in a temp copy)',
-    command: node,
-    args: tsxTest('native'),
+    ...inBackground(tsxTest('native')),
     exclusive: METRO,
   },
   {
     name: 'release build: two exports in a row, each with its own back-end address',
-    command: node,
-    args: ['--import', 'tsx', '--test', 'scripts/build-web.exports.test.ts'],
+    ...inBackground(['--import', 'tsx', '--test', 'scripts/build-web.exports.test.ts']),
     exclusive: METRO,
   },
   { name: 'back-end tests', command: node, args: tsxTest('server/test') },
