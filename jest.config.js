@@ -37,8 +37,9 @@ const shared = {
 module.exports = {
   ...(process.env.JEST_CACHE_DIR ? { cacheDirectory: process.env.JEST_CACHE_DIR } : {}),
   // A file's first route render loads the router and every screen module; on a machine busy with
-  // other runs that alone has taken more than jest's default 5 s.
-  testTimeout: 15_000,
+  // other runs that alone has taken more than jest's default 5 s, and on a cold cache with the test
+  // command's other steps beside it (Expo exports, the journeys' browsers) more than 15 s.
+  testTimeout: 30_000,
   projects: [
     { ...shared, preset: 'jest-expo/ios' },
     { ...shared, preset: 'jest-expo/android' },

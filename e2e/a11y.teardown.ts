@@ -5,7 +5,11 @@ import { A11Y_LOG } from './a11y';
 
 type ScanLine = { screen: string; scheme: string; failing: number; allowed: string[]; minor: number };
 
-/** Prints what the run's accessibility scans found, for the run's log. */
+/**
+ * Prints what the run's accessibility scans found, every worker's (each appends its scans to the
+ * one log), and fails the run when any scan had a serious or critical finding that no allow-list
+ * entry covers: the journey that made the scan fails too, but this keeps the total honest.
+ */
 export default function summariseA11y(): void {
   if (!existsSync(A11Y_LOG)) {
     console.log('a11y: no screen was scanned');
@@ -24,4 +28,8 @@ export default function summariseA11y(): void {
       `${scans.reduce((n, s) => n + s.minor, 0)} minor or moderate; reports in ${path.relative(process.cwd(), path.dirname(A11Y_LOG))}`,
   );
   for (const [label, count] of [...allowed].sort((a, b) => b[1] - a[1])) console.log(`  allowed ${count}×: ${label}`);
+  if (failing > 0) {
+    const where = [...new Set(scans.filter((s) => s.failing > 0).map((s) => `${s.screen} (${s.scheme})`))];
+    throw new Error(`a11y: ${failing} serious or critical finding(s) not allowed, on ${where.join(', ')}`);
+  }
 }

@@ -5,14 +5,35 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { scanA11y } from './a11y';
-import { API_URL, SCREENS_DIR } from './env';
+import { API_URL, SCREENS_DIR, SLOT, WEB_URL, WORKERS } from './env';
 
-export { expect, test } from '@playwright/test';
+export { expect } from '@playwright/test';
 
-/** The journey back-end's base address, as the web build was exported with it. */
+/**
+ * Playwright's test, on this worker's own back-end and web server (see env.ts): the page opens
+ * this worker's copy of the web build, which talks to this worker's back-end only.
+ */
+export const test = base.extend<object, { workerSlot: number }>({
+  // Only the slots scripts/e2e.mjs made servers for exist; more workers than that (a --workers
+  // above E2E_WORKERS) would find no back-end of their own.
+  workerSlot: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern: none
+    async ({}, provide) => {
+      if (SLOT >= WORKERS) {
+        throw new Error(`worker slot ${SLOT} has no back-end: the run has ${WORKERS} (set E2E_WORKERS, not --workers)`);
+      }
+      await provide(SLOT);
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // eslint-disable-next-line no-empty-pattern -- as above
+  baseURL: async ({}, provide) => provide(WEB_URL),
+});
+
+/** This worker's back-end's base address, as its copy of the web build names it. */
 export const apiBase = API_URL;
 
 export const DEMO_ADMIN = { email: 'admin@veltrano.school', password: 'veltrano123' };
