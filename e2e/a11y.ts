@@ -22,6 +22,13 @@ import { ARTIFACTS } from './env';
 /** axe's tags for WCAG 2.0, 2.1 and 2.2 at levels A and AA (2.2 adds no level-A rule of its own here). */
 export const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
+/**
+ * Rules axe files as experimental, so its tags leave them out, that we hold the screens to anyway:
+ * WCAG 2.5.3 label in name (a control's accessible name contains the text it shows, so a
+ * voice-control user can say what they see).
+ */
+export const EXTRA_RULES = ['label-content-name-mismatch'];
+
 export const A11Y_DIR = path.join(ARTIFACTS, 'a11y');
 /** One line per scan, so a run's totals can be added up by the global teardown. */
 export const A11Y_LOG = path.join(A11Y_DIR, 'scans.jsonl');
@@ -108,7 +115,11 @@ async function unreachableControls(page: Page): Promise<Finding[]> {
 export async function auditA11y(page: Page): Promise<Audit> {
   const dark = await page.evaluate(() => window.matchMedia('(prefers-color-scheme: dark)').matches);
   const scheme: SchemeName = dark ? 'dark' : 'light';
-  const results = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
+  // options() first: it replaces what withTags() sets. A rule enabled by name runs whatever its tags.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: Object.fromEntries(EXTRA_RULES.map((rule) => [rule, { enabled: true }])) })
+    .withTags(WCAG_22_AA)
+    .analyze();
   const findings = [...results.violations.flatMap((rule) => rule.nodes.map((node) => findingOf(rule, node))), ...(await unreachableControls(page))]
     .map((finding) => ({ ...finding, allowedBy: allowedBy(finding, scheme) }));
   return {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MaxContentWidth, Spacing, ThemedText } from '@/theme';
+import { Spacing, ThemedText } from '@/theme';
 import { Button } from '@/ui/Button';
 
 import { rupees } from './formatIndian';
@@ -26,9 +26,6 @@ export function CartFooter({ total, lineCount, onPlaceOrder }: Props) {
 
 const styles = StyleSheet.create({
   column: {
-    width: '100%',
-    maxWidth: MaxContentWidth,
-    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.three,
@@ -36,8 +33,12 @@ const styles = StyleSheet.create({
   total: { flex: 1 },
   amount: { fontSize: 18, lineHeight: 24 },
   count: { fontSize: 12, lineHeight: 16 },
+  // Never narrower than its own content, so "Place order" stays on one line on the narrowest
+  // phones; it takes up to half the bar, and no more than 220, where there is room.
   order: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
     maxWidth: 220,
     paddingVertical: Spacing.three - Spacing.one,
     paddingHorizontal: Spacing.four,

@@ -2,28 +2,32 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Spacing, useTheme } from '@/theme';
+import { Spacing, columnStyle, useTheme, useWidths } from '@/theme';
 
 type Props = {
   children: ReactNode;
   /** Over the bottom of a scrolling screen (which leaves room for it), rather than below it. */
   floating?: boolean;
+  /** The layout of the bar's content (a row of buttons, say). */
   style?: StyleProp<ViewStyle>;
 };
 
-/** A bar of actions at the foot of a screen, above the home indicator, with a hairline on top. */
+/**
+ * A bar of actions at the foot of a screen, above the home indicator, with a hairline on top. The
+ * bar spans the screen; on tablets and desktops its content keeps to the screen's centred column.
+ */
 export function BottomBar({ children, floating = false, style }: Props) {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
+  const { widthClass } = useWidths();
   return (
     <View
       style={[
         styles.bar,
         floating && styles.floating,
         { backgroundColor: palette.background, borderTopColor: palette.border, paddingBottom: insets.bottom + Spacing.three },
-        style,
       ]}>
-      {children}
+      <View style={[columnStyle(widthClass, 'column'), style]}>{children}</View>
     </View>
   );
 }

@@ -1,0 +1,38 @@
+import type { IconName } from './IconName';
+
+/** The three home destinations, left to right in the tab bar and top to bottom in the side navigation. */
+export const HOME_TABS = [
+  { name: 'index', href: '/', title: 'Home', glyph: 'home-outline' },
+  { name: 'menu', href: '/menu', title: 'Menu', glyph: 'grid-outline' },
+  { name: 'profile', href: '/profile', title: 'Profile', glyph: 'person-outline' },
+] as const satisfies readonly { name: string; href: string; title: string; glyph: IconName }[];
+
+export type HomeTab = (typeof HOME_TABS)[number];
+export type HomeTabName = HomeTab['name'];
+
+/** What this reads of a navigation state: route names and the nested states beneath them. */
+export type NavState = { index?: number; routes: readonly { name: string; state?: NavState }[] };
+
+/**
+ * The home destination the signed-in stack is on: the tab shown, or, under a pushed screen (a record
+ * list, marking, the shop), the tab beneath it. A stack whose tabs have not drawn yet is on Home,
+ * the first tab; a state without the tabs (signed out) is on none.
+ */
+export function currentHomeTab(root: NavState | undefined): HomeTabName | null {
+  const tabs = findRoute(root, '(tabs)');
+  if (!tabs) return null;
+  const state = tabs.state;
+  const route = state?.routes[state.index ?? 0];
+  const found = HOME_TABS.find((entry) => entry.name === route?.name);
+  return state === undefined ? 'index' : (found?.name ?? null);
+}
+
+function findRoute(state: NavState | undefined, name: string): { name: string; state?: NavState } | undefined {
+  if (!state) return undefined;
+  for (const route of state.routes) {
+    if (route.name === name) return route;
+    const inner = findRoute(route.state, name);
+    if (inner) return inner;
+  }
+  return undefined;
+}
