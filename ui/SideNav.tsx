@@ -1,11 +1,12 @@
-import { router, useRootNavigationState } from 'expo-router';
+import { router } from 'expo-router';
+import { useNavigationState } from 'expo-router/react-navigation';
 import { StyleSheet, View, type AccessibilityProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SIDE_NAV_WIDTH, Spacing, useTheme } from '@/theme';
 
 import { Button } from './Button';
-import { HOME_TABS, currentHomeTab, type NavState } from './homeTabs';
+import { HOME_TABS, currentHomeTab, type HomeTab, type NavState } from './homeTabs';
 
 // A navigation landmark holding a vertical tab list; react-native-web passes these through.
 const LANDMARK = { role: 'navigation', 'aria-label': 'Main' } as AccessibilityProps;
@@ -18,7 +19,9 @@ const TAB_LIST = { role: 'tablist', 'aria-orientation': 'vertical' } as Accessib
  * state for the tab beneath them, and a press goes back down the stack to the tab it names.
  */
 export function SideNav() {
-  const current = currentHomeTab(useRootNavigationState() as NavState | undefined);
+  // The state of the navigator around the signed-in area; it changes with every nested move, and
+  // the selector keeps this column from drawing again unless the destination does.
+  const current = useNavigationState((state) => currentHomeTab(state as NavState | undefined));
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -45,7 +48,7 @@ export function SideNav() {
               color={tint}
               textType="default"
               textStyle={selected ? styles.selectedText : undefined}
-              onPress={() => router.navigate(tab.href)}
+              onPress={() => openTab(tab)}
               style={[styles.item, selected && { backgroundColor: `${palette.primary}1A` }]}
             />
           );
@@ -53,6 +56,15 @@ export function SideNav() {
       </View>
     </View>
   );
+}
+
+/**
+ * Back down the signed-in stack to the tabs, then to the tab. A plain navigate from a pushed screen
+ * would push a second copy of the tabs on top instead of going back to them.
+ */
+function openTab(tab: HomeTab): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.navigate(tab.href);
 }
 
 const styles = StyleSheet.create({
