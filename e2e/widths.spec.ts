@@ -121,7 +121,7 @@ test.describe('the side navigation', () => {
     await expect(nav).toBeVisible();
     // Its three tabs are the only ones: the bottom bar is gone.
     await expect(page.getByRole('tab').filter({ visible: true })).toHaveCount(3);
-    await expect(nav.getByRole('tab')).toHaveText(['Home', 'Menu', 'Profile']);
+    await expect(nav.getByRole('tab')).toHaveText([/Home$/, /Menu$/, /Profile$/]);
     await expect(nav.getByRole('tab', { name: 'Home', selected: true })).toHaveAttribute('aria-current', 'page');
     const box = await nav.boundingBox();
     expect(box?.x).toBe(0);

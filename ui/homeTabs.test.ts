@@ -19,6 +19,16 @@ describe('currentHomeTab', () => {
       signedIn({ index: 1, routes: [{ name: '(tabs)' }, { name: 'shop/cart' }] }),
       'index',
     ],
+    [
+      'the tab named in the params of tabs that have not drawn yet',
+      signedIn({ routes: [{ name: '(tabs)', params: { screen: 'menu', params: {} } }, { name: 'shop/index' }] }),
+      'menu',
+    ],
+    [
+      'a stack reached through params alone',
+      { routes: [{ name: '(app)', params: { screen: '(tabs)', params: { screen: 'profile' } } }] },
+      'profile',
+    ],
     ['none while signed out', { index: 0, routes: [{ name: 'login' }] }, null],
     ['none before the router has a state', undefined, null],
   ] as [string, NavState | undefined, string | null][])('%s', (_what, state, expected) => {

@@ -10,8 +10,12 @@ export const HOME_TABS = [
 export type HomeTab = (typeof HOME_TABS)[number];
 export type HomeTabName = HomeTab['name'];
 
-/** What this reads of a navigation state: route names and the nested states beneath them. */
-export type NavState = { index?: number; routes: readonly { name: string; state?: NavState }[] };
+/**
+ * What this reads of a navigation state: route names and the nested states beneath them. A route
+ * whose navigator has not drawn yet names its screen in its params instead (`screen`, `params`).
+ */
+export type NavRoute = { name: string; state?: NavState; params?: object };
+export type NavState = { index?: number; routes: readonly NavRoute[] };
 
 /**
  * The home destination the signed-in stack is on: the tab shown, or, under a pushed screen (a record
@@ -21,17 +25,24 @@ export type NavState = { index?: number; routes: readonly { name: string; state?
 export function currentHomeTab(root: NavState | undefined): HomeTabName | null {
   const tabs = findRoute(root, '(tabs)');
   if (!tabs) return null;
-  const state = tabs.state;
-  const route = state?.routes[state.index ?? 0];
-  const found = HOME_TABS.find((entry) => entry.name === route?.name);
-  return state === undefined ? 'index' : (found?.name ?? null);
+  const shown = innerOf(tabs);
+  const route = shown?.routes[shown.index ?? 0];
+  if (!route) return 'index';
+  return HOME_TABS.find((entry) => entry.name === route.name)?.name ?? null;
 }
 
-function findRoute(state: NavState | undefined, name: string): { name: string; state?: NavState } | undefined {
+/** The route's nested state, or the one its params ask for ({ screen, params }), if any. */
+function innerOf(route: NavRoute): NavState | undefined {
+  if (route.state) return route.state;
+  const params = route.params as { screen?: unknown; params?: object } | undefined;
+  return typeof params?.screen === 'string' ? { routes: [{ name: params.screen, params: params.params }] } : undefined;
+}
+
+function findRoute(state: NavState | undefined, name: string): NavRoute | undefined {
   if (!state) return undefined;
   for (const route of state.routes) {
     if (route.name === name) return route;
-    const inner = findRoute(route.state, name);
+    const inner = findRoute(innerOf(route), name);
     if (inner) return inner;
   }
   return undefined;
