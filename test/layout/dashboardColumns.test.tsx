@@ -38,7 +38,7 @@ it.each([
   const window = { width, height, scale: 2, fontScale: 1 };
   RN.Dimensions.set({ window, screen: window });
   renderModuleRoutes('/');
-  const figure = await screen.findByLabelText('1,240, Total Students');
+  const figure = await screen.findByLabelText('1240, Total Students');
   expect(perRow(widthOf(figure), room)).toBe(figures);
   const students = screen.getByRole('button', { name: 'Students' });
   expect(perRow(widthOf(students), room)).toBe(tiles);
