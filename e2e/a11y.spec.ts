@@ -39,6 +39,8 @@ const FIXTURE = `<!doctype html>
   <div aria-hidden="true"><button>Under a hidden screen</button></div>
   <button aria-label="Ruler, rated 4.7 out of 5">Ruler ₹1,234</button>
   <button aria-label="Ruler ₹1,234, rated 4.7 out of 5">Ruler ₹1,234</button>
+  <button aria-label="Ruler, ₹1,234, rated 4.7 out of 5"><div>Ruler</div><div>₹1,234</div></button>
+  <button aria-label="Ruler, rated 4.7 out of 5, ₹1,234"><div>₹1,234</div><div>Ruler</div></button>
   <p style="color:#ffffff;background:${DARK_SUCCESS}">Rated 4.5 on the pill</p>
   <p style="color:#ffffff;background:${NEAR_SUCCESS}">Rated 3.9 on another green</p>
 </main>
@@ -73,9 +75,11 @@ test.describe('the scan', () => {
     expect(dark.failing.map((f) => f.bg)).not.toContain(DARK_SUCCESS.toLowerCase());
     expect(dark.failing.map((f) => f.bg)).toEqual(expect.arrayContaining(['#ffffff', NEAR_SUCCESS.toLowerCase()]));
     expect(dark.failing.map((f) => f.rule)).toContain('aria-allowed-attr');
-    // Only the name that leaves the shown text out; the one that begins with it passes.
+    // The names that leave a shown text out or tell them in another order; the ones that list the
+    // shown texts in order pass, also when they are separate elements (which axe alone joins up).
     expect(dark.failing.filter((f) => f.rule === 'label-content-name-mismatch').map((f) => f.html)).toEqual([
       '<button aria-label="Ruler, rated 4.7 out of 5">Ruler ₹1,234</button>',
+      '<button aria-label="Ruler, rated 4.7 out of 5, ₹1,234"><div>₹1,234</div><div>Ruler</div></button>',
     ]);
     // Only the control on view counts as out of the keyboard's reach.
     expect(dark.failing.filter((f) => f.rule === 'keyboard-reachable').map((f) => f.target)).toEqual(['Out of reach']);

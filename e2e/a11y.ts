@@ -111,6 +111,54 @@ async function unreachableControls(page: Page): Promise<Finding[]> {
   ];
 }
 
+const LABEL_IN_NAME = 'label-content-name-mismatch';
+
+/**
+ * The label-in-name findings that hold up. axe joins a control's visible texts with no space
+ * between separate elements ("16% OFF" + "NCERT" reads "16% OFFNCERT"), so a card whose name lists
+ * each of its texts ("16% OFF, NCERT, …") is flagged all the same. Here each visible text of the
+ * control is compared on its own, the way axe compares (lower case, no punctuation or symbols): a
+ * finding stands when the name leaves one out or puts them out of order.
+ */
+async function nameMissesShownText(page: Page, nodes: NodeResult[]): Promise<NodeResult[]> {
+  const standing: NodeResult[] = [];
+  for (const node of nodes) {
+    const selector = node.target.map(String).join(' ');
+    const holds = await page
+      .locator(selector)
+      .first()
+      .evaluate((el) => {
+        const curate = (text: string) =>
+          text
+            .toLowerCase()
+            // axe's own lists: punctuation, and symbol, arrow, box and private-use (icon font) ranges.
+            .replace(/[\u1D00-\u1DFF\u20A0-\u214F\u2150-\u27BF\uE000-\uF8FF]/g, '')
+            .replace(/[\u2000-\u206F\u2E00-\u2E7F\\'!"#$%&\xa3\xa2\xa5\xa7\u20ac()*+,\-./:;<=>?@[\]^_`{|}~\xb1]/g, '')
+            .replace(/\s+/g, ' ')
+            .trim();
+        const name = curate(el.getAttribute('aria-label') ?? '');
+        const shown: string[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+          const owner = text.parentElement;
+          if (!owner || !owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+          const part = curate(text.textContent ?? '');
+          if (part) shown.push(part);
+        }
+        let from = 0;
+        for (const part of shown) {
+          const at = name.indexOf(part, from);
+          if (at < 0) return false;
+          from = at + part.length;
+        }
+        return true;
+      })
+      .catch(() => false);
+    if (!holds) standing.push(node);
+  }
+  return standing;
+}
+
 /** Runs axe at the WCAG 2.2 AA rules on the page as it is now, and judges it by the allow-list. */
 export async function auditA11y(page: Page): Promise<Audit> {
   const dark = await page.evaluate(() => window.matchMedia('(prefers-color-scheme: dark)').matches);
@@ -120,7 +168,12 @@ export async function auditA11y(page: Page): Promise<Audit> {
     .options({ rules: Object.fromEntries(EXTRA_RULES.map((rule) => [rule, { enabled: true }])) })
     .withTags(WCAG_22_AA)
     .analyze();
-  const findings = [...results.violations.flatMap((rule) => rule.nodes.map((node) => findingOf(rule, node))), ...(await unreachableControls(page))]
+  const violations = await Promise.all(
+    results.violations.map(async (rule) =>
+      rule.id === LABEL_IN_NAME ? { ...rule, nodes: await nameMissesShownText(page, rule.nodes) } : rule,
+    ),
+  );
+  const findings = [...violations.flatMap((rule) => rule.nodes.map((node) => findingOf(rule, node))), ...(await unreachableControls(page))]
     .map((finding) => ({ ...finding, allowedBy: allowedBy(finding, scheme) }));
   return {
     scheme,

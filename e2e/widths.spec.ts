@@ -136,9 +136,11 @@ test.describe('the side navigation', () => {
     await expect(nav.getByRole('tab', { name: 'Menu', selected: true })).toHaveAttribute('aria-current', 'page');
     await expect(nav.getByRole('tab', { name: 'Home' })).not.toHaveAttribute('aria-current', /./);
 
-    // From the pushed screen, by keyboard: Tab reaches Profile, Enter opens it.
+    // From the pushed screen, by keyboard: from the top of the page, Tab reaches Profile within a
+    // few presses (the column comes first), and Enter opens it.
     const profile = nav.getByRole('tab', { name: 'Profile' });
-    for (let presses = 0; presses < 60 && !(await profile.evaluate((el) => el === document.activeElement)); presses++) {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    for (let presses = 0; presses < 5 && !(await profile.evaluate((el) => el === document.activeElement)); presses++) {
       await page.keyboard.press('Tab');
     }
     await expect(profile).toBeFocused();

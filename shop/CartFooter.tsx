@@ -30,11 +30,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.three,
   },
-  total: { flex: 1 },
+  // Both start from their own width and share what is left; "Place order" never shrinks below its
+  // own, so it stays on one line on the narrowest phones, and the total keeps room for "1 item(s)".
+  total: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   amount: { fontSize: 18, lineHeight: 24 },
   count: { fontSize: 12, lineHeight: 16 },
-  // Never narrower than its own content, so "Place order" stays on one line on the narrowest
-  // phones; it takes up to half the bar, and no more than 220, where there is room.
   order: {
     flexGrow: 1,
     flexShrink: 0,

@@ -36,7 +36,11 @@ export default function ModuleDetailScreen() {
   } else {
     const record = hasResult ? query.data : undefined;
     body = (
-      <ScrollView contentContainerStyle={[styles.content, columnStyle(widthClass, 'column'), { paddingBottom: insets.bottom + Spacing.four }]}>
+      <ScrollView
+        // Nothing in a field list takes the focus, so the list itself does: a keyboard can then
+        // scroll a record taller than the window.
+        tabIndex={0}
+        contentContainerStyle={[styles.content, columnStyle(widthClass, 'column'), { paddingBottom: insets.bottom + Spacing.four }]}>
         <ThemedText type="subtitle" accessibilityRole="header" numberOfLines={2} style={styles.heading}>
           {pickTitle(record, module)}
         </ThemedText>
