@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Spacing, columnStyle, useTheme, useWidths } from '@/theme';
+import { ColumnWidth, Spacing, useTheme, useWidths } from '@/theme';
 
 type Props = {
   children: ReactNode;
@@ -27,7 +27,7 @@ export function BottomBar({ children, floating = false, style }: Props) {
         floating && styles.floating,
         { backgroundColor: palette.background, borderTopColor: palette.border, paddingBottom: insets.bottom + Spacing.three },
       ]}>
-      <View style={[columnStyle(widthClass, 'column'), style]}>{children}</View>
+      <View style={[widthClass !== 'phone' && styles.column, style]}>{children}</View>
     </View>
   );
 }
@@ -35,4 +35,7 @@ export function BottomBar({ children, floating = false, style }: Props) {
 const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: Spacing.three, paddingTop: Spacing.three },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // The screen's column less the inset its content keeps inside it, so the bar's buttons line up
+  // with the content above them.
+  column: { width: '100%', maxWidth: ColumnWidth.column - 2 * Spacing.three, alignSelf: 'center' },
 });
