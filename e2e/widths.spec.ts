@@ -136,13 +136,13 @@ test.describe('the side navigation', () => {
     await expect(nav.getByRole('tab', { name: 'Menu', selected: true })).toHaveAttribute('aria-current', 'page');
     await expect(nav.getByRole('tab', { name: 'Home' })).not.toHaveAttribute('aria-current', /./);
 
-    // From the pushed screen, by keyboard: from the top of the page, Tab reaches Profile within a
-    // few presses (the column comes first), and Enter opens it.
+    // From the pushed screen, by keyboard: the column comes before the screen, so from the screen's
+    // first control (its back link) Shift+Tab reaches Profile; Enter opens it.
     const profile = nav.getByRole('tab', { name: 'Profile' });
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    for (let presses = 0; presses < 5 && !(await profile.evaluate((el) => el === document.activeElement)); presses++) {
-      await page.keyboard.press('Tab');
-    }
+    const back = page.getByRole('link', { name: /back/i }).filter({ visible: true });
+    await back.focus();
+    await expect(back).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
     await expect(profile).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/profile$/);
