@@ -11,7 +11,9 @@ type Props = { icon: IconName; tint: string; title: string; text: string; onPres
 export function TaskCard({ icon, tint, title, text, onPress }: Props) {
   const palette = useTheme();
   return (
-    <Card label={title} hint={text} onPress={onPress} style={styles.card}>
+    // Named by what it shows, title then text (WCAG 2.5.3, label in name): the text is in view on the
+    // card, not a hidden hint.
+    <Card label={`${title}, ${text}`} onPress={onPress} style={styles.card}>
       <View style={[styles.tile, { backgroundColor: `${tint}1A` }]}>
         <Ionicons name={icon} size={26} color={tint} />
       </View>

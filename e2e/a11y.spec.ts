@@ -37,6 +37,10 @@ const FIXTURE = `<!doctype html>
   <div role="button" tabindex="-1" aria-label="Out of reach">Out of reach</div>
   <div role="button" tabindex="-1" aria-label="Hidden" style="display:none">Hidden</div>
   <div aria-hidden="true"><button>Under a hidden screen</button></div>
+  <button aria-label="Ruler, rated 4.7 out of 5">Ruler ₹1,234</button>
+  <button aria-label="Ruler ₹1,234, rated 4.7 out of 5">Ruler ₹1,234</button>
+  <button aria-label="Ruler, ₹1,234, rated 4.7 out of 5"><div>Ruler</div><div>₹1,234</div></button>
+  <button aria-label="Ruler, rated 4.7 out of 5, ₹1,234"><div>₹1,234</div><div>Ruler</div></button>
   <p style="color:#ffffff;background:${DARK_SUCCESS}">Rated 4.5 on the pill</p>
   <p style="color:#ffffff;background:${NEAR_SUCCESS}">Rated 3.9 on another green</p>
 </main>
@@ -54,6 +58,8 @@ test.describe('the scan', () => {
         'aria-allowed-attr',
         'keyboard-reachable',
         'keyboard-hidden-stop',
+        // The experimental label-in-name rule runs too: a name that leaves out the visible price.
+        'label-content-name-mismatch',
         'color-contrast #777777 #ffffff',
         // Listed for the dark scheme only.
         `color-contrast #ffffff ${DARK_SUCCESS.toLowerCase()}`,
@@ -69,6 +75,12 @@ test.describe('the scan', () => {
     expect(dark.failing.map((f) => f.bg)).not.toContain(DARK_SUCCESS.toLowerCase());
     expect(dark.failing.map((f) => f.bg)).toEqual(expect.arrayContaining(['#ffffff', NEAR_SUCCESS.toLowerCase()]));
     expect(dark.failing.map((f) => f.rule)).toContain('aria-allowed-attr');
+    // The names that leave a shown text out or tell them in another order; the ones that list the
+    // shown texts in order pass, also when they are separate elements (which axe alone joins up).
+    expect(dark.failing.filter((f) => f.rule === 'label-content-name-mismatch').map((f) => f.html)).toEqual([
+      '<button aria-label="Ruler, rated 4.7 out of 5">Ruler ₹1,234</button>',
+      '<button aria-label="Ruler, rated 4.7 out of 5, ₹1,234"><div>₹1,234</div><div>Ruler</div></button>',
+    ]);
     // Only the control on view counts as out of the keyboard's reach.
     expect(dark.failing.filter((f) => f.rule === 'keyboard-reachable').map((f) => f.target)).toEqual(['Out of reach']);
   });

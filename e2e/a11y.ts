@@ -22,6 +22,13 @@ import { ARTIFACTS } from './env';
 /** axe's tags for WCAG 2.0, 2.1 and 2.2 at levels A and AA (2.2 adds no level-A rule of its own here). */
 export const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
+/**
+ * Rules axe files as experimental, so its tags leave them out, that we hold the screens to anyway:
+ * WCAG 2.5.3 label in name (a control's accessible name contains the text it shows, so a
+ * voice-control user can say what they see).
+ */
+export const EXTRA_RULES = ['label-content-name-mismatch'];
+
 export const A11Y_DIR = path.join(ARTIFACTS, 'a11y');
 /** One line per scan, so a run's totals can be added up by the global teardown. */
 export const A11Y_LOG = path.join(A11Y_DIR, 'scans.jsonl');
@@ -104,12 +111,69 @@ async function unreachableControls(page: Page): Promise<Finding[]> {
   ];
 }
 
+const LABEL_IN_NAME = 'label-content-name-mismatch';
+
+/**
+ * The label-in-name findings that hold up. axe joins a control's visible texts with no space
+ * between separate elements ("16% OFF" + "NCERT" reads "16% OFFNCERT"), so a card whose name lists
+ * each of its texts ("16% OFF, NCERT, …") is flagged all the same. Here each visible text of the
+ * control is compared on its own, the way axe compares (lower case, no punctuation or symbols): a
+ * finding stands when the name leaves one out or puts them out of order.
+ */
+async function nameMissesShownText(page: Page, nodes: NodeResult[]): Promise<NodeResult[]> {
+  const standing: NodeResult[] = [];
+  for (const node of nodes) {
+    const selector = node.target.map(String).join(' ');
+    const holds = await page
+      .locator(selector)
+      .first()
+      .evaluate((el) => {
+        const curate = (text: string) =>
+          text
+            .toLowerCase()
+            // axe's own lists: punctuation, and symbol, arrow, box and private-use (icon font) ranges.
+            .replace(/[\u1D00-\u1DFF\u20A0-\u214F\u2150-\u27BF\uE000-\uF8FF]/g, '')
+            .replace(/[\u2000-\u206F\u2E00-\u2E7F\\'!"#$%&\xa3\xa2\xa5\xa7\u20ac()*+,\-./:;<=>?@[\]^_`{|}~\xb1]/g, '')
+            .replace(/\s+/g, ' ')
+            .trim();
+        const name = curate(el.getAttribute('aria-label') ?? '');
+        const shown: string[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+          const owner = text.parentElement;
+          if (!owner || !owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+          const part = curate(text.textContent ?? '');
+          if (part) shown.push(part);
+        }
+        let from = 0;
+        for (const part of shown) {
+          const at = name.indexOf(part, from);
+          if (at < 0) return false;
+          from = at + part.length;
+        }
+        return true;
+      })
+      .catch(() => false);
+    if (!holds) standing.push(node);
+  }
+  return standing;
+}
+
 /** Runs axe at the WCAG 2.2 AA rules on the page as it is now, and judges it by the allow-list. */
 export async function auditA11y(page: Page): Promise<Audit> {
   const dark = await page.evaluate(() => window.matchMedia('(prefers-color-scheme: dark)').matches);
   const scheme: SchemeName = dark ? 'dark' : 'light';
-  const results = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
-  const findings = [...results.violations.flatMap((rule) => rule.nodes.map((node) => findingOf(rule, node))), ...(await unreachableControls(page))]
+  // options() first: it replaces what withTags() sets. A rule enabled by name runs whatever its tags.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: Object.fromEntries(EXTRA_RULES.map((rule) => [rule, { enabled: true }])) })
+    .withTags(WCAG_22_AA)
+    .analyze();
+  const violations = await Promise.all(
+    results.violations.map(async (rule) =>
+      rule.id === LABEL_IN_NAME ? { ...rule, nodes: await nameMissesShownText(page, rule.nodes) } : rule,
+    ),
+  );
+  const findings = [...violations.flatMap((rule) => rule.nodes.map((node) => findingOf(rule, node))), ...(await unreachableControls(page))]
     .map((finding) => ({ ...finding, allowedBy: allowedBy(finding, scheme) }));
   return {
     scheme,

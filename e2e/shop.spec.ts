@@ -17,8 +17,8 @@ const seen = (page: Page, text: string | RegExp) =>
 
 const cartButton = (page: Page) => page.getByRole('button', { name: /^Cart(,|$)/ });
 
-/** The card of a product, named by its name, price and rating. */
-const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, ₹`) });
+/** The card of a product, named by what it shows (discount, brand, name, rating, …) and its rating. */
+const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`(^|, )${name}, [\\d.—]+, \\(`) });
 
 async function openShopFromMenu(page: Page) {
   await tab(page, 'Menu').click();

@@ -51,5 +51,7 @@ const styles = StyleSheet.create({
   },
   // Never narrower than its text, never more than 45% of the row; long labels wrap inside that.
   label: { flexShrink: 0, maxWidth: '45%' },
-  value: { flex: 1, textAlign: 'right' },
+  // minWidth 0: without it a flex item is never narrower than its longest word, so an e-mail
+  // address ran past the card instead of wrapping inside it.
+  value: { flex: 1, minWidth: 0, textAlign: 'right' },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
 import { Card } from '@/ui/Card';
@@ -8,14 +8,19 @@ import { FittedTitle } from '@/ui/FittedTitle';
 
 import type { ModuleDef } from './catalogue';
 
-type Props = { module: ModuleDef; onOpen: (module: ModuleDef) => void };
+type Props = {
+  module: ModuleDef;
+  onOpen: (module: ModuleDef) => void;
+  /** The tile's place in a wide grid (its one column's width); phones leave it out. */
+  layout?: ViewStyle;
+};
 
 /** One module of the menu grid. Web-only modules carry a "web" tag and still answer a press. */
-export const MenuTile = memo(function MenuTile({ module, onOpen }: Props) {
+export const MenuTile = memo(function MenuTile({ module, onOpen, layout }: Props) {
   const palette = useTheme();
   const label = module.webOnly ? `${module.title}, web only` : module.title;
   return (
-    <Card label={label} onPress={() => onOpen(module)} style={styles.tile}>
+    <Card label={label} onPress={() => onOpen(module)} style={[styles.tile, layout]}>
       <View style={[styles.iconBox, { backgroundColor: `${palette.primary}1A` }]}>
         <Ionicons name={module.icon} size={20} color={palette.primary} />
       </View>

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Spacing, ThemedText, useTheme } from '@/theme';
+import { Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
 import { EmptyState } from '@/ui/StatusViews';
 
 import type { ModuleDef } from './catalogue';
@@ -26,6 +26,7 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  const { widthClass } = useWidths();
   const refreshControl = onRefresh ? (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.primary} colors={[palette.primary]} />
   ) : undefined;
@@ -68,7 +69,7 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
           {countLine(records.length, module)}
         </ThemedText>
       }
-      contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + Spacing.three }]}
+      contentContainerStyle={[styles.listContent, columnStyle(widthClass, 'column'), { paddingBottom: insets.bottom + Spacing.three }]}
       refreshControl={refreshControl}
       // About two screens of cards at first, then small batches: a 10,000-record school scrolls
       // with only a few screens' worth of cards mounted. Android clips off-screen cards by default.

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { OnFill, Radius, Spacing, ThemedText, useTheme } from '@/theme';
 import { Card } from '@/ui/Card';
@@ -13,17 +13,19 @@ type Props = {
   onPress: () => void;
   /** The "All modules" tile: filled with the primary colour, white content. */
   featured?: boolean;
+  /** The tile's place in a wide grid (its one column's width); phones leave it out. */
+  layout?: ViewStyle;
 };
 
 /** A quick-access tile of the dashboard, two to a line. */
-export const QuickTile = memo(function QuickTile({ title, icon, onPress, featured = false }: Props) {
+export const QuickTile = memo(function QuickTile({ title, icon, onPress, featured = false, layout }: Props) {
   const palette = useTheme();
   const iconColor = featured ? OnFill : palette.primary;
   return (
     <Card
       label={title}
       onPress={onPress}
-      style={[styles.tile, featured && { backgroundColor: palette.primary, borderColor: palette.primary }]}>
+      style={[styles.tile, featured && { backgroundColor: palette.primary, borderColor: palette.primary }, layout]}>
       <View style={[styles.iconBox, { backgroundColor: featured ? `${OnFill}33` : `${palette.primary}1A` }]}>
         <Ionicons name={icon} size={22} color={iconColor} />
       </View>

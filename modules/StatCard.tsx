@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
 import { Card } from '@/ui/Card';
@@ -8,10 +8,10 @@ import { Card } from '@/ui/Card';
 import type { StatTile } from './stats';
 
 /** One figure of the dashboard's overview, read out as "value, label". */
-export const StatCard = memo(function StatCard({ label, value, icon }: StatTile) {
+export const StatCard = memo(function StatCard({ label, value, icon, layout }: StatTile & { layout?: ViewStyle }) {
   const palette = useTheme();
   return (
-    <Card accessible accessibilityLabel={`${value}, ${label}`} style={styles.card}>
+    <Card accessible accessibilityLabel={`${value}, ${label}`} style={[styles.card, layout]}>
       <View style={[styles.iconBox, { backgroundColor: `${palette.primary}1A` }]}>
         <Ionicons name={icon} size={20} color={palette.primary} />
       </View>

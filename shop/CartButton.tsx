@@ -38,12 +38,17 @@ export function CartButton() {
   );
 }
 
+/** How far the badge reaches past the glyph's right edge. */
+const BADGE_OVERHANG = 6;
+
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: Spacing.two, paddingVertical: Spacing.half },
+  // The badge sits over the glyph's top right corner, inside the button: the header clips what
+  // stands past its edge. The wider right padding keeps the glyph where the badge needs it.
+  button: { paddingLeft: Spacing.two, paddingRight: Spacing.two + BADGE_OVERHANG, paddingVertical: Spacing.half },
   badge: {
     position: 'absolute',
     top: -4,
-    right: -6,
+    right: 0,
     minWidth: 18,
     height: 18,
     borderRadius: Radius.pill,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MaxContentWidth, Spacing, ThemedText } from '@/theme';
+import { Spacing, ThemedText } from '@/theme';
 import { Button } from '@/ui/Button';
 
 import { rupees } from './formatIndian';
@@ -26,18 +26,19 @@ export function CartFooter({ total, lineCount, onPlaceOrder }: Props) {
 
 const styles = StyleSheet.create({
   column: {
-    width: '100%',
-    maxWidth: MaxContentWidth,
-    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.three,
   },
-  total: { flex: 1 },
+  // Both start from their own width and share what is left; "Place order" never shrinks below its
+  // own, so it stays on one line on the narrowest phones, and the total keeps room for "1 item(s)".
+  total: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   amount: { fontSize: 18, lineHeight: 24 },
   count: { fontSize: 12, lineHeight: 16 },
   order: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
     maxWidth: 220,
     paddingVertical: Spacing.three - Spacing.one,
     paddingHorizontal: Spacing.four,

@@ -4,28 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { Spacing, ThemedText } from '@/theme';
 import { Card } from '@/ui/Card';
 
-import { formatIndian, rupees } from './formatIndian';
-import { discountPct, ratingText } from './pricing';
+import { rupees } from './formatIndian';
+import { discountPct } from './pricing';
+import { productCardLabel, ratingCountText } from './productCardLabel';
 import { ProductPicture } from './ProductPicture';
 import { RatingPill } from './RatingPill';
 import type { Product } from './types';
-
-/** What a screen reader says for a card: name, price and rating. */
-function cardLabel(product: Product): string {
-  const rating = Number.isFinite(product.rating) ? `rated ${ratingText(product.rating)} out of 5` : 'not rated';
-  return `${product.name}, ${rupees(product.price)}, ${rating}`;
-}
-
-function countText(count: number): string {
-  return Number.isFinite(count) ? formatIndian(count) : '—';
-}
 
 type Props = { product: Product; onOpen: (product: Product) => void };
 
 /** One product of the shop's grid; pressing it opens the product's page. */
 export const ProductCard = memo(function ProductCard({ product, onOpen }: Props) {
   return (
-    <Card label={cardLabel(product)} onPress={() => onOpen(product)} style={styles.card}>
+    <Card label={productCardLabel(product)} onPress={() => onOpen(product)} style={styles.card}>
       <ProductPicture product={product} glyphSize={44} discount={discountPct(product)} style={styles.picture} />
       <View style={styles.body}>
         {product.brand ? (
@@ -39,7 +30,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen }: Props)
         <View style={styles.ratingRow}>
           <RatingPill rating={product.rating} />
           <ThemedText type="small" themeColor="textSecondary" style={styles.count}>
-            ({countText(product.ratingCount)})
+            {ratingCountText(product.ratingCount)}
           </ThemedText>
         </View>
         <View style={styles.priceRow}>

@@ -1,4 +1,22 @@
 export { Colors, OnFill, type Palette, type PaletteKey, type SchemeName } from './colors';
 export { Fonts, Spacing, Radius, PressedOpacity, BottomTabInset, MaxContentWidth } from './metrics';
 export { useTheme, schemeFor } from './useTheme';
+export {
+  ColumnWidth,
+  DESKTOP_MIN_WIDTH,
+  GRID_INSET,
+  SIDE_NAV_WIDTH,
+  TABLET_MIN_WIDTH,
+  columnStyle,
+  gridLayout,
+  tileStyle,
+  useWidths,
+  widthClassFor,
+  widthsFor,
+  type ColumnKind,
+  type GridKind,
+  type GridLayout,
+  type WidthClass,
+  type Widths,
+} from './widths';
 export { ThemedText, type ThemedTextProps, type TextType } from './ThemedText';

@@ -15,6 +15,7 @@ import { OnFill, PressedOpacity, Radius, Spacing, ThemedText, useTheme, type Tex
 
 import { busyProps } from './busyProps';
 import type { IconName } from './IconName';
+import { tabProps } from './tabProps';
 import { toggleProps } from './toggleProps';
 
 /** `filled`: a solid fill with white content; `outlined`: a frame and content in the colour; `plain`: content only. */
@@ -48,6 +49,8 @@ export type ButtonProps = {
    * on the web, a checked toggle button on the phone (see toggleProps).
    */
   selected?: boolean;
+  /** Makes it a tab of a tab list instead (the side navigation), `selected` when it is the one shown. */
+  tab?: boolean;
   hint?: string;
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
@@ -74,6 +77,7 @@ export function Button({
   busySpinner,
   disabled = false,
   selected,
+  tab = false,
   hint,
   hitSlop,
   style,
@@ -93,7 +97,11 @@ export function Button({
       : variant === 'outlined'
         ? { borderWidth: 1, borderColor: tone }
         : {};
-  const toggle = selected === undefined ? { accessibilityRole: 'button' as const } : toggleProps(selected);
+  const toggle = tab
+    ? tabProps(selected ?? false)
+    : selected === undefined
+      ? { accessibilityRole: 'button' as const }
+      : toggleProps(selected);
   const busyState = busyProps(busy, disabled);
 
   let inner: ReactNode;

@@ -2,8 +2,9 @@ import { Redirect, Stack } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth';
-import { useTheme } from '@/theme';
+import { useTheme, useWidths } from '@/theme';
 import { headerBackOptions } from '@/ui/headerBack';
+import { SideNav } from '@/ui/SideNav';
 
 /**
  * The tabs lie beneath every stacked screen, also one opened straight from a link or a reload
@@ -12,40 +13,54 @@ import { headerBackOptions } from '@/ui/headerBack';
  */
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
-/** The sign-in gate: nothing under "(app)" is built unless somebody is signed in. */
+/**
+ * The sign-in gate: nothing under "(app)" is built unless somebody is signed in. On desktops the
+ * home destinations stand in a column beside the stack (the tabs hide their bar), so they stay in
+ * view on pushed screens too.
+ */
 export default function AppLayout() {
   const { status } = useAuth();
   const palette = useTheme();
+  const { sideNav } = useWidths();
 
   if (status === 'loading') {
     return (
-      <View style={[styles.fill, { backgroundColor: palette.background }]}>
+      <View style={[styles.centred, { backgroundColor: palette.background }]}>
         <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />
       </View>
     );
   }
   if (status === 'guest') return <Redirect href="/login" />;
 
+  // One tree at every width, the column in or out: resizing across the line must not rebuild the
+  // stack and lose its screens.
   return (
-    <Stack
-      screenOptions={{
-        headerStyle: { backgroundColor: palette.background },
-        headerTintColor: palette.text,
-        headerTitleStyle: { color: palette.text, fontWeight: '700' },
-        headerShadowVisible: false,
-        contentStyle: { backgroundColor: palette.background },
-        // The back control is named after the screen beneath; for the tabs that would be the
-        // group's folder name, read out as "(tabs), back". On the web it is named "Back" outright.
-        headerBackTitle: 'Back',
-        ...headerBackOptions,
-      }}>
-      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-      <Stack.Screen name="m/[key]/index" options={{ title: '' }} />
-      <Stack.Screen name="m/[key]/[id]" options={{ title: 'Details' }} />
-    </Stack>
+    <View style={styles.row}>
+      {sideNav ? <SideNav /> : null}
+      <View style={styles.fill}>
+        <Stack
+          screenOptions={{
+            headerStyle: { backgroundColor: palette.background },
+            headerTintColor: palette.text,
+            headerTitleStyle: { color: palette.text, fontWeight: '700' },
+            headerShadowVisible: false,
+            contentStyle: { backgroundColor: palette.background },
+            // The back control is named after the screen beneath; for the tabs that would be the
+            // group's folder name, read out as "(tabs), back". On the web it is named "Back" outright.
+            headerBackTitle: 'Back',
+            ...headerBackOptions,
+          }}>
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="m/[key]/index" options={{ title: '' }} />
+          <Stack.Screen name="m/[key]/[id]" options={{ title: 'Details' }} />
+        </Stack>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

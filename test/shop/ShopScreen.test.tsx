@@ -77,7 +77,7 @@ describe('ShopScreen', () => {
     // Only product 1 has an MRP, so one discount badge.
     expect(screen.getAllByText(/% OFF$/)).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ruler, ₹1,234, rated 4.7 out of 5' }));
+    fireEvent.press(screen.getByRole('button', { name: /(^|, )Ruler, 4\.7, .*₹1,234, rated 4\.7 out of 5$/ }));
     await waitFor(() => expect(result.getPathname()).toBe('/shop/3'));
   });
 

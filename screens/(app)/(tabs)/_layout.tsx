@@ -1,28 +1,26 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 
-import { useTheme } from '@/theme';
-import type { IconName } from '@/ui/IconName';
+import { useTheme, useWidths } from '@/theme';
+import { HOME_TABS } from '@/ui/homeTabs';
 
-
-const TABS: readonly { name: string; title: string; glyph: IconName }[] = [
-  { name: 'index', title: 'Home', glyph: 'home-outline' },
-  { name: 'menu', title: 'Menu', glyph: 'grid-outline' },
-  { name: 'profile', title: 'Profile', glyph: 'person-outline' },
-];
+/** No tab bar: on desktops the side navigation beside the stack stands in for it. */
+const noTabBar = () => null;
 
 /** The three home tabs; each tab screen draws its own top area, so there are no tab headers. */
 export default function TabsLayout() {
   const palette = useTheme();
+  const { sideNav } = useWidths();
   return (
     <Tabs
+      tabBar={sideNav ? noTabBar : undefined}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.primary,
         tabBarInactiveTintColor: palette.textSecondary,
         tabBarStyle: { backgroundColor: palette.background, borderTopColor: palette.border },
       }}>
-      {TABS.map(({ name, title, glyph }) => (
+      {HOME_TABS.map(({ name, title, glyph }) => (
         <Tabs.Screen
           key={name}
           name={name}

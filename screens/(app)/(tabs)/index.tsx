@@ -11,7 +11,7 @@ import { ConnectionCard } from '@/modules/ConnectionCard';
 import { StatCard } from '@/modules/StatCard';
 import { useOpenModule } from '@/modules/useOpenModule';
 import { useStats } from '@/modules/useStats';
-import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import { GRID_INSET, Radius, Spacing, ThemedText, columnStyle, gridLayout, tileStyle, useTheme, useWidths } from '@/theme';
 import { RefreshButton } from '@/ui/RefreshButton';
 
 const QUICK_MODULES: readonly ModuleDef[] = QUICK_ACCESS_KEYS.map((key) => getModule(key)).filter(
@@ -27,6 +27,9 @@ export default function DashboardScreen() {
   const stats = useStats();
   const openModule = useOpenModule();
   const openMenu = useCallback(() => router.push('/menu'), [router]);
+  const { widthClass, windowWidth } = useWidths();
+  const statLayout = useMemo(() => tileStyle(gridLayout(windowWidth, 'stats', GRID_INSET, GRID_GAP)), [windowWidth]);
+  const tileLayout = useMemo(() => tileStyle(gridLayout(windowWidth, 'tiles', GRID_INSET, GRID_GAP)), [windowWidth]);
   const quickPresses = useMemo(
     () => QUICK_MODULES.map((module) => () => openModule(module)),
     [openModule],
@@ -38,7 +41,7 @@ export default function DashboardScreen() {
   return (
     <ScrollView
       style={{ backgroundColor: palette.background }}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.three }]}
+      contentContainerStyle={[styles.content, columnStyle(widthClass, 'grid'), { paddingTop: insets.top + Spacing.three }]}
       refreshControl={
         <RefreshControl
           refreshing={stats.isFetching}
@@ -72,7 +75,7 @@ export default function DashboardScreen() {
       </ThemedText>
       <View style={styles.grid}>
         {tiles.length > 0 ? (
-          tiles.map((tile, index) => <StatCard key={`${index}:${tile.label}`} {...tile} />)
+          tiles.map((tile, index) => <StatCard key={`${index}:${tile.label}`} {...tile} layout={statLayout} />)
         ) : (
           <ConnectionCard line={stats.isPending && stats.isFetching ? 'Loading live stats…' : signedInAs(user)} />
         )}
@@ -83,20 +86,22 @@ export default function DashboardScreen() {
       </ThemedText>
       <View style={styles.grid}>
         {QUICK_MODULES.map((module, index) => (
-          <QuickTile key={module.key} title={module.title} icon={module.icon} onPress={quickPresses[index]} />
+          <QuickTile key={module.key} title={module.title} icon={module.icon} onPress={quickPresses[index]} layout={tileLayout} />
         ))}
-        <QuickTile title="All modules" icon="apps-outline" onPress={openMenu} featured />
+        <QuickTile title="All modules" icon="apps-outline" onPress={openMenu} featured layout={tileLayout} />
       </View>
     </ScrollView>
   );
 }
 
+const GRID_GAP = Spacing.two + Spacing.half;
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: Spacing.three, paddingBottom: Spacing.five },
+  content: { paddingHorizontal: GRID_INSET, paddingBottom: Spacing.five },
   greeting: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   greetingText: { flex: 1 },
   name: { fontSize: 26, lineHeight: 34 },
   roleBadge: { borderRadius: Radius.pill, paddingHorizontal: Spacing.three - Spacing.one, paddingVertical: Spacing.one + Spacing.half },
   caption: { marginTop: Spacing.four, marginBottom: Spacing.two },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two + Spacing.half },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
 });

@@ -1,10 +1,11 @@
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { modulesByGroup } from '@/modules';
 import { MenuTile } from '@/modules/MenuTile';
 import { useOpenModule } from '@/modules/useOpenModule';
-import { Spacing, ThemedText, useTheme } from '@/theme';
+import { GRID_INSET, Spacing, ThemedText, columnStyle, gridLayout, tileStyle, useTheme, useWidths } from '@/theme';
 
 /** Every module of the catalogue as tiles, grouped; the one place every feature is reached from. */
 export default function MenuScreen() {
@@ -12,11 +13,13 @@ export default function MenuScreen() {
   const insets = useSafeAreaInsets();
   const open = useOpenModule();
   const groups = modulesByGroup();
+  const { widthClass, windowWidth } = useWidths();
+  const tileLayout = useMemo(() => tileStyle(gridLayout(windowWidth, 'tiles', GRID_INSET, GRID_GAP)), [windowWidth]);
 
   return (
     <ScrollView
       style={{ backgroundColor: palette.background }}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + Spacing.three }]}>
+      contentContainerStyle={[styles.content, columnStyle(widthClass, 'grid'), { paddingTop: insets.top + Spacing.three }]}>
       <ThemedText type="subtitle" accessibilityRole="header" style={styles.heading}>
         All modules
       </ThemedText>
@@ -30,7 +33,7 @@ export default function MenuScreen() {
           </ThemedText>
           <View style={styles.grid}>
             {items.map((module) => (
-              <MenuTile key={module.key} module={module} onOpen={open} />
+              <MenuTile key={module.key} module={module} onOpen={open} layout={tileLayout} />
             ))}
           </View>
         </View>
@@ -39,10 +42,12 @@ export default function MenuScreen() {
   );
 }
 
+const GRID_GAP = Spacing.two + Spacing.half;
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: Spacing.three, paddingBottom: Spacing.five, gap: Spacing.one },
+  content: { paddingHorizontal: GRID_INSET, paddingBottom: Spacing.five, gap: Spacing.one },
   heading: { fontSize: 28, lineHeight: 36 },
   group: { marginTop: Spacing.four, gap: Spacing.two },
   caption: { fontSize: 12, letterSpacing: 0.5 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.two + Spacing.half },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
 });

@@ -7,16 +7,17 @@ import { PunchStatusCard } from '@/attendance/PunchStatusCard';
 import { usePunch } from '@/attendance/punchStore';
 import { punchStatus } from '@/attendance/punchStatus';
 import { TaskCard } from '@/attendance/TaskCard';
-import { Spacing, useTheme } from '@/theme';
+import { Spacing, columnStyle, useTheme, useWidths } from '@/theme';
 
 export default function AttendanceHub() {
   const palette = useTheme();
   const router = useRouter();
+  const { widthClass } = useWidths();
   const punches = usePunch((s) => s.punches);
   const { isIn, lastIn } = punchStatus(punches, todayText());
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={[styles.content, columnStyle(widthClass, 'column')]}>
       <Stack.Screen options={{ title: 'Attendance' }} />
       <TaskCard
         icon="checkbox-outline"

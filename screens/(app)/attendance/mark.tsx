@@ -14,7 +14,7 @@ import { SaveBar } from '@/attendance/SaveBar';
 import { StudentRow } from '@/attendance/StudentRow';
 import { useRoster, type RosterRow } from '@/attendance/useRoster';
 import { useSaveAttendance } from '@/attendance/useSaveAttendance';
-import { Spacing, ThemedText, useTheme } from '@/theme';
+import { Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/StatusViews';
 
 /** Room under the last row so it can scroll clear of the save bar. */
@@ -28,6 +28,7 @@ export default function MarkAttendance() {
   const roster = useRoster(selected, marks);
   const { saving, save } = useSaveAttendance();
   const day = todayText();
+  const column = columnStyle(useWidths().widthClass, 'column');
 
   const onToggle = useCallback((name: string) => {
     setSelected((current) => (current === name ? null : name));
@@ -54,20 +55,20 @@ export default function MarkAttendance() {
         ListHeaderComponent={<CountRow counts={roster.counts} />}
         ListEmptyComponent={<EmptyState icon="people-outline" title="No students" subtitle="Nothing to mark here." />}
         ListFooterComponent={<View style={{ height: insets.bottom + SAVE_BAR_ROOM }} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, column]}
       />
     );
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <Stack.Screen options={{ title: 'Mark Attendance' }} />
-      <View style={styles.dateRow}>
+      <View style={[styles.dateRow, column]}>
         <Ionicons name="calendar-outline" size={16} color={palette.textSecondary} />
         <ThemedText type="small" themeColor="textSecondary">
           {day}
         </ThemedText>
       </View>
-      <View>
+      <View style={column}>
         <ClassChips names={roster.names} selected={selected} onToggle={onToggle} />
       </View>
       <View style={styles.body}>{body}</View>

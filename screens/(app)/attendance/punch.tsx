@@ -9,7 +9,7 @@ import { PunchStatusCard } from '@/attendance/PunchStatusCard';
 import { usePunch } from '@/attendance/punchStore';
 import { punchStatus } from '@/attendance/punchStatus';
 import { usePunchAction } from '@/attendance/usePunchAction';
-import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import { Radius, Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
 import { Button } from '@/ui/Button';
 
 export default function PunchScreen() {
@@ -20,9 +20,10 @@ export default function PunchScreen() {
   const accent = direction === 'in' ? palette.success : palette.danger;
   const { busy, punch } = usePunchAction(direction);
   const count = today.length;
+  const { widthClass } = useWidths();
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={[styles.content, columnStyle(widthClass, 'column')]}>
       <Stack.Screen options={{ title: 'Self Punch' }} />
       <PunchStatusCard
         isIn={isIn}

@@ -9,7 +9,7 @@ import { ProductActions } from '@/shop/ProductActions';
 import { ProductSummary } from '@/shop/ProductSummary';
 import { ReviewCard } from '@/shop/ReviewCard';
 import { ReviewForm } from '@/shop/ReviewForm';
-import { MaxContentWidth, Spacing, ThemedText, useTheme } from '@/theme';
+import { Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
 import { LoadingState } from '@/ui/StatusViews';
 
 const headerRight = () => <CartButton />;
@@ -47,11 +47,12 @@ function ProductView({ product }: { product: Product }) {
   const insets = useSafeAreaInsets();
   const userReviews = useShop((s) => s.userReviews);
   const reviews = reviewsFor(product.id, userReviews);
+  const { widthClass } = useWidths();
 
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ title: '', headerRight }} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: ACTION_BAR_ROOM + insets.bottom }]}>
+      <ScrollView contentContainerStyle={[styles.content, columnStyle(widthClass, 'column'), { paddingBottom: ACTION_BAR_ROOM + insets.bottom }]}>
         <ProductSummary product={product} reviewCount={reviews.length} />
         <View style={[styles.divider, { backgroundColor: palette.border }]} />
         <ThemedText type="smallBold">Rate this product</ThemedText>
@@ -74,9 +75,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.five },
   content: {
-    width: '100%',
-    maxWidth: MaxContentWidth,
-    alignSelf: 'center',
     padding: Spacing.three,
     gap: Spacing.two + Spacing.one,
   },

@@ -7,7 +7,7 @@ import { CartFooter } from '@/shop/CartFooter';
 import { CartLine } from '@/shop/CartLine';
 import { placeOrder } from '@/shop/placeOrder';
 import { PriceDetails } from '@/shop/PriceDetails';
-import { MaxContentWidth, Spacing } from '@/theme';
+import { Spacing, columnStyle, useWidths } from '@/theme';
 import { BottomBar } from '@/ui/BottomBar';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/StatusViews';
@@ -24,6 +24,7 @@ export default function CartScreen() {
   const lines = useMemo(() => cartLines(cart, products ?? []), [cart, products]);
   const total = linesTotal(lines);
   const showCatalogue = () => router.replace('/shop');
+  const column = columnStyle(useWidths().widthClass, 'column');
 
   if (lines.length === 0) {
     return (
@@ -50,7 +51,7 @@ export default function CartScreen() {
             onRemove={() => removeFromCart(item.product.id)}
           />
         )}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, column]}
         ListFooterComponent={<PriceDetails units={linesUnits(lines)} total={total} savings={linesSavings(lines)} />}
       />
       <BottomBar>
@@ -63,16 +64,10 @@ export default function CartScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: {
-    width: '100%',
-    maxWidth: MaxContentWidth,
-    alignSelf: 'center',
     padding: Spacing.three,
     gap: Spacing.three - Spacing.one,
   },
   wide: {
-    width: '100%',
-    maxWidth: MaxContentWidth,
-    alignSelf: 'center',
     paddingVertical: Spacing.three - Spacing.one,
     paddingHorizontal: Spacing.four,
   },

@@ -6,11 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { idText, searchProducts, useProducts, type Product } from '@/shop';
 import { ProductCard } from '@/shop/ProductCard';
 import { SearchBox } from '@/shop/SearchBox';
-import { MaxContentWidth, Spacing, ThemedText } from '@/theme';
+import { Spacing, ThemedText, columnStyle, gridLayout, useWidths } from '@/theme';
 import { CartButton } from '@/shop/CartButton';
 import { LoadingState } from '@/ui/StatusViews';
 
 const headerRight = () => <CartButton />;
+
+/** The grid's inset: its own padding and the cells' (a product card's gap is in its cell). */
+const GRID_INSET = Spacing.three;
 
 export default function ShopScreen() {
   const router = useRouter();
@@ -18,6 +21,10 @@ export default function ShopScreen() {
   const { products, isLoading } = useProducts();
   const [search, setSearch] = useState('');
   const visible = useMemo(() => searchProducts(products ?? [], search), [products, search]);
+  const { widthClass, windowWidth } = useWidths();
+  // Two to a row on phones; three to five on wider screens, each card one column wide.
+  const columns = gridLayout(windowWidth, 'products', GRID_INSET, 0)?.columns ?? 2;
+  const cell = useMemo(() => ({ flexBasis: `${100 / columns}%`, maxWidth: `${100 / columns}%` }) as const, [columns]);
 
   const open = useCallback(
     (product: Product) => router.push({ pathname: '/shop/[id]', params: { id: idText(product.id) } }),
@@ -27,17 +34,19 @@ export default function ShopScreen() {
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ title: 'Shop', headerRight }} />
-      <View style={styles.column}>
+      <View style={[styles.column, columnStyle(widthClass, 'grid')]}>
         <SearchBox value={search} onChange={setSearch} />
         {isLoading ? (
           <LoadingState label="Loading products…" />
         ) : (
           <FlatList
             data={visible}
-            numColumns={2}
+            // A list cannot change its number of columns in place: a new count is a new list.
+            key={`columns-${columns}`}
+            numColumns={columns}
             keyExtractor={(product) => idText(product.id)}
             renderItem={({ item }) => (
-              <View style={styles.cell}>
+              <View style={[styles.cell, cell]}>
                 <ProductCard product={item} onOpen={open} />
               </View>
             )}
@@ -57,8 +66,8 @@ export default function ShopScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { flex: 1, width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
+  column: { flex: 1, width: '100%' },
   grid: { paddingHorizontal: Spacing.three - Spacing.one },
   countLine: { paddingHorizontal: Spacing.one, marginBottom: Spacing.two },
-  cell: { flexBasis: '50%', maxWidth: '50%', padding: Spacing.one },
+  cell: { padding: Spacing.one },
 });

@@ -6,7 +6,7 @@ import { failureMessage } from '@/api';
 import { routeParam } from '@/lib/routeParam';
 import { FieldList, getModule, pickTitle } from '@/modules';
 import { useModuleRecord } from '@/modules/useModuleQueries';
-import { Spacing, ThemedText, useTheme } from '@/theme';
+import { Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
 import { ErrorState, LoadingState } from '@/ui/StatusViews';
 
 /**
@@ -22,6 +22,7 @@ export default function ModuleDetailScreen() {
   const query = useModuleRecord(key, id, module);
   const palette = useTheme();
   const insets = useSafeAreaInsets();
+  const { widthClass } = useWidths();
 
   // A result kept from an earlier fetch still names the record while a refetch fails.
   const hasResult = query.isSuccess || query.data !== undefined;
@@ -35,7 +36,11 @@ export default function ModuleDetailScreen() {
   } else {
     const record = hasResult ? query.data : undefined;
     body = (
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.four }]}>
+      <ScrollView
+        // Nothing in a field list takes the focus, so the list itself does: a keyboard can then
+        // scroll a record taller than the window.
+        tabIndex={0}
+        contentContainerStyle={[styles.content, columnStyle(widthClass, 'column'), { paddingBottom: insets.bottom + Spacing.four }]}>
         <ThemedText type="subtitle" accessibilityRole="header" numberOfLines={2} style={styles.heading}>
           {pickTitle(record, module)}
         </ThemedText>

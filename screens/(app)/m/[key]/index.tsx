@@ -7,7 +7,7 @@ import { routeParam } from '@/lib/routeParam';
 import { FieldList, getModule, loadingLabel, unknownModuleSubtitle } from '@/modules';
 import { ModuleList } from '@/modules/ModuleList';
 import { useModuleList } from '@/modules/useModuleQueries';
-import { Spacing, useTheme } from '@/theme';
+import { Spacing, columnStyle, useTheme, useWidths } from '@/theme';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/StatusViews';
 import { useRefreshHeader } from '@/ui/useRefreshHeader';
 
@@ -18,6 +18,7 @@ export default function ModuleListScreen() {
   const query = useModuleList(key, module);
   useRefreshHeader(module?.endpoint && !module.single ? { refreshing: query.isFetching, onRefresh: () => void query.refetch() } : null);
   const palette = useTheme();
+  const { widthClass } = useWidths();
   // Stack.Screen hands options to the navigator whenever their object changes, and each hand-over
   // draws the whole stack again before the screen can paint: one object per title, not per draw.
   const title = module ? module.title : 'Not found';
@@ -40,7 +41,7 @@ export default function ModuleListScreen() {
     body = <ErrorState message={failureMessage(query.error)} onRetry={retry} />;
   } else if (module.single) {
     body = (
-      <ScrollView contentContainerStyle={styles.single}>
+      <ScrollView contentContainerStyle={[styles.single, columnStyle(widthClass, 'column')]}>
         <FieldList record={query.data} />
       </ScrollView>
     );

@@ -1,0 +1,172 @@
+/**
+ * Every screen at the widths the app is used at: two phones, the 10-inch tablet upright, the office
+ * laptop and the full-HD desktop. Each screen is photographed in both schemes with its
+ * accessibility scan (shot()), and fails when any visible text runs past the screen or its card.
+ * Then the side navigation of wide screens and the bottom tabs below 1300 px.
+ */
+import type { Page } from '@playwright/test';
+
+import { apiData, apiToken, expect, shot, signIn, tab, test } from './fixtures';
+import { textOverflows } from './overflow';
+
+type Size = { width: number; height: number };
+
+const SIZES: Size[] = [
+  { width: 320, height: 720 },
+  { width: 412, height: 915 },
+  { width: 800, height: 1280 },
+  { width: 1366, height: 768 },
+  { width: 1920, height: 1080 },
+];
+
+type Screen = { name: string; path: string; ready: (page: Page) => Promise<void> };
+
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+
+async function shown(page: Page, text: string | RegExp): Promise<void> {
+  await expect(visible(page, text)).toBeVisible();
+}
+
+/** The student whose e-mail is the longest, the hardest value for the field list to keep in its card. */
+async function longestEmailStudent(request: Parameters<typeof apiToken>[0]): Promise<string> {
+  const token = await apiToken(request);
+  const students = await apiData<{ id: number; email?: string | null }[]>(request, token, '/students');
+  const longest = students.reduce((a, b) => ((b.email ?? '').length > (a.email ?? '').length ? b : a));
+  return String(longest.id);
+}
+
+function screens(studentId: string): Screen[] {
+  return [
+    {
+      name: 'home',
+      path: '/',
+      ready: async (page) => {
+        await shown(page, 'Quick access');
+        await expect(page.getByText('Loading live stats…')).toHaveCount(0);
+      },
+    },
+    { name: 'menu', path: '/menu', ready: (page) => shown(page, 'Every feature from the Veltrano dashboard') },
+    {
+      name: 'record-list',
+      path: '/m/students',
+      ready: (page) => expect(page.locator('[role="button"][aria-label*=", "]').filter({ visible: true }).first()).toBeVisible(),
+    },
+    { name: 'record-detail', path: `/m/students/${studentId}`, ready: (page) => shown(page, 'Email') },
+    { name: 'attendance', path: '/attendance', ready: (page) => shown(page, 'Self Punch') },
+    {
+      name: 'mark',
+      path: '/attendance/mark',
+      ready: (page) => expect(page.getByRole('button', { name: /^Mark .+ Present$/ }).first()).toBeVisible(),
+    },
+    { name: 'punch', path: '/attendance/punch', ready: (page) => shown(page, /^Punch (IN|OUT)$/) },
+    { name: 'shop', path: '/shop', ready: (page) => shown(page, /^\d+ products$/) },
+    { name: 'product', path: '/shop/1', ready: (page) => shown(page, 'Rate this product') },
+    { name: 'cart', path: '/shop/cart', ready: (page) => shown(page, 'Place order') },
+    { name: 'profile', path: '/profile', ready: (page) => expect(page.getByRole('button', { name: 'Log out' })).toBeVisible() },
+  ];
+}
+
+/** How many lines the browser draws the element's text on. */
+function lineCount(page: Page, text: string): Promise<number> {
+  return visible(page, text).evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
+  });
+}
+
+for (const size of SIZES) {
+  test(`every screen at ${size.width}×${size.height}: no text past the screen or its card`, async ({ page, request }) => {
+    test.setTimeout(300_000);
+    const studentId = await longestEmailStudent(request);
+    await page.setViewportSize(size);
+    await signIn(page);
+    // Something in the cart, for the cart screen and the header's badge.
+    await page.goto('/shop/1');
+    await page.getByRole('button', { name: 'Add to cart' }).click();
+
+    for (const screen of screens(studentId)) {
+      await page.goto(screen.path);
+      await screen.ready(page);
+      expect.soft(await textOverflows(page), `text past the screen or its card on "${screen.name}" at ${size.width} px`).toEqual([]);
+      await shot(page, `w${size.width}-${screen.name}`);
+
+      if (screen.name === 'cart') {
+        expect.soft(await lineCount(page, 'Place order'), `"Place order" at ${size.width} px`).toBe(1);
+      }
+      if (screen.name === 'shop') {
+        // The count badge drawn whole: inside the window, and on top where it is drawn.
+        const badge = page.getByTestId('cart-badge').filter({ visible: true });
+        const box = await badge.boundingBox();
+        expect(box).not.toBeNull();
+        if (box) {
+          expect.soft(box.x + box.width, `cart badge at ${size.width} px`).toBeLessThanOrEqual(size.width);
+          const onTop = await badge.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), {
+            x: box.x + box.width - 2,
+            y: box.y + box.height / 2,
+          });
+          expect.soft(onTop, `cart badge's right edge at ${size.width} px is covered or cut`).toBe(true);
+        }
+      }
+    }
+  });
+}
+
+test.describe('the side navigation', () => {
+  test('from 1300 px: the home destinations in a column at the left, beside pushed screens, by keyboard too', async ({ page }) => {
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await signIn(page);
+    const nav = page.getByRole('navigation', { name: 'Main' });
+    await expect(nav).toBeVisible();
+    // Its three tabs are the only ones: the bottom bar is gone.
+    await expect(page.getByRole('tab').filter({ visible: true })).toHaveCount(3);
+    await expect(nav.getByRole('tab')).toHaveText([/Home$/, /Menu$/, /Profile$/]);
+    await expect(nav.getByRole('tab', { name: 'Home', selected: true })).toHaveAttribute('aria-current', 'page');
+    const box = await nav.boundingBox();
+    expect(box?.x).toBe(0);
+    expect(box?.height).toBeGreaterThan(700);
+
+    // A pushed record list opens beside it, with the tab beneath it still marked.
+    await tab(page, 'Menu').click();
+    await expect(nav.getByRole('tab', { name: 'Menu', selected: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Students', exact: true }).click();
+    await expect(page).toHaveURL(/\/m\/students$/);
+    await expect(nav).toBeVisible();
+    await expect(nav.getByRole('tab', { name: 'Menu', selected: true })).toHaveAttribute('aria-current', 'page');
+    await expect(nav.getByRole('tab', { name: 'Home' })).not.toHaveAttribute('aria-current', /./);
+
+    // From the pushed screen, by keyboard: the column comes before the screen, so from the screen's
+    // first control (its back link) Shift+Tab reaches Profile; Enter opens it.
+    const profile = nav.getByRole('tab', { name: 'Profile' });
+    const back = page.getByRole('link', { name: /back/i }).filter({ visible: true });
+    await back.focus();
+    await expect(back).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(profile).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+    await expect(nav.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
+
+    // Back from the profile goes nowhere odd: Home is one press away.
+    await tab(page, 'Home').click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('Quick access')).toBeVisible();
+  });
+
+  for (const size of [
+    { width: 1299, height: 800 },
+    { width: 800, height: 1280 },
+  ]) {
+    test(`at ${size.width} px the tabs stay at the bottom`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await signIn(page);
+      await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+      const home = tab(page, 'Home');
+      await expect(home).toBeVisible();
+      const box = await home.boundingBox();
+      expect(box && box.y + box.height).toBeGreaterThan(size.height - 100);
+    });
+  }
+});

@@ -1,0 +1,65 @@
+import { ColumnWidth, SIDE_NAV_WIDTH, gridLayout, widthClassFor, widthsFor, type GridKind } from './widths';
+
+describe('widthClassFor', () => {
+  it.each([
+    [320, 'phone'],
+    [412, 'phone'],
+    [799, 'phone'],
+    [800, 'tablet'],
+    [1280, 'tablet'],
+    [1299, 'tablet'],
+    [1300, 'desktop'],
+    [1920, 'desktop'],
+    // A window not measured yet, or a broken reading, lays out as the phone always did.
+    [0, 'phone'],
+    [-1, 'phone'],
+    [Number.NaN, 'phone'],
+  ] as const)('%p px is a %s', (width, expected) => {
+    expect(widthClassFor(width)).toBe(expected);
+  });
+
+  it('gives the side navigation, and takes its width off the screen, on desktops only', () => {
+    expect(widthsFor(1299)).toMatchObject({ sideNav: false, screenWidth: 1299 });
+    expect(widthsFor(1366)).toMatchObject({ sideNav: true, screenWidth: 1366 - SIDE_NAV_WIDTH });
+  });
+});
+
+describe('gridLayout', () => {
+  const INSET = 16;
+  const GAP = 10;
+
+  // The tablet upright and lying down, the office laptop and the full-HD desktop.
+  it.each([
+    ['stats', 800, 3],
+    ['stats', 1280, 4],
+    ['stats', 1366, 4],
+    ['stats', 1920, 4],
+    ['tiles', 800, 4],
+    ['tiles', 1280, 6],
+    ['tiles', 1366, 6],
+    ['tiles', 1920, 6],
+    ['products', 800, 3],
+    ['products', 1366, 5],
+    ['products', 1920, 5],
+  ] as [GridKind, number, number][])('%s at %p px: %p columns', (kind, width, columns) => {
+    expect(gridLayout(width, kind, INSET, GAP)?.columns).toBe(columns);
+  });
+
+  it.each([320, 412, 799])('leaves phones (%p px) to their own two columns', (width) => {
+    expect(gridLayout(width, 'tiles', INSET, GAP)).toBeNull();
+  });
+
+  it.each(['stats', 'tiles', 'products'] as GridKind[])(
+    '%s: a row of tiles and its gaps fits the grid column at every width, and fills most of it',
+    (kind) => {
+      for (let width = 800; width <= 2560; width += 7) {
+        const layout = gridLayout(width, kind, INSET, GAP);
+        if (!layout) throw new Error(`no grid at ${width}`);
+        const room = Math.min(widthsFor(width).screenWidth, ColumnWidth.grid) - 2 * INSET;
+        const row = layout.columns * layout.tileWidth + (layout.columns - 1) * GAP;
+        expect(row).toBeLessThanOrEqual(room);
+        expect(room - row).toBeLessThan(layout.columns);
+      }
+    },
+  );
+});

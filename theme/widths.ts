@@ -1,0 +1,118 @@
+/**
+ * The widths the app lays out for, decided here once from the window's width (on the phone build
+ * too: Android tablets are 800 dp wide upright, 1280 dp lying down). Screens ask `useWidths()`;
+ * none measures the window itself.
+ *
+ * - phone, below 800: the phone layout, as it always was;
+ * - tablet, from 800: content in a centred column, grids with more columns;
+ * - desktop, from 1300: the same, with the home destinations in a navigation column at the left.
+ */
+import { useWindowDimensions, type ViewStyle } from 'react-native';
+
+import { Spacing } from './metrics';
+
+export type WidthClass = 'phone' | 'tablet' | 'desktop';
+
+export const TABLET_MIN_WIDTH = 800;
+export const DESKTOP_MIN_WIDTH = 1300;
+
+/** The width of the side navigation on desktops. */
+export const SIDE_NAV_WIDTH = 232;
+
+/**
+ * How wide content may grow on tablets and desktops: a reading column for lists, details, forms
+ * and the cart; a wider one for grids, which gain columns instead of wider cards.
+ */
+export const ColumnWidth = { column: 720, grid: 1100 } as const;
+export type ColumnKind = keyof typeof ColumnWidth;
+
+/** The width class of a window this wide; an unusable width (NaN, negative) counts as a phone. */
+export function widthClassFor(width: number): WidthClass {
+  if (!(width >= TABLET_MIN_WIDTH)) return 'phone';
+  return width >= DESKTOP_MIN_WIDTH ? 'desktop' : 'tablet';
+}
+
+/** The width left for a screen's content: the window less the side navigation, where there is one. */
+export function screenWidthFor(windowWidth: number): number {
+  const width = Number.isFinite(windowWidth) && windowWidth > 0 ? windowWidth : 0;
+  return widthClassFor(width) === 'desktop' ? width - SIDE_NAV_WIDTH : width;
+}
+
+export type Widths = {
+  widthClass: WidthClass;
+  /** The window's width. */
+  windowWidth: number;
+  /** The width a screen beside the side navigation has (the window's on phones and tablets). */
+  screenWidth: number;
+  /** Whether the home destinations sit in a column at the left (desktops) rather than in the tab bar. */
+  sideNav: boolean;
+};
+
+export function widthsFor(windowWidth: number): Widths {
+  const widthClass = widthClassFor(windowWidth);
+  return {
+    widthClass,
+    windowWidth,
+    screenWidth: screenWidthFor(windowWidth),
+    sideNav: widthClass === 'desktop',
+  };
+}
+
+/** The widths of the current window; redraws when the window is resized or the tablet turned. */
+export function useWidths(): Widths {
+  return widthsFor(useWindowDimensions().width);
+}
+
+const CENTRED: Record<ColumnKind, ViewStyle> = {
+  column: { width: '100%', maxWidth: ColumnWidth.column, alignSelf: 'center' },
+  grid: { width: '100%', maxWidth: ColumnWidth.grid, alignSelf: 'center' },
+};
+
+/**
+ * The style that centres a screen's content in its column on tablets and desktops; nothing on
+ * phones, whose layout stays as it is.
+ */
+export function columnStyle(widthClass: WidthClass, kind: ColumnKind): ViewStyle | undefined {
+  return widthClass === 'phone' ? undefined : CENTRED[kind];
+}
+
+/** The grids of the app, each with the narrowest tile it draws well and its range of columns. */
+export const GRIDS = {
+  /** Home's overview figures: three or four to a row. */
+  stats: { minTile: 220, min: 3, max: 4 },
+  /** Home's quick tiles and the Menu's module tiles: four to six. */
+  tiles: { minTile: 160, min: 4, max: 6 },
+  /** The shop's product cards: three to five. */
+  products: { minTile: 200, min: 3, max: 5 },
+} as const;
+export type GridKind = keyof typeof GRIDS;
+
+export type GridLayout = { columns: number; tileWidth: number };
+
+/**
+ * Columns and tile width of a grid on tablets and desktops: as many columns of at least the grid's
+ * narrowest tile as the grid column holds, within the grid's range, every tile one column wide (a
+ * tile alone on its row keeps that width). `inset` is the content's padding on each side, `gap` the
+ * space between tiles. Phones keep their two flexible columns: null.
+ */
+export function gridLayout(windowWidth: number, kind: GridKind, inset: number, gap: number): GridLayout | null {
+  if (widthClassFor(windowWidth) === 'phone') return null;
+  const { minTile, min, max } = GRIDS[kind];
+  const inner = Math.min(screenWidthFor(windowWidth), ColumnWidth.grid) - 2 * inset;
+  const fits = Math.floor((inner + gap) / (minTile + gap));
+  const columns = Math.max(min, Math.min(max, fits));
+  // Whole pixels, rounded down, so rounding never pushes the last tile of a row onto the next.
+  const tileWidth = Math.floor((inner - gap * (columns - 1)) / columns);
+  return { columns, tileWidth };
+}
+
+/** The inset of grid screens (Home, Menu): one step in from the column's edges. */
+export const GRID_INSET = Spacing.three;
+
+/**
+ * The style of one tile of a wide grid: exactly one column wide, neither growing into the room a
+ * short last row leaves nor shrinking; nothing on phones, whose tiles share their rows.
+ */
+export function tileStyle(layout: GridLayout | null): ViewStyle | undefined {
+  return layout ? { flexBasis: 'auto', flexGrow: 0, flexShrink: 0, width: layout.tileWidth } : undefined;
+}

@@ -1,0 +1,37 @@
+import { currentHomeTab, type NavState } from './homeTabs';
+
+const tabs = (index: number): NavState => ({
+  index,
+  routes: [{ name: 'index' }, { name: 'menu' }, { name: 'profile' }],
+});
+const signedIn = (stack: NavState): NavState => ({ index: 0, routes: [{ name: '(app)', state: stack }] });
+
+describe('currentHomeTab', () => {
+  it.each([
+    ['the tab shown', signedIn({ index: 0, routes: [{ name: '(tabs)', state: tabs(1) }] }), 'menu'],
+    [
+      'the tab beneath a pushed record list',
+      signedIn({ index: 1, routes: [{ name: '(tabs)', state: tabs(2) }, { name: 'm/[key]/index' }] }),
+      'profile',
+    ],
+    [
+      'Home beneath a screen opened straight from its address, before the tabs have drawn',
+      signedIn({ index: 1, routes: [{ name: '(tabs)' }, { name: 'shop/cart' }] }),
+      'index',
+    ],
+    [
+      'the tab named in the params of tabs that have not drawn yet',
+      signedIn({ routes: [{ name: '(tabs)', params: { screen: 'menu', params: {} } }, { name: 'shop/index' }] }),
+      'menu',
+    ],
+    [
+      'a stack reached through params alone',
+      { routes: [{ name: '(app)', params: { screen: '(tabs)', params: { screen: 'profile' } } }] },
+      'profile',
+    ],
+    ['none while signed out', { index: 0, routes: [{ name: 'login' }] }, null],
+    ['none before the router has a state', undefined, null],
+  ] as [string, NavState | undefined, string | null][])('%s', (_what, state, expected) => {
+    expect(currentHomeTab(state)).toBe(expected);
+  });
+});
