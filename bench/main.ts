@@ -3,7 +3,7 @@
  * ports above BENCH_PORT_BASE (default 9500), measures the four figures with this app and the
  * reference interleaved run by run, prints one table and writes every run to bench/results.json.
  * Settings: BENCH_RUNS (default 9, at least 9 for figures worth quoting), BENCH_FIGURES (a subset
- * of bundle, cold, list, refresh), CHROMIUM_PATH, BENCH_FRESH=1 to rebuild the reference,
+ * of bundle, cold, push, list, refresh), CHROMIUM_PATH, BENCH_FRESH=1 to rebuild the reference,
  * BENCH_APP_ROOT to measure a copy of the app with a candidate change (default: this repo).
  */
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,13 +17,15 @@ import { pickBadge, pickSubtitle, pickTitle } from '../modules/pick';
 import { statsFromPayload } from '../modules/stats';
 import { bundleFigure, type BundleFigure } from './figures/bundle';
 import { appColdStart, referenceColdStart, signedInColdStart } from './figures/coldStart';
+import { labelStartingWith, timePush, type PushTarget } from './figures/push';
 import { scrollToEnd, timeFirstCard, timeFloor } from './figures/recordList';
 import { BURST, login, refreshRun, type RefreshRun, type RefreshSetup } from './figures/tokenRefresh';
 import { CHROMIUM_PATH, CPU_SLOWDOWN, launchBrowser } from './lib/browser';
-import { exportApp, prepareReference, REFERENCE_PACKAGE, type Build } from './lib/builds';
+import { exportApp, prepareReference, prepareReferencePush, REFERENCE_PACKAGE, REFERENCE_PUSH, type Build } from './lib/builds';
 import { startDelayProxy } from './lib/delayProxy';
 import { benchPorts, portBase, type BenchPorts } from './lib/ports';
 import { assertPortFree, startService, stopAll } from './lib/processes';
+import { roundOrder } from './lib/rounds';
 import { FIGURES, figureSelection, QUOTABLE_RUNS, runCount, type FigureName } from './lib/settings';
 import { kb, times } from './lib/table';
 import {
@@ -32,6 +34,7 @@ import {
   type ColdStartRuns,
   type ListRuns,
   type Measured,
+  type PushRuns,
   type RefreshRuns,
 } from './summary';
 
@@ -53,7 +56,13 @@ function log(line: string): void {
 
 type Settings = { runs: number; ports: BenchPorts; figures: ReadonlySet<FigureName> };
 
-type Builds = { reference?: Build; appSmall?: Build; appLarge?: Build; bundle?: BundleFigure };
+type Builds = {
+  reference?: Build;
+  referencePush?: Build;
+  appSmall?: Build;
+  appLarge?: Build;
+  bundle?: BundleFigure;
+};
 
 /** What the browser figures need once the services run: addresses, tokens and the texts to wait for. */
 type Targets = {
@@ -61,6 +70,8 @@ type Targets = {
   tokenLarge: string;
   tileSelector: string;
   labels: Record<'small' | 'large', { first: string; last: string }>;
+  /** The first class's card, as the Classes list draws it. */
+  firstClass: string;
 };
 
 type Results = Measured & {
@@ -93,8 +104,9 @@ function buildAll({ ports, figures }: Settings): Builds {
   if (APP_ROOT !== REPO) log(`measuring the app in ${APP_ROOT}`);
   const builds: Builds = {};
   if (needs('bundle', 'cold')) builds.reference = prepareReference();
+  if (needs('push')) builds.referencePush = prepareReferencePush();
   if (needs('bundle', 'cold', 'list')) builds.appSmall = exportApp(APP_ROOT, REPO, 'app-small', apiUrl(ports.apiSmall));
-  if (needs('list')) builds.appLarge = exportApp(APP_ROOT, REPO, 'app-large', apiUrl(ports.apiLarge));
+  if (needs('list', 'push')) builds.appLarge = exportApp(APP_ROOT, REPO, 'app-large', apiUrl(ports.apiLarge));
   if (needs('bundle') && builds.appSmall && builds.reference) {
     const maps = exportApp(APP_ROOT, REPO, 'app-maps', apiUrl(ports.apiSmall), true);
     builds.bundle = bundleFigure(builds.appSmall.dir, builds.reference.dir, maps.dir);
@@ -141,6 +153,7 @@ async function startServices({ ports }: Settings, builds: Builds, dataDir: strin
     ...(builds.appSmall ? [startWeb(ports.webSmall, builds.appSmall.dir)] : []),
     ...(builds.appLarge ? [startWeb(ports.webLarge, builds.appLarge.dir)] : []),
     ...(builds.reference ? [startWeb(ports.webReference, builds.reference.dir)] : []),
+    ...(builds.referencePush ? [startWeb(ports.webReferencePush, builds.referencePush.dir)] : []),
   ]);
 }
 
@@ -150,9 +163,9 @@ async function getJson(url: string, token: string): Promise<unknown> {
   return response.json();
 }
 
-/** The accessible name of a student's card, as the list draws it: title, subtitle and badge. */
-function cardLabel(record: unknown): string {
-  const module = getModule('students');
+/** The accessible name of a record's card, as the list draws it: title, subtitle and badge. */
+function cardLabel(record: unknown, key = 'students'): string {
+  const module = getModule(key);
   return [pickTitle(record, module), pickSubtitle(record, module), pickBadge(record, module)]
     .filter((part) => part !== undefined && part !== '')
     .join(', ');
@@ -163,6 +176,13 @@ async function studentLabels(api: string, token: string, expected: number): Prom
   const list = body.data ?? [];
   if (list.length !== expected) throw new Error(`${api} serves ${list.length} students, expected ${expected}`);
   return { first: cardLabel(list[0]), last: cardLabel(list[list.length - 1]) };
+}
+
+async function firstClassLabel(api: string, token: string): Promise<string> {
+  const body = (await getJson(`${api}/classes`, token)) as { data?: unknown[] };
+  const first = body.data?.[0];
+  if (first === undefined) throw new Error(`${api}/classes serves no classes`);
+  return cardLabel(first, 'classes');
 }
 
 /** Signs in to both list back-ends and reads what the pages will be waited on for. */
@@ -179,6 +199,7 @@ async function prepareTargets({ ports }: Settings): Promise<Targets> {
       small: await studentLabels(apiUrl(ports.apiSmall), tokenSmall, SIZES.small),
       large: await studentLabels(apiUrl(ports.apiLarge), tokenLarge, SIZES.large),
     },
+    firstClass: await firstClassLabel(apiUrl(ports.apiLarge), tokenLarge),
   };
 }
 
@@ -266,6 +287,37 @@ async function measureLists(browser: Browser, { runs, ports }: Settings, targets
   return list;
 }
 
+/** The screens of the push figure: the reference's pushed screen and three of this app's, one context each. */
+function pushTargets({ ports }: Settings, targets: Targets): PushTarget[] {
+  const app = { url: `${webUrl(ports.webLarge)}/menu`, token: targets.tokenLarge };
+  return [
+    {
+      name: 'reference',
+      url: webUrl(ports.webReferencePush),
+      tap: REFERENCE_PUSH.link,
+      content: { text: REFERENCE_PUSH.line },
+    },
+    { name: 'students', ...app, tap: 'Students', content: { selector: labelStartingWith(targets.labels.large.first) } },
+    { name: 'classes', ...app, tap: 'Classes', content: { selector: labelStartingWith(targets.firstClass) } },
+    { name: 'hub', ...app, tap: 'Attendance', content: { text: 'Mark Attendance' } },
+  ];
+}
+
+async function measurePush(browser: Browser, settings: Settings, targets: Targets): Promise<PushRuns> {
+  const screens = pushTargets(settings, targets);
+  log('push warm-up (not counted): one run of each screen');
+  for (const target of screens) await timePush(browser, target);
+  const push: PushRuns = { reference: [], students: [], classes: [], hub: [] };
+  for (let round = 0; round < settings.runs; round += 1) {
+    for (const target of roundOrder(screens, round)) {
+      push[target.name as keyof PushRuns].push(await timePush(browser, target));
+    }
+    const last = (name: keyof PushRuns) => Math.round(push[name][round]);
+    log(`push ${round + 1}/${settings.runs}: reference ${last('reference')} ms, students ${last('students')} ms, classes ${last('classes')} ms, hub ${last('hub')} ms`);
+  }
+  return push;
+}
+
 async function measureRefresh({ runs, ports }: Settings): Promise<RefreshRuns> {
   // The app's own client, from the tree being measured.
   const { createApiClient } = (await import(path.join(APP_ROOT, 'api', 'createClient.ts'))) as Pick<
@@ -342,6 +394,7 @@ async function main(): Promise<void> {
     await startServices(settings, builds, dataDir);
     const targets = await prepareTargets(settings);
     if (settings.figures.has('cold')) Object.assign(measured, await measureColdStarts(browser, settings, targets));
+    if (settings.figures.has('push')) measured.push = await measurePush(browser, settings, targets);
     if (settings.figures.has('list')) measured.list = await measureLists(browser, settings, targets);
     if (settings.figures.has('refresh')) measured.refresh = await measureRefresh(settings);
     writeResults(settings, measured);

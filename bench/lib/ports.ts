@@ -1,6 +1,6 @@
 /**
  * Every port a bench run listens on, from one base port (BENCH_PORT_BASE, default 9500): the run
- * uses base+1 to base+7, so it can sit beside other services that keep to their own ranges.
+ * uses base+1 to base+8, so it can sit beside other services that keep to their own ranges.
  */
 export const DEFAULT_PORT_BASE = 9500;
 
@@ -12,6 +12,7 @@ const OFFSETS = {
   webSmall: 5,
   webLarge: 6,
   webReference: 7,
+  webReferencePush: 8,
 } as const;
 
 export type BenchPorts = Record<keyof typeof OFFSETS, number>;
