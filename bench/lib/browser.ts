@@ -7,11 +7,11 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
+import { applySignIn, LOGIN_FIELD, markState, SIGNED_OUT_MARK, storedSignIn } from './signIn';
+
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 420, height: 860 };
-
-import { applySignIn, LOGIN_FIELD, markState, SIGNED_OUT_MARK, storedSignIn } from './signIn';
 
 const PROBE_FILE = path.join(__dirname, '..', 'page', 'probe.js');
 
