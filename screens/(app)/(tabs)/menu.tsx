@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { modulesByGroup } from '@/modules';
+import { ListWarmUp } from '@/modules/ListWarmUp';
 import { MenuTile } from '@/modules/MenuTile';
 import { useOpenModule } from '@/modules/useOpenModule';
 import { Spacing, ThemedText, useTheme } from '@/theme';
@@ -35,6 +36,7 @@ export default function MenuScreen() {
           </View>
         </View>
       ))}
+      <ListWarmUp />
     </ScrollView>
   );
 }
