@@ -23,7 +23,7 @@ import { BURST, login, refreshRun, type RefreshRun, type RefreshSetup } from './
 import { CHROMIUM_PATH, CPU_SLOWDOWN, launchBrowser } from './lib/browser';
 import { exportApp, prepareReference, prepareReferencePush, REFERENCE_PACKAGE, REFERENCE_PUSH, type Build } from './lib/builds';
 import { startDelayProxy } from './lib/delayProxy';
-import { benchPorts, portBase, type BenchPorts } from './lib/ports';
+import { benchPorts, DEFAULT_PORT_BASE, portBase, type BenchPorts } from './lib/ports';
 import { assertPortFree, startService, stopAll } from './lib/processes';
 import { roundOrder } from './lib/rounds';
 import { FIGURES, figureSelection, QUOTABLE_RUNS, runCount, type FigureName } from './lib/settings';
@@ -98,6 +98,15 @@ async function readSettings(): Promise<Settings> {
   return { runs, ports, figures };
 }
 
+/**
+ * The folder name of an export: runs on other port bases (candidate trees measured side by side)
+ * keep exports of their own.
+ */
+function buildName(name: string, ports: BenchPorts): string {
+  const base = ports.apiSmall - 1;
+  return base === DEFAULT_PORT_BASE ? name : `${name}-${base}`;
+}
+
 /** Every export the chosen figures need, made before anything is timed (Metro is heavy). */
 function buildAll({ ports, figures }: Settings): Builds {
   const needs = (...names: FigureName[]) => names.some((name) => figures.has(name));
@@ -105,10 +114,10 @@ function buildAll({ ports, figures }: Settings): Builds {
   const builds: Builds = {};
   if (needs('bundle', 'cold')) builds.reference = prepareReference();
   if (needs('push')) builds.referencePush = prepareReferencePush();
-  if (needs('bundle', 'cold', 'list')) builds.appSmall = exportApp(APP_ROOT, REPO, 'app-small', apiUrl(ports.apiSmall));
-  if (needs('list', 'push')) builds.appLarge = exportApp(APP_ROOT, REPO, 'app-large', apiUrl(ports.apiLarge));
+  if (needs('bundle', 'cold', 'list')) builds.appSmall = exportApp(APP_ROOT, REPO, buildName('app-small', ports), apiUrl(ports.apiSmall));
+  if (needs('list', 'push')) builds.appLarge = exportApp(APP_ROOT, REPO, buildName('app-large', ports), apiUrl(ports.apiLarge));
   if (needs('bundle') && builds.appSmall && builds.reference) {
-    const maps = exportApp(APP_ROOT, REPO, 'app-maps', apiUrl(ports.apiSmall), true);
+    const maps = exportApp(APP_ROOT, REPO, buildName('app-maps', ports), apiUrl(ports.apiSmall), true);
     builds.bundle = bundleFigure(builds.appSmall.dir, builds.reference.dir, maps.dir);
     log(`bundle: app JS ${kb(builds.bundle.app.js.gzip)} gzip, reference ${kb(builds.bundle.reference.js.gzip)} (${times(builds.bundle.jsRatio)})`);
   }
@@ -380,8 +389,9 @@ function writeResults(settings: Settings, measured: Measured): void {
   };
   log('');
   log(table);
-  writeFileSync(path.join(REPO, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  log('\nwrote bench/results.json');
+  const file = process.env.BENCH_RESULTS || path.join(REPO, 'bench', 'results.json');
+  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+  log(`\nwrote ${file}`);
 }
 
 async function main(): Promise<void> {
