@@ -23,10 +23,18 @@ import { BURST, login, refreshRun, type RefreshRun, type RefreshSetup } from './
 import { CHROMIUM_PATH, CPU_SLOWDOWN, launchBrowser } from './lib/browser';
 import { exportApp, prepareReference, prepareReferencePush, REFERENCE_PACKAGE, REFERENCE_PUSH, type Build } from './lib/builds';
 import { startDelayProxy } from './lib/delayProxy';
-import { benchPorts, DEFAULT_PORT_BASE, portBase, type BenchPorts } from './lib/ports';
+import { benchPorts, candidatePort, DEFAULT_PORT_BASE, portBase, type BenchPorts } from './lib/ports';
 import { assertPortFree, startService, stopAll } from './lib/processes';
 import { roundOrder } from './lib/rounds';
-import { FIGURES, figureSelection, QUOTABLE_RUNS, runCount, type FigureName } from './lib/settings';
+import {
+  candidateList,
+  FIGURES,
+  figureSelection,
+  QUOTABLE_RUNS,
+  runCount,
+  type Candidate,
+  type FigureName,
+} from './lib/settings';
 import { kb, times } from './lib/table';
 import {
   summaryAndTable,
@@ -34,6 +42,7 @@ import {
   type ColdStartRuns,
   type ListRuns,
   type Measured,
+  type AppPushRuns,
   type PushRuns,
   type RefreshRuns,
 } from './summary';
@@ -54,13 +63,20 @@ function log(line: string): void {
   process.stdout.write(`${line}\n`);
 }
 
-type Settings = { runs: number; ports: BenchPorts; figures: ReadonlySet<FigureName> };
+type Settings = {
+  runs: number;
+  ports: BenchPorts;
+  figures: ReadonlySet<FigureName>;
+  /** Other trees measured in the push figure beside the app, each with its static host. */
+  candidates: (Candidate & { port: number })[];
+};
 
 type Builds = {
   reference?: Build;
   referencePush?: Build;
   appSmall?: Build;
   appLarge?: Build;
+  candidates?: Build[];
   bundle?: BundleFigure;
 };
 
@@ -93,9 +109,16 @@ async function readSettings(): Promise<Settings> {
   if (runs < QUOTABLE_RUNS) log(`note: BENCH_RUNS=${runs} is fewer than ${QUOTABLE_RUNS} runs; these figures are for a quick look only`);
   const figures = figureSelection(process.env.BENCH_FIGURES);
   if (figures.size < FIGURES.length) log(`note: measuring only ${[...figures].join(', ')}`);
-  const ports = benchPorts(portBase(process.env.BENCH_PORT_BASE));
-  for (const port of Object.values(ports)) await assertPortFree(port);
-  return { runs, ports, figures };
+  const base = portBase(process.env.BENCH_PORT_BASE);
+  const ports = benchPorts(base);
+  const candidates = candidateList(process.env.BENCH_CANDIDATES).map((candidate, index) => ({
+    ...candidate,
+    root: path.resolve(candidate.root),
+    port: candidatePort(base, index),
+  }));
+  if (candidates.length > 0 && !figures.has('push')) throw new Error('BENCH_CANDIDATES are measured by the push figure only');
+  for (const port of [...Object.values(ports), ...candidates.map((candidate) => candidate.port)]) await assertPortFree(port);
+  return { runs, ports, figures, candidates };
 }
 
 /**
@@ -108,7 +131,7 @@ function buildName(name: string, ports: BenchPorts): string {
 }
 
 /** Every export the chosen figures need, made before anything is timed (Metro is heavy). */
-function buildAll({ ports, figures }: Settings): Builds {
+function buildAll({ ports, figures, candidates }: Settings): Builds {
   const needs = (...names: FigureName[]) => names.some((name) => figures.has(name));
   if (APP_ROOT !== REPO) log(`measuring the app in ${APP_ROOT}`);
   const builds: Builds = {};
@@ -116,6 +139,10 @@ function buildAll({ ports, figures }: Settings): Builds {
   if (needs('push')) builds.referencePush = prepareReferencePush();
   if (needs('bundle', 'cold', 'list')) builds.appSmall = exportApp(APP_ROOT, REPO, buildName('app-small', ports), apiUrl(ports.apiSmall));
   if (needs('list', 'push')) builds.appLarge = exportApp(APP_ROOT, REPO, buildName('app-large', ports), apiUrl(ports.apiLarge));
+  builds.candidates = candidates.map((candidate) => {
+    log(`candidate ${candidate.name}: ${candidate.root}`);
+    return exportApp(candidate.root, REPO, buildName(`candidate-${candidate.name}`, ports), apiUrl(ports.apiLarge));
+  });
   if (needs('bundle') && builds.appSmall && builds.reference) {
     const maps = exportApp(APP_ROOT, REPO, buildName('app-maps', ports), apiUrl(ports.apiSmall), true);
     builds.bundle = bundleFigure(builds.appSmall.dir, builds.reference.dir, maps.dir);
@@ -124,7 +151,7 @@ function buildAll({ ports, figures }: Settings): Builds {
   return builds;
 }
 
-function startApi(ports: BenchPorts, port: number, dbFile: string, students: number, extra: Record<string, string> = {}) {
+function startApi(settings: Settings, port: number, dbFile: string, students: number, extra: Record<string, string> = {}) {
   return startService(`api:${port}`, process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO,
     env: {
@@ -136,7 +163,9 @@ function startApi(ports: BenchPorts, port: number, dbFile: string, students: num
       LOGIN_RATE_LIMIT: '1000',
       // Every sign-in and renewal of the runs comes from one address.
       OPEN_RATE_LIMIT: '1000000',
-      ALLOWED_ORIGINS: [ports.webSmall, ports.webLarge].map(webUrl).join(','),
+      ALLOWED_ORIGINS: [settings.ports.webSmall, settings.ports.webLarge, ...settings.candidates.map((c) => c.port)]
+        .map(webUrl)
+        .join(','),
       ...extra,
     },
     ready: /listening on http/,
@@ -152,17 +181,19 @@ function startWeb(port: number, dir: string) {
 }
 
 /** The demo back-ends (seeded with 1,000 and 10,000 students, and one with short-lived tokens) and the static hosts. */
-async function startServices({ ports }: Settings, builds: Builds, dataDir: string): Promise<void> {
+async function startServices(settings: Settings, builds: Builds, dataDir: string): Promise<void> {
+  const { ports } = settings;
   log('starting the demo back-ends (seeding 1,000 and 10,000 students) and the static hosts');
   const db = (name: string) => path.join(dataDir, `${name}.sqlite`);
   await Promise.all([
-    startApi(ports, ports.apiSmall, db('small'), SIZES.small),
-    startApi(ports, ports.apiLarge, db('large'), SIZES.large),
-    startApi(ports, ports.apiRefresh, db('refresh'), 20, { TOKEN_TTL_SECONDS: String(TOKEN_TTL_SECONDS) }),
+    startApi(settings, ports.apiSmall, db('small'), SIZES.small),
+    startApi(settings, ports.apiLarge, db('large'), SIZES.large),
+    startApi(settings, ports.apiRefresh, db('refresh'), 20, { TOKEN_TTL_SECONDS: String(TOKEN_TTL_SECONDS) }),
     ...(builds.appSmall ? [startWeb(ports.webSmall, builds.appSmall.dir)] : []),
     ...(builds.appLarge ? [startWeb(ports.webLarge, builds.appLarge.dir)] : []),
     ...(builds.reference ? [startWeb(ports.webReference, builds.reference.dir)] : []),
     ...(builds.referencePush ? [startWeb(ports.webReferencePush, builds.referencePush.dir)] : []),
+    ...(builds.candidates ?? []).map((build, index) => startWeb(settings.candidates[index].port, build.dir)),
   ]);
 }
 
@@ -296,33 +327,51 @@ async function measureLists(browser: Browser, { runs, ports }: Settings, targets
   return list;
 }
 
-/** The screens of the push figure: the reference's pushed screen and three of this app's, one context each. */
-function pushTargets({ ports }: Settings, targets: Targets): PushTarget[] {
-  const app = { url: `${webUrl(ports.webLarge)}/menu`, token: targets.tokenLarge };
+type PushScreen = PushTarget & { tree: string; screen: keyof AppPushRuns | 'reference' };
+
+/** This app's three screens of the push figure, in the build served at `web`. */
+function appScreens(tree: string, web: string, targets: Targets): PushScreen[] {
+  const app = { tree, url: `${web}/menu`, token: targets.tokenLarge };
+  return [
+    { ...app, name: `${tree} students`, screen: 'students', tap: 'Students', content: { selector: labelStartingWith(targets.labels.large.first) } },
+    { ...app, name: `${tree} classes`, screen: 'classes', tap: 'Classes', content: { selector: labelStartingWith(targets.firstClass) } },
+    { ...app, name: `${tree} hub`, screen: 'hub', tap: 'Attendance', content: { text: 'Mark Attendance' } },
+  ];
+}
+
+/** The screens of the push figure: the reference's pushed screen, the app's three and each candidate's, one context each. */
+function pushScreens({ ports, candidates }: Settings, targets: Targets): PushScreen[] {
   return [
     {
+      tree: 'reference',
+      screen: 'reference',
       name: 'reference',
       url: webUrl(ports.webReferencePush),
       tap: REFERENCE_PUSH.link,
       content: { text: REFERENCE_PUSH.line },
     },
-    { name: 'students', ...app, tap: 'Students', content: { selector: labelStartingWith(targets.labels.large.first) } },
-    { name: 'classes', ...app, tap: 'Classes', content: { selector: labelStartingWith(targets.firstClass) } },
-    { name: 'hub', ...app, tap: 'Attendance', content: { text: 'Mark Attendance' } },
+    ...appScreens('app', webUrl(ports.webLarge), targets),
+    ...candidates.flatMap((candidate) => appScreens(candidate.name, webUrl(candidate.port), targets)),
   ];
 }
 
+const noAppRuns = (): AppPushRuns => ({ students: [], classes: [], hub: [] });
+
 async function measurePush(browser: Browser, settings: Settings, targets: Targets): Promise<PushRuns> {
-  const screens = pushTargets(settings, targets);
+  const screens = pushScreens(settings, targets);
   log('push warm-up (not counted): one run of each screen');
   for (const target of screens) await timePush(browser, target);
-  const push: PushRuns = { reference: [], students: [], classes: [], hub: [] };
+  const push: PushRuns = { reference: [], ...noAppRuns(), candidates: {} };
+  for (const candidate of settings.candidates) push.candidates[candidate.name] = noAppRuns();
   for (let round = 0; round < settings.runs; round += 1) {
+    const times: string[] = [];
     for (const target of roundOrder(screens, round)) {
-      push[target.name as keyof PushRuns].push(await timePush(browser, target));
+      const time = await timePush(browser, target);
+      if (target.screen === 'reference') push.reference.push(time);
+      else (target.tree === 'app' ? push : push.candidates[target.tree])[target.screen].push(time);
+      times.push(`${target.name} ${Math.round(time)} ms`);
     }
-    const last = (name: keyof PushRuns) => Math.round(push[name][round]);
-    log(`push ${round + 1}/${settings.runs}: reference ${last('reference')} ms, students ${last('students')} ms, classes ${last('classes')} ms, hub ${last('hub')} ms`);
+    log(`push ${round + 1}/${settings.runs}: ${times.join(', ')}`);
   }
   return push;
 }

@@ -16,7 +16,9 @@ export type BackendRuns = { me: number[]; stats: number[] };
 export type ListRuns = Record<'small' | 'large', { size: number; floor: number[]; cards: CardRun[]; scroll: ScrollRun[] }>;
 export type RefreshRuns = { loopback: RefreshRun[]; delayed: RefreshRun[] };
 /** Tap to content, each run its own cold context (ms). */
-export type PushRuns = { reference: number[]; students: number[]; classes: number[]; hub: number[] };
+export type AppPushRuns = { students: number[]; classes: number[]; hub: number[] };
+/** The reference, this app, and each candidate tree (BENCH_CANDIDATES) by its name. */
+export type PushRuns = { reference: number[]; candidates: Record<string, AppPushRuns> } & AppPushRuns;
 
 /** The most each of this app's screens may take, as a multiple of the reference's push. */
 export const PUSH_GOALS = { students: 2.0, classes: 1.6, hub: 1.3 } as const;
@@ -161,19 +163,23 @@ function pushPart(push: PushRuns): Part {
     },
   ];
   const summary: SummaryValues = { pushReference: reference };
-  for (const name of Object.keys(PUSH_SCREENS) as (keyof typeof PUSH_SCREENS)[]) {
-    const figure = summarize(push[name]);
-    const pushRatio = ratio(figure.median, reference.median);
-    rows.push({
-      figure: `2b. ${PUSH_SCREENS[name]}, tap to content, cold`,
-      app: ms(figure),
-      compared: `reference push ${Math.round(reference.median)} ms`,
-      result: times(pushRatio),
-      goal: `≤ ${PUSH_GOALS[name].toFixed(2)}×`,
-      met: pushRatio !== null && pushRatio <= PUSH_GOALS[name],
-    });
-    summary[`push_${name}`] = figure;
-    summary[`push_${name}Ratio`] = pushRatio;
+  const trees: [string, AppPushRuns][] = [['app', push], ...Object.entries(push.candidates)];
+  for (const [tree, runs] of trees) {
+    for (const name of Object.keys(PUSH_SCREENS) as (keyof typeof PUSH_SCREENS)[]) {
+      const figure = summarize(runs[name]);
+      const pushRatio = ratio(figure.median, reference.median);
+      rows.push({
+        figure: `2b. ${tree === 'app' ? '' : `[candidate ${tree}] `}${PUSH_SCREENS[name]}, tap to content, cold`,
+        app: ms(figure),
+        compared: `reference push ${Math.round(reference.median)} ms`,
+        result: times(pushRatio),
+        goal: `≤ ${PUSH_GOALS[name].toFixed(2)}×`,
+        met: pushRatio !== null && pushRatio <= PUSH_GOALS[name],
+      });
+      const prefix = tree === 'app' ? 'push' : `push[${tree}]`;
+      summary[`${prefix}_${name}`] = figure;
+      summary[`${prefix}_${name}Ratio`] = pushRatio;
+    }
   }
   return { rows, summary };
 }
