@@ -92,7 +92,15 @@ type Targets = {
 
 type Results = Measured & {
   date: string;
-  machine: { cores: number; cpu: string; memoryGiB: number; node: string; chromium: string };
+  machine: {
+    cores: number;
+    cpu: string;
+    memoryGiB: number;
+    node: string;
+    chromium: string;
+    /** The 1-minute load average when the run started and when it ended: the machine is shared. */
+    loadAverage: { start: number; end: number };
+  };
   cpuSlowdown: number;
   reference: string;
   appRoot: string;
@@ -412,9 +420,12 @@ async function measureRefresh({ runs, ports }: Settings): Promise<RefreshRuns> {
   return refresh;
 }
 
+const LOAD_AT_START = os.loadavg()[0];
+
 function machine(): Results['machine'] {
   const cpus = os.cpus();
   return {
+    loadAverage: { start: LOAD_AT_START, end: os.loadavg()[0] },
     cores: cpus.length,
     cpu: cpus[0]?.model ?? 'unknown',
     memoryGiB: Math.round(os.totalmem() / 2 ** 30),
@@ -438,6 +449,7 @@ function writeResults(settings: Settings, measured: Measured): void {
   };
   log('');
   log(table);
+  log(`\nload average (1 min): ${results.machine.loadAverage.start.toFixed(1)} at the start, ${results.machine.loadAverage.end.toFixed(1)} at the end`);
   const file = process.env.BENCH_RESULTS || path.join(REPO, 'bench', 'results.json');
   writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
   log(`\nwrote ${file}`);
