@@ -98,8 +98,8 @@ type Results = Measured & {
     memoryGiB: number;
     node: string;
     chromium: string;
-    /** The 1-minute load average when the run started and when it ended: the machine is shared. */
-    loadAverage: { start: number; end: number };
+    /** The 1-minute load average when the run started, when it ended, and its range in between (sampled every 10 s). */
+    loadAverage: { start: number; end: number; min: number; max: number };
   };
   cpuSlowdown: number;
   reference: string;
@@ -421,11 +421,18 @@ async function measureRefresh({ runs, ports }: Settings): Promise<RefreshRuns> {
 }
 
 const LOAD_AT_START = os.loadavg()[0];
+const loadSamples = [LOAD_AT_START];
+const loadSampler = setInterval(() => loadSamples.push(os.loadavg()[0]), 10_000);
 
 function machine(): Results['machine'] {
   const cpus = os.cpus();
   return {
-    loadAverage: { start: LOAD_AT_START, end: os.loadavg()[0] },
+    loadAverage: {
+      start: LOAD_AT_START,
+      end: os.loadavg()[0],
+      min: Math.min(...loadSamples),
+      max: Math.max(...loadSamples),
+    },
     cores: cpus.length,
     cpu: cpus[0]?.model ?? 'unknown',
     memoryGiB: Math.round(os.totalmem() / 2 ** 30),
@@ -449,7 +456,8 @@ function writeResults(settings: Settings, measured: Measured): void {
   };
   log('');
   log(table);
-  log(`\nload average (1 min): ${results.machine.loadAverage.start.toFixed(1)} at the start, ${results.machine.loadAverage.end.toFixed(1)} at the end`);
+  const load = results.machine.loadAverage;
+  log(`\nload average (1 min): ${load.start.toFixed(1)} at the start, ${load.end.toFixed(1)} at the end, ${load.min.toFixed(1)}-${load.max.toFixed(1)} during the run`);
   const file = process.env.BENCH_RESULTS || path.join(REPO, 'bench', 'results.json');
   writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
   log(`\nwrote ${file}`);
@@ -470,6 +478,7 @@ async function main(): Promise<void> {
     if (settings.figures.has('refresh')) measured.refresh = await measureRefresh(settings);
     writeResults(settings, measured);
   } finally {
+    clearInterval(loadSampler);
     await browser.close();
     await stopAll();
     rmSync(dataDir, { recursive: true, force: true });
