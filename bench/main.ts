@@ -3,7 +3,7 @@
  * ports above BENCH_PORT_BASE (default 9500), measures the four figures with this app and the
  * reference interleaved run by run, prints one table and writes every run to bench/results.json.
  * Settings: BENCH_RUNS (default 9, at least 9 for figures worth quoting), BENCH_FIGURES (a subset
- * of bundle, cold, list, refresh), CHROMIUM_PATH, BENCH_FRESH=1 to rebuild the reference,
+ * of bundle, cold, push, list, refresh), CHROMIUM_PATH, BENCH_FRESH=1 to rebuild the reference,
  * BENCH_APP_ROOT to measure a copy of the app with a candidate change (default: this repo).
  */
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,14 +17,24 @@ import { pickBadge, pickSubtitle, pickTitle } from '../modules/pick';
 import { statsFromPayload } from '../modules/stats';
 import { bundleFigure, type BundleFigure } from './figures/bundle';
 import { appColdStart, referenceColdStart, signedInColdStart } from './figures/coldStart';
+import { labelStartingWith, timePush, type PushTarget } from './figures/push';
 import { scrollToEnd, timeFirstCard, timeFloor } from './figures/recordList';
 import { BURST, login, refreshRun, type RefreshRun, type RefreshSetup } from './figures/tokenRefresh';
 import { CHROMIUM_PATH, CPU_SLOWDOWN, launchBrowser } from './lib/browser';
-import { exportApp, prepareReference, REFERENCE_PACKAGE, type Build } from './lib/builds';
+import { exportApp, prepareReference, prepareReferencePush, REFERENCE_PACKAGE, REFERENCE_PUSH, type Build } from './lib/builds';
 import { startDelayProxy } from './lib/delayProxy';
-import { benchPorts, portBase, type BenchPorts } from './lib/ports';
+import { benchPorts, candidatePort, DEFAULT_PORT_BASE, portBase, type BenchPorts } from './lib/ports';
 import { assertPortFree, startService, stopAll } from './lib/processes';
-import { FIGURES, figureSelection, QUOTABLE_RUNS, runCount, type FigureName } from './lib/settings';
+import { roundOrder } from './lib/rounds';
+import {
+  candidateList,
+  FIGURES,
+  figureSelection,
+  QUOTABLE_RUNS,
+  runCount,
+  type Candidate,
+  type FigureName,
+} from './lib/settings';
 import { kb, times } from './lib/table';
 import {
   summaryAndTable,
@@ -32,6 +42,8 @@ import {
   type ColdStartRuns,
   type ListRuns,
   type Measured,
+  type AppPushRuns,
+  type PushRuns,
   type RefreshRuns,
 } from './summary';
 
@@ -51,9 +63,22 @@ function log(line: string): void {
   process.stdout.write(`${line}\n`);
 }
 
-type Settings = { runs: number; ports: BenchPorts; figures: ReadonlySet<FigureName> };
+type Settings = {
+  runs: number;
+  ports: BenchPorts;
+  figures: ReadonlySet<FigureName>;
+  /** Other trees measured in the push figure beside the app, each with its static host. */
+  candidates: (Candidate & { port: number })[];
+};
 
-type Builds = { reference?: Build; appSmall?: Build; appLarge?: Build; bundle?: BundleFigure };
+type Builds = {
+  reference?: Build;
+  referencePush?: Build;
+  appSmall?: Build;
+  appLarge?: Build;
+  candidates?: Build[];
+  bundle?: BundleFigure;
+};
 
 /** What the browser figures need once the services run: addresses, tokens and the texts to wait for. */
 type Targets = {
@@ -61,11 +86,21 @@ type Targets = {
   tokenLarge: string;
   tileSelector: string;
   labels: Record<'small' | 'large', { first: string; last: string }>;
+  /** The first class's card, as the Classes list draws it. */
+  firstClass: string;
 };
 
 type Results = Measured & {
   date: string;
-  machine: { cores: number; cpu: string; memoryGiB: number; node: string; chromium: string };
+  machine: {
+    cores: number;
+    cpu: string;
+    memoryGiB: number;
+    node: string;
+    chromium: string;
+    /** The 1-minute load average when the run started, when it ended, and its range in between (sampled every 10 s). */
+    loadAverage: { start: number; end: number; min: number; max: number };
+  };
   cpuSlowdown: number;
   reference: string;
   appRoot: string;
@@ -82,28 +117,49 @@ async function readSettings(): Promise<Settings> {
   if (runs < QUOTABLE_RUNS) log(`note: BENCH_RUNS=${runs} is fewer than ${QUOTABLE_RUNS} runs; these figures are for a quick look only`);
   const figures = figureSelection(process.env.BENCH_FIGURES);
   if (figures.size < FIGURES.length) log(`note: measuring only ${[...figures].join(', ')}`);
-  const ports = benchPorts(portBase(process.env.BENCH_PORT_BASE));
-  for (const port of Object.values(ports)) await assertPortFree(port);
-  return { runs, ports, figures };
+  const base = portBase(process.env.BENCH_PORT_BASE);
+  const ports = benchPorts(base);
+  const candidates = candidateList(process.env.BENCH_CANDIDATES).map((candidate, index) => ({
+    ...candidate,
+    root: path.resolve(candidate.root),
+    port: candidatePort(base, index),
+  }));
+  if (candidates.length > 0 && !figures.has('push')) throw new Error('BENCH_CANDIDATES are measured by the push figure only');
+  for (const port of [...Object.values(ports), ...candidates.map((candidate) => candidate.port)]) await assertPortFree(port);
+  return { runs, ports, figures, candidates };
+}
+
+/**
+ * The folder name of an export: runs on other port bases (candidate trees measured side by side)
+ * keep exports of their own.
+ */
+function buildName(name: string, ports: BenchPorts): string {
+  const base = ports.apiSmall - 1;
+  return base === DEFAULT_PORT_BASE ? name : `${name}-${base}`;
 }
 
 /** Every export the chosen figures need, made before anything is timed (Metro is heavy). */
-function buildAll({ ports, figures }: Settings): Builds {
+function buildAll({ ports, figures, candidates }: Settings): Builds {
   const needs = (...names: FigureName[]) => names.some((name) => figures.has(name));
   if (APP_ROOT !== REPO) log(`measuring the app in ${APP_ROOT}`);
   const builds: Builds = {};
   if (needs('bundle', 'cold')) builds.reference = prepareReference();
-  if (needs('bundle', 'cold', 'list')) builds.appSmall = exportApp(APP_ROOT, REPO, 'app-small', apiUrl(ports.apiSmall));
-  if (needs('list')) builds.appLarge = exportApp(APP_ROOT, REPO, 'app-large', apiUrl(ports.apiLarge));
+  if (needs('push')) builds.referencePush = prepareReferencePush();
+  if (needs('bundle', 'cold', 'list')) builds.appSmall = exportApp(APP_ROOT, REPO, buildName('app-small', ports), apiUrl(ports.apiSmall));
+  if (needs('list', 'push')) builds.appLarge = exportApp(APP_ROOT, REPO, buildName('app-large', ports), apiUrl(ports.apiLarge));
+  builds.candidates = candidates.map((candidate) => {
+    log(`candidate ${candidate.name}: ${candidate.root}`);
+    return exportApp(candidate.root, REPO, buildName(`candidate-${candidate.name}`, ports), apiUrl(ports.apiLarge));
+  });
   if (needs('bundle') && builds.appSmall && builds.reference) {
-    const maps = exportApp(APP_ROOT, REPO, 'app-maps', apiUrl(ports.apiSmall), true);
+    const maps = exportApp(APP_ROOT, REPO, buildName('app-maps', ports), apiUrl(ports.apiSmall), true);
     builds.bundle = bundleFigure(builds.appSmall.dir, builds.reference.dir, maps.dir);
     log(`bundle: app JS ${kb(builds.bundle.app.js.gzip)} gzip, reference ${kb(builds.bundle.reference.js.gzip)} (${times(builds.bundle.jsRatio)})`);
   }
   return builds;
 }
 
-function startApi(ports: BenchPorts, port: number, dbFile: string, students: number, extra: Record<string, string> = {}) {
+function startApi(settings: Settings, port: number, dbFile: string, students: number, extra: Record<string, string> = {}) {
   return startService(`api:${port}`, process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO,
     env: {
@@ -115,7 +171,9 @@ function startApi(ports: BenchPorts, port: number, dbFile: string, students: num
       LOGIN_RATE_LIMIT: '1000',
       // Every sign-in and renewal of the runs comes from one address.
       OPEN_RATE_LIMIT: '1000000',
-      ALLOWED_ORIGINS: [ports.webSmall, ports.webLarge].map(webUrl).join(','),
+      ALLOWED_ORIGINS: [settings.ports.webSmall, settings.ports.webLarge, ...settings.candidates.map((c) => c.port)]
+        .map(webUrl)
+        .join(','),
       ...extra,
     },
     ready: /listening on http/,
@@ -131,16 +189,19 @@ function startWeb(port: number, dir: string) {
 }
 
 /** The demo back-ends (seeded with 1,000 and 10,000 students, and one with short-lived tokens) and the static hosts. */
-async function startServices({ ports }: Settings, builds: Builds, dataDir: string): Promise<void> {
+async function startServices(settings: Settings, builds: Builds, dataDir: string): Promise<void> {
+  const { ports } = settings;
   log('starting the demo back-ends (seeding 1,000 and 10,000 students) and the static hosts');
   const db = (name: string) => path.join(dataDir, `${name}.sqlite`);
   await Promise.all([
-    startApi(ports, ports.apiSmall, db('small'), SIZES.small),
-    startApi(ports, ports.apiLarge, db('large'), SIZES.large),
-    startApi(ports, ports.apiRefresh, db('refresh'), 20, { TOKEN_TTL_SECONDS: String(TOKEN_TTL_SECONDS) }),
+    startApi(settings, ports.apiSmall, db('small'), SIZES.small),
+    startApi(settings, ports.apiLarge, db('large'), SIZES.large),
+    startApi(settings, ports.apiRefresh, db('refresh'), 20, { TOKEN_TTL_SECONDS: String(TOKEN_TTL_SECONDS) }),
     ...(builds.appSmall ? [startWeb(ports.webSmall, builds.appSmall.dir)] : []),
     ...(builds.appLarge ? [startWeb(ports.webLarge, builds.appLarge.dir)] : []),
     ...(builds.reference ? [startWeb(ports.webReference, builds.reference.dir)] : []),
+    ...(builds.referencePush ? [startWeb(ports.webReferencePush, builds.referencePush.dir)] : []),
+    ...(builds.candidates ?? []).map((build, index) => startWeb(settings.candidates[index].port, build.dir)),
   ]);
 }
 
@@ -150,9 +211,9 @@ async function getJson(url: string, token: string): Promise<unknown> {
   return response.json();
 }
 
-/** The accessible name of a student's card, as the list draws it: title, subtitle and badge. */
-function cardLabel(record: unknown): string {
-  const module = getModule('students');
+/** The accessible name of a record's card, as the list draws it: title, subtitle and badge. */
+function cardLabel(record: unknown, key = 'students'): string {
+  const module = getModule(key);
   return [pickTitle(record, module), pickSubtitle(record, module), pickBadge(record, module)]
     .filter((part) => part !== undefined && part !== '')
     .join(', ');
@@ -163,6 +224,13 @@ async function studentLabels(api: string, token: string, expected: number): Prom
   const list = body.data ?? [];
   if (list.length !== expected) throw new Error(`${api} serves ${list.length} students, expected ${expected}`);
   return { first: cardLabel(list[0]), last: cardLabel(list[list.length - 1]) };
+}
+
+async function firstClassLabel(api: string, token: string): Promise<string> {
+  const body = (await getJson(`${api}/classes`, token)) as { data?: unknown[] };
+  const first = body.data?.[0];
+  if (first === undefined) throw new Error(`${api}/classes serves no classes`);
+  return cardLabel(first, 'classes');
 }
 
 /** Signs in to both list back-ends and reads what the pages will be waited on for. */
@@ -179,6 +247,7 @@ async function prepareTargets({ ports }: Settings): Promise<Targets> {
       small: await studentLabels(apiUrl(ports.apiSmall), tokenSmall, SIZES.small),
       large: await studentLabels(apiUrl(ports.apiLarge), tokenLarge, SIZES.large),
     },
+    firstClass: await firstClassLabel(apiUrl(ports.apiLarge), tokenLarge),
   };
 }
 
@@ -266,6 +335,55 @@ async function measureLists(browser: Browser, { runs, ports }: Settings, targets
   return list;
 }
 
+type PushScreen = PushTarget & { tree: string; screen: keyof AppPushRuns | 'reference' };
+
+/** This app's three screens of the push figure, in the build served at `web`. */
+function appScreens(tree: string, web: string, targets: Targets): PushScreen[] {
+  const app = { tree, url: `${web}/menu`, token: targets.tokenLarge };
+  return [
+    { ...app, name: `${tree} students`, screen: 'students', tap: 'Students', content: { selector: labelStartingWith(targets.labels.large.first) } },
+    { ...app, name: `${tree} classes`, screen: 'classes', tap: 'Classes', content: { selector: labelStartingWith(targets.firstClass) } },
+    { ...app, name: `${tree} hub`, screen: 'hub', tap: 'Attendance', content: { text: 'Mark Attendance' } },
+  ];
+}
+
+/** The screens of the push figure: the reference's pushed screen, the app's three and each candidate's, one context each. */
+function pushScreens({ ports, candidates }: Settings, targets: Targets): PushScreen[] {
+  return [
+    {
+      tree: 'reference',
+      screen: 'reference',
+      name: 'reference',
+      url: webUrl(ports.webReferencePush),
+      tap: REFERENCE_PUSH.link,
+      content: { text: REFERENCE_PUSH.line },
+    },
+    ...appScreens('app', webUrl(ports.webLarge), targets),
+    ...candidates.flatMap((candidate) => appScreens(candidate.name, webUrl(candidate.port), targets)),
+  ];
+}
+
+const noAppRuns = (): AppPushRuns => ({ students: [], classes: [], hub: [] });
+
+async function measurePush(browser: Browser, settings: Settings, targets: Targets): Promise<PushRuns> {
+  const screens = pushScreens(settings, targets);
+  log('push warm-up (not counted): one run of each screen');
+  for (const target of screens) await timePush(browser, target);
+  const push: PushRuns = { reference: [], ...noAppRuns(), candidates: {} };
+  for (const candidate of settings.candidates) push.candidates[candidate.name] = noAppRuns();
+  for (let round = 0; round < settings.runs; round += 1) {
+    const times: string[] = [];
+    for (const target of roundOrder(screens, round)) {
+      const time = await timePush(browser, target);
+      if (target.screen === 'reference') push.reference.push(time);
+      else (target.tree === 'app' ? push : push.candidates[target.tree])[target.screen].push(time);
+      times.push(`${target.name} ${Math.round(time)} ms`);
+    }
+    log(`push ${round + 1}/${settings.runs}: ${times.join(', ')}`);
+  }
+  return push;
+}
+
 async function measureRefresh({ runs, ports }: Settings): Promise<RefreshRuns> {
   // The app's own client, from the tree being measured.
   const { createApiClient } = (await import(path.join(APP_ROOT, 'api', 'createClient.ts'))) as Pick<
@@ -302,9 +420,19 @@ async function measureRefresh({ runs, ports }: Settings): Promise<RefreshRuns> {
   return refresh;
 }
 
+const LOAD_AT_START = os.loadavg()[0];
+const loadSamples = [LOAD_AT_START];
+const loadSampler = setInterval(() => loadSamples.push(os.loadavg()[0]), 10_000);
+
 function machine(): Results['machine'] {
   const cpus = os.cpus();
   return {
+    loadAverage: {
+      start: LOAD_AT_START,
+      end: os.loadavg()[0],
+      min: Math.min(...loadSamples),
+      max: Math.max(...loadSamples),
+    },
     cores: cpus.length,
     cpu: cpus[0]?.model ?? 'unknown',
     memoryGiB: Math.round(os.totalmem() / 2 ** 30),
@@ -328,8 +456,11 @@ function writeResults(settings: Settings, measured: Measured): void {
   };
   log('');
   log(table);
-  writeFileSync(path.join(REPO, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  log('\nwrote bench/results.json');
+  const load = results.machine.loadAverage;
+  log(`\nload average (1 min): ${load.start.toFixed(1)} at the start, ${load.end.toFixed(1)} at the end, ${load.min.toFixed(1)}-${load.max.toFixed(1)} during the run`);
+  const file = process.env.BENCH_RESULTS || path.join(REPO, 'bench', 'results.json');
+  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+  log(`\nwrote ${file}`);
 }
 
 async function main(): Promise<void> {
@@ -342,10 +473,12 @@ async function main(): Promise<void> {
     await startServices(settings, builds, dataDir);
     const targets = await prepareTargets(settings);
     if (settings.figures.has('cold')) Object.assign(measured, await measureColdStarts(browser, settings, targets));
+    if (settings.figures.has('push')) measured.push = await measurePush(browser, settings, targets);
     if (settings.figures.has('list')) measured.list = await measureLists(browser, settings, targets);
     if (settings.figures.has('refresh')) measured.refresh = await measureRefresh(settings);
     writeResults(settings, measured);
   } finally {
+    clearInterval(loadSampler);
     await browser.close();
     await stopAll();
     rmSync(dataDir, { recursive: true, force: true });

@@ -15,12 +15,20 @@ export type ColdStartRuns = { app: AppColdStart[]; reference: ReferenceColdStart
 export type BackendRuns = { me: number[]; stats: number[] };
 export type ListRuns = Record<'small' | 'large', { size: number; floor: number[]; cards: CardRun[]; scroll: ScrollRun[] }>;
 export type RefreshRuns = { loopback: RefreshRun[]; delayed: RefreshRun[] };
+/** Tap to content, each run its own cold context (ms). */
+export type AppPushRuns = { students: number[]; classes: number[]; hub: number[] };
+/** The reference, this app, and each candidate tree (BENCH_CANDIDATES) by its name. */
+export type PushRuns = { reference: number[]; candidates: Record<string, AppPushRuns> } & AppPushRuns;
+
+/** The most each of this app's screens may take, as a multiple of the reference's push. */
+export const PUSH_GOALS = { students: 2.0, classes: 1.6, hub: 1.3 } as const;
 
 export type Measured = {
   runs: number;
   bundle?: BundleFigure;
   coldStart?: ColdStartRuns;
   backendAlone?: BackendRuns;
+  push?: PushRuns;
   list?: ListRuns;
   refresh?: RefreshRuns;
   networkDelayEachWayMs: number;
@@ -134,6 +142,46 @@ function coldPart(coldStart: ColdStartRuns, backendAlone: BackendRuns): Part {
       backendAlone: backend,
     },
   };
+}
+
+const PUSH_SCREENS = {
+  students: 'Students (10,000): first card',
+  classes: 'Classes (8): first card',
+  hub: 'Attendance hub (no request): first task',
+} as const;
+
+function pushPart(push: PushRuns): Part {
+  const reference = summarize(push.reference);
+  const rows: Row[] = [
+    {
+      figure: `2b. Reference push: tap to the pushed screen's text, cold, CPU ÷${CPU_SLOWDOWN}`,
+      app: '',
+      compared: `reference ${ms(reference)}`,
+      result: 'the unit of the rows below',
+      goal: 'reported',
+      met: null,
+    },
+  ];
+  const summary: SummaryValues = { pushReference: reference };
+  const trees: [string, AppPushRuns][] = [['app', push], ...Object.entries(push.candidates)];
+  for (const [tree, runs] of trees) {
+    for (const name of Object.keys(PUSH_SCREENS) as (keyof typeof PUSH_SCREENS)[]) {
+      const figure = summarize(runs[name]);
+      const pushRatio = ratio(figure.median, reference.median);
+      rows.push({
+        figure: `2b. ${tree === 'app' ? '' : `[candidate ${tree}] `}${PUSH_SCREENS[name]}, tap to content, cold`,
+        app: ms(figure),
+        compared: `reference push ${Math.round(reference.median)} ms`,
+        result: times(pushRatio),
+        goal: `≤ ${PUSH_GOALS[name].toFixed(2)}×`,
+        met: pushRatio !== null && pushRatio <= PUSH_GOALS[name],
+      });
+      const prefix = tree === 'app' ? 'push' : `push[${tree}]`;
+      summary[`${prefix}_${name}`] = figure;
+      summary[`${prefix}_${name}Ratio`] = pushRatio;
+    }
+  }
+  return { rows, summary };
 }
 
 function listFigures(entry: ListRuns['small' | 'large']) {
@@ -277,6 +325,7 @@ export function summaryAndTable(measured: Measured): { summary: SummaryValues; t
   const parts: Part[] = [];
   if (measured.bundle) parts.push(bundlePart(measured.bundle));
   if (measured.coldStart && measured.backendAlone) parts.push(coldPart(measured.coldStart, measured.backendAlone));
+  if (measured.push) parts.push(pushPart(measured.push));
   if (measured.list) parts.push(listPart(measured.list));
   if (measured.refresh) parts.push(refreshPart(measured.refresh, measured.networkDelayEachWayMs));
   return {

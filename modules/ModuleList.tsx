@@ -8,7 +8,7 @@ import { EmptyState } from '@/ui/StatusViews';
 
 import type { ModuleDef } from './catalogue';
 import { CARD_SLOT, RecordCard } from './RecordCard';
-import { cardTextsCache, countLine, EMPTY_SUBTITLE, emptyTitle, recordKeys } from './records';
+import { cardTextsCache, countLine, EMPTY_SUBTITLE, emptyTitle, recordKeyLookup } from './records';
 
 type Props = {
   module: ModuleDef;
@@ -31,10 +31,10 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.primary} colors={[palette.primary]} />
   ) : undefined;
 
-  // Keys for every record up front (the list needs them all); texts only for the cards drawn.
-  const keys = useMemo(() => recordKeys(records), [records]);
+  // Keys and texts are worked out as cards are drawn, never for every record up front.
+  const keyAt = useMemo(() => recordKeyLookup(records), [records]);
   const textsOf = useMemo(() => cardTextsCache(module), [module]);
-  const keyOf = useCallback((_record: unknown, index: number) => keys[index], [keys]);
+  const keyOf = useCallback((_record: unknown, index: number) => keyAt(index), [keyAt]);
 
   const moduleKey = module.key;
   const onOpen = useCallback(

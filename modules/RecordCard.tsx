@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Spacing, ThemedText, useTheme } from '@/theme';
-import { Badge, toneForBadge } from '@/ui/Badge';
+import { Spacing, useTheme, type Palette } from '@/theme';
+import { toneColor, toneForBadge } from '@/ui/Badge';
 
 import type { IconName } from '@/ui/IconName';
 
@@ -28,62 +28,112 @@ type Props = {
   onOpen: (id: string) => void;
 };
 
-/** One record of a module list. Only primitives come in, so memo keeps unrelated cards still. */
+/**
+ * One record of a module list. Only primitives come in, so memo keeps unrelated cards still. A
+ * card is drawn thousands of times while a long list scrolls, so it is kept flat: the card itself
+ * is the list row (its gap a margin), the icon's tinted square is the icon's own box, the badge is
+ * drawn in place, and every colour comes from one style sheet per palette, not from objects made
+ * on each draw.
+ */
 export const RecordCard = memo(function RecordCard({ title, subtitle, badge, icon, openId, onOpen }: Props) {
   const palette = useTheme();
+  const look = cardLook(palette);
+  const name = useMemo(
+    () => [title, subtitle, badge].filter((part) => part !== undefined && part !== '').join(', '),
+    [title, subtitle, badge],
+  );
+  const badgeLook = badge !== undefined ? look.badge(toneColor(toneForBadge(badge), palette)) : undefined;
+
   const content = (
     <>
-      <View style={[styles.iconBox, { backgroundColor: `${palette.primary}14` }]}>
-        <Ionicons name={icon} size={18} color={palette.primary} />
-      </View>
+      <Ionicons name={icon} size={18} color={palette.primary} style={[styles.icon, look.iconBox]} />
       <View style={styles.texts}>
-        <ThemedText type="smallBold" numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        <Text numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE} style={look.title}>
           {title}
-        </ThemedText>
+        </Text>
         {subtitle !== '' ? (
-          <ThemedText type="small" themeColor="textSecondary" numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <Text numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE} style={look.subtitle}>
             {subtitle}
-          </ThemedText>
+          </Text>
         ) : null}
       </View>
-      {badge !== undefined ? (
-        // The pill keeps to the top of its own box; the box is centred in the card's row.
-        <View style={styles.badgeBox}>
-          <Badge label={badge} tone={toneForBadge(badge)} />
+      {badge !== undefined && badgeLook ? (
+        // The pill keeps to its own height; the card's row centres it.
+        <View style={badgeLook.pill}>
+          <Text numberOfLines={1} style={badgeLook.label}>
+            {badge}
+          </Text>
         </View>
       ) : null}
-      {openId !== undefined ? (
-        <Ionicons name="chevron-forward" size={18} color={palette.textSecondary} />
-      ) : null}
+      {openId !== undefined ? <Ionicons name="chevron-forward" size={18} color={palette.textSecondary} /> : null}
     </>
   );
-  const frame = [styles.card, { backgroundColor: palette.card, borderColor: palette.border }];
-  const name = [title, subtitle, badge].filter((part) => part !== undefined && part !== '').join(', ');
 
-  return (
-    <View style={styles.slot}>
-      {openId !== undefined ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={name}
-          accessibilityHint="Opens the details"
-          onPress={() => onOpen(openId)}
-          style={({ pressed }) => [frame, { opacity: pressed ? 0.7 : 1 }]}>
-          {content}
-        </Pressable>
-      ) : (
-        <View accessible accessibilityRole="text" accessibilityLabel={name} style={frame}>
-          {content}
-        </View>
-      )}
+  return openId !== undefined ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityHint="Opens the details"
+      onPress={() => onOpen(openId)}
+      style={({ pressed }) => (pressed ? look.framePressed : look.frame)}>
+      {content}
+    </Pressable>
+  ) : (
+    <View accessible accessibilityRole="text" accessibilityLabel={name} style={look.frame}>
+      {content}
     </View>
   );
 });
 
+type BadgeLook = { pill: StyleProp<ViewStyle>; label: StyleProp<TextStyle> };
+type CardLook = {
+  frame: StyleProp<ViewStyle>;
+  framePressed: StyleProp<ViewStyle>;
+  iconBox: StyleProp<TextStyle>;
+  title: StyleProp<TextStyle>;
+  subtitle: StyleProp<TextStyle>;
+  badge: (color: string) => BadgeLook;
+};
+
+const looks = new WeakMap<Palette, CardLook>();
+
+/** The card's colours for one palette, made once and shared by every card drawn in it. */
+function cardLook(palette: Palette): CardLook {
+  let look = looks.get(palette);
+  if (!look) {
+    const sheet = StyleSheet.create({
+      frame: { backgroundColor: palette.card, borderColor: palette.border },
+      pressed: { opacity: 0.7 },
+      iconBox: { backgroundColor: `${palette.primary}14` },
+      title: { color: palette.text },
+      subtitle: { color: palette.textSecondary },
+    });
+    const badges = new Map<string, BadgeLook>();
+    look = {
+      frame: [styles.card, sheet.frame],
+      framePressed: [styles.card, sheet.frame, sheet.pressed],
+      iconBox: sheet.iconBox,
+      title: [styles.title, sheet.title],
+      subtitle: [styles.subtitle, sheet.subtitle],
+      badge: (color) => {
+        let kept = badges.get(color);
+        if (!kept) {
+          const tone = StyleSheet.create({ pill: { backgroundColor: `${color}22` }, label: { color } });
+          kept = { pill: [styles.pill, tone.pill], label: [styles.pillLabel, tone.label] };
+          badges.set(color, kept);
+        }
+        return kept;
+      },
+    };
+    looks.set(palette, look);
+  }
+  return look;
+}
+
 const styles = StyleSheet.create({
-  slot: { height: CARD_SLOT, paddingBottom: CARD_GAP },
   card: {
-    flex: 1,
+    height: CARD_HEIGHT,
+    marginBottom: CARD_GAP,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.three - Spacing.one,
@@ -91,7 +141,22 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: Spacing.three - Spacing.one,
   },
-  iconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: 36,
+    height: 36,
+    lineHeight: 36,
+    borderRadius: 10,
+    overflow: 'hidden',
+    textAlign: 'center',
+  },
   texts: { flex: 1, gap: Spacing.half },
-  badgeBox: { maxWidth: '40%' },
+  title: { fontSize: 14, lineHeight: 20, fontWeight: '700' },
+  subtitle: { fontSize: 14, lineHeight: 20, fontWeight: '500' },
+  pill: {
+    maxWidth: '40%',
+    borderRadius: 999,
+    paddingHorizontal: Spacing.two,
+    paddingVertical: Spacing.half,
+  },
+  pillLabel: { fontSize: 12, lineHeight: 20, fontWeight: '700' },
 });

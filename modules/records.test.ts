@@ -9,6 +9,7 @@ import {
   emptyTitle,
   listResult,
   loadingLabel,
+  recordKeyLookup,
   recordKeys,
 } from './records';
 import { moduleTarget, WEB_ONLY_MESSAGE } from './target';
@@ -89,6 +90,17 @@ describe('record keys and card texts', () => {
     const keys = rows.map((row) => row.key);
     expect(new Set(keys).size).toBe(keys.length);
     expect(keys[0]).toBe('0');
+  });
+
+  it('looks keys up one at a time, in any order, as the whole list would key them', () => {
+    const records = [{ id: 4 }, { name: 'a' }, { id: 4 }, { id: '1' }, { _id: 'x' }, { id: 4 }];
+    const all = recordKeys(records);
+    expect(all).toEqual(['4', '1', '4~2', '1~3', 'x', '4~5']);
+    // Backwards, a repeat asked for first still knows the records before it.
+    const keyAt = recordKeyLookup(records);
+    expect([5, 4, 3, 2, 1, 0].map((index) => keyAt(index))).toEqual([...all].reverse());
+    // Past the end (the list asking while its data is replaced): unique positions, nothing thrown.
+    expect(keyAt(records.length)).toBe(String(records.length));
   });
 
   it.each([null, 'text', 5, [1]])('turns a member that is %j into an untitled card', (record) => {

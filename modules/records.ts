@@ -60,18 +60,35 @@ export function openIdFor(record: unknown, module: ModuleDef): string | undefine
 /**
  * The list keys of a result: each record identified by its id, else its _id, else its position. A
  * back-end that repeats an id would make two cards share a key, so a repeat gets its position
- * appended. Only keys are worked out for every record; a card's texts wait until it is drawn.
+ * appended.
  */
 export function recordKeys(records: readonly unknown[]): string[] {
+  const keyAt = recordKeyLookup(records);
+  return records.map((_record, index) => keyAt(index));
+}
+
+/**
+ * recordKeys one at a time, as the list draws its cards: the key of a record is worked out when it
+ * is first asked for, after those before it (a repeat's key depends on them), so the first screen
+ * of a 10,000-record list walks a dozen records, not all of them. The same keys as recordKeys, in
+ * whatever order they are asked for.
+ */
+export function recordKeyLookup(records: readonly unknown[]): (index: number) => string {
+  const keys: string[] = [];
   const used = new Set<string>();
-  return records.map((record, index) => {
-    const base = idText(record, 'id') ?? idText(record, '_id') ?? String(index);
-    let key = base;
-    if (used.has(key)) key = `${base}~${index}`;
-    while (used.has(key)) key += '~';
-    used.add(key);
-    return key;
-  });
+  return (index) => {
+    while (keys.length <= index && keys.length < records.length) {
+      const at = keys.length;
+      const base = idText(records[at], 'id') ?? idText(records[at], '_id') ?? String(at);
+      let key = base;
+      if (used.has(key)) key = `${base}~${at}`;
+      while (used.has(key)) key += '~';
+      used.add(key);
+      keys.push(key);
+    }
+    // Past the end (a list asking while its data is being replaced): the position keeps it unique.
+    return keys[index] ?? String(index);
+  };
 }
 
 export function cardTexts(record: unknown, module: ModuleDef): CardTexts {

@@ -1,6 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { api } from '@/api';
+import { shareUnlessLarge } from '@/api/listSharing';
 import { queryKeys } from '@/api/queryKeys';
 
 import type { ModuleDef } from './catalogue';
@@ -22,6 +23,8 @@ export function moduleListQuery(key: string, module: ModuleDef | undefined) {
       return listResult(await api.get(`/${module.endpoint}`), module);
     },
     enabled: module?.endpoint !== undefined,
+    // A refetch of a large list is not compared record by record with the one before.
+    structuralSharing: shareUnlessLarge,
   });
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { ThemedText, type TextType } from '@/theme';
 
@@ -17,36 +17,57 @@ type Props = {
   style?: StyleProp<TextStyle>;
 };
 
+/** The two widths a fit needs, for one title in one window width; 0 until measured. */
+type Fit = { title: string; window: number; available: number; widest: number };
+
 /**
  * A title on at most `numberOfLines` lines that never breaks inside a word: when its widest word
  * is wider than the line, the type gets smaller until that word fits. Without this a narrow tile
  * wrapped "Departments" as "Departmen|ts". The widest word is measured by an unseen copy of the
  * title with one word to a line, laid out without a width limit.
+ *
+ * The title is fitted once: when both widths are known, the measuring copy and the layout
+ * listeners go away, so a screen that is hidden or scrolled (the Menu under a pushed list) does no
+ * layout work for its titles. A new window width lays the tiles out anew and measures again.
  */
 export function FittedTitle({ title, type = 'small', fontSize, lineHeight, minFontSize, numberOfLines, style }: Props) {
-  const [available, setAvailable] = useState(0);
-  const [widest, setWidest] = useState(0);
-  const size = fittedFontSize(fontSize, available, widest, minFontSize);
+  const { width: window } = useWindowDimensions();
+  const [kept, setFit] = useState<Fit>({ title, window, available: 0, widest: 0 });
+  const fit = kept.title === title && kept.window === window ? kept : { title, window, available: 0, widest: 0 };
+  const fitted = fit.available > 0 && fit.widest > 0;
+  const size = fittedFontSize(fontSize, fit.available, fit.widest, minFontSize);
   const sized = { fontSize: size, lineHeight: (lineHeight * size) / fontSize };
 
+  // A hidden screen lays its views out at width 0: that is no measurement, and not kept.
+  const measured = (part: 'available' | 'widest') => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (!(width > 0)) return;
+    setFit((previous) => {
+      const base = previous.title === title && previous.window === window ? previous : { title, window, available: 0, widest: 0 };
+      return base[part] === width ? base : { ...base, [part]: width };
+    });
+  };
+
   return (
-    <View onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width)}>
+    <View onLayout={fitted ? undefined : measured('available')}>
       <ThemedText type={type} numberOfLines={numberOfLines} style={[style, sized]}>
         {title}
       </ThemedText>
-      <View
-        style={styles.measurer}
-        pointerEvents="none"
-        accessible={false}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants">
-        <ThemedText
-          type={type}
-          style={[style, styles.measured, { fontSize, lineHeight }]}
-          onLayout={(event: LayoutChangeEvent) => setWidest(event.nativeEvent.layout.width)}>
-          {wordsOnLines(title)}
-        </ThemedText>
-      </View>
+      {fitted ? null : (
+        <View
+          style={styles.measurer}
+          pointerEvents="none"
+          accessible={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants">
+          <ThemedText
+            type={type}
+            style={[style, styles.measured, { fontSize, lineHeight }]}
+            onLayout={measured('widest')}>
+            {wordsOnLines(title)}
+          </ThemedText>
+        </View>
+      )}
     </View>
   );
 }

@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
+import { applySignIn, LOGIN_FIELD, markState, SIGNED_OUT_MARK, storedSignIn } from './signIn';
+
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 420, height: 860 };
@@ -49,9 +51,13 @@ export function launchBrowser(): Promise<Browser> {
 
 export type Run = { context: BrowserContext; page: Page; cdp: CDPSession };
 
+/** Pages of signed-in runs: their waits fail when the login screen shows instead. */
+const signedInPages = new WeakSet<Page>();
+
 /**
  * A fresh context and page with the probe installed and the CPU slowed, before any navigation.
- * `token`, when given, is put in sessionStorage as the web build's stored sign-in.
+ * `token`, when given, is stored where the web build reads its sign-in, and every wait of the run
+ * fails if the login screen shows up.
  */
 export async function startRun(
   browser: Browser,
@@ -59,16 +65,17 @@ export async function startRun(
   options: { token?: string; slowdown?: number } = {},
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light' });
+  const signedIn = options.token !== undefined;
+  const allChecks = signedIn ? [...checks, { name: SIGNED_OUT_MARK, selector: LOGIN_FIELD }] : checks;
   await context.addInitScript((probeChecks) => {
     window.__benchSpec = probeChecks;
-  }, { checks });
-  if (options.token) {
-    await context.addInitScript((token) => {
-      window.sessionStorage.setItem('veltrano_token', token);
-    }, options.token);
+  }, { checks: allChecks });
+  if (options.token !== undefined) {
+    await context.addInitScript(applySignIn, storedSignIn(options.token));
   }
   await context.addInitScript({ path: PROBE_FILE });
   const page = await context.newPage();
+  if (signedIn) signedInPages.add(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown ?? CPU_SLOWDOWN });
   return { context, page, cdp };
@@ -94,14 +101,22 @@ export async function waitForMark(
   name: string,
   options: { timeoutMs?: number; polling?: number | 'raf' } = {},
 ): Promise<number> {
-  await page.waitForFunction((mark) => window.__bench.marks[mark] !== undefined, name, {
-    timeout: options.timeoutMs ?? 60_000,
-    polling: options.polling ?? 100,
-  });
-  const marks = (await probeState(page)).marks;
-  const value = marks[name];
-  if (value === undefined) throw new Error(`mark ${name} vanished`);
-  return value;
+  const signedIn = signedInPages.has(page);
+  await page.waitForFunction(
+    ({ mark, signedOut, watchSignedOut }) =>
+      window.__bench.marks[mark] !== undefined || (watchSignedOut && window.__bench.marks[signedOut] !== undefined),
+    { mark: name, signedOut: SIGNED_OUT_MARK, watchSignedOut: signedIn },
+    { timeout: options.timeoutMs ?? 60_000, polling: options.polling ?? 100 },
+  );
+  const state = markState((await probeState(page)).marks, name, signedIn);
+  if (state.kind === 'signedOut') {
+    throw new Error(
+      `a signed-in run found the login screen at ${Math.round(state.at)} ms while waiting for "${name}" ` +
+        `(${page.url()}): the stored token was not taken`,
+    );
+  }
+  if (state.kind === 'waiting') throw new Error(`mark ${name} vanished`);
+  return state.at;
 }
 
 /** The frame time the probe kept beside a mark it has. */

@@ -3,7 +3,7 @@
  * unpacked from its npm package into the system temp folder, installed and exported there, never
  * copied into this repo) and this app, exported with its API address pointing at a bench back-end.
  */
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -68,6 +68,98 @@ export function prepareReference(): Build {
   runStep('npx', ['expo', 'export', '--platform', 'web'], app, { CI: '1', TMPDIR: path.join(root, 'tmp') });
   writeFileSync(stamp, JSON.stringify({ package: REFERENCE_PACKAGE, at: new Date().toISOString() }));
   return { name: 'reference', dir: dist };
+}
+
+/** The reference's pushed screen: what it shows, which the push figure waits for. */
+export const REFERENCE_PUSH = {
+  link: 'Open the pushed screen',
+  title: 'Pushed',
+  line: 'This screen was pushed onto the stack.',
+} as const;
+
+/**
+ * The reference's routes for the push figure, written over its own: a root Stack, a first screen
+ * with one link, and the pushed screen with a header and a line of text. Nothing else of the
+ * reference app changes (its packages, its settings, its other components).
+ */
+export function referencePushRoutes(): Record<string, string> {
+  return {
+    '_layout.tsx': [
+      "import { Stack } from 'expo-router';",
+      '',
+      'export default function RootLayout() {',
+      '  return (',
+      '    <Stack>',
+      "      <Stack.Screen name=\"index\" options={{ title: 'Home' }} />",
+      `      <Stack.Screen name="pushed" options={{ title: ${JSON.stringify(REFERENCE_PUSH.title)} }} />`,
+      '    </Stack>',
+      '  );',
+      '}',
+      '',
+    ].join('\n'),
+    'index.tsx': [
+      "import { Link } from 'expo-router';",
+      "import { View } from 'react-native';",
+      '',
+      'export default function Home() {',
+      '  return (',
+      "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+      `      <Link href="/pushed" aria-label=${JSON.stringify(REFERENCE_PUSH.link)} style={{ fontSize: 18, padding: 16 }}>`,
+      '        Open',
+      '      </Link>',
+      '    </View>',
+      '  );',
+      '}',
+      '',
+    ].join('\n'),
+    'pushed.tsx': [
+      "import { Text, View } from 'react-native';",
+      '',
+      'export default function Pushed() {',
+      '  return (',
+      '    <View style={{ flex: 1, padding: 16 }}>',
+      `      <Text>${REFERENCE_PUSH.line}</Text>`,
+      '    </View>',
+      '  );',
+      '}',
+      '',
+    ].join('\n'),
+  };
+}
+
+/**
+ * The reference with a root Stack and one pushed screen, exported for the web: a copy of the
+ * installed reference beside it (node_modules hard-linked, not copied), its routes replaced by
+ * `referencePushRoutes`. Rebuilt when its stamp does not name the same package and routes.
+ */
+export function prepareReferencePush(): Build {
+  const { root, app } = installReference();
+  const pushApp = path.join(root, 'push');
+  const dist = path.join(pushApp, 'dist');
+  const stamp = path.join(root, 'push-stamp.json');
+  const routes = referencePushRoutes();
+  const wanted = JSON.stringify({ package: REFERENCE_PACKAGE, routes });
+  if (process.env.BENCH_FRESH !== '1' && existsSync(path.join(dist, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) {
+    log(`reference push: reusing the export in ${dist}`);
+    return { name: 'reference-push', dir: dist };
+  }
+  rmSync(pushApp, { recursive: true, force: true });
+  rmSync(stamp, { force: true });
+  log('reference push: a copy of the reference with a root Stack and one pushed screen');
+  // Its own files copied (the export may rewrite some, such as tsconfig.json); node_modules
+  // hard-linked, which nothing writes to.
+  cpSync(app, pushApp, { recursive: true, filter: (source) => !/[\\/](node_modules|dist|\.expo)$/.test(source) });
+  runStep('cp', ['-al', path.join(app, 'node_modules'), path.join(pushApp, 'node_modules')], root);
+  const routesDir = path.join(pushApp, 'src', 'app');
+  rmSync(routesDir, { recursive: true, force: true });
+  mkdirSync(routesDir, { recursive: true });
+  for (const [file, text] of Object.entries(routes)) writeFileSync(path.join(routesDir, file), text);
+  log('reference push: expo export --platform web');
+  const temp = path.join(root, 'tmp-push');
+  mkdirSync(temp, { recursive: true });
+  runStep('npx', ['expo', 'export', '--platform', 'web'], pushApp, { CI: '1', TMPDIR: temp });
+  writeFileSync(stamp, wanted);
+  return { name: 'reference-push', dir: dist };
 }
 
 /**

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { benchPorts, DEFAULT_PORT_BASE, portBase } from './ports';
+import { benchPorts, candidatePort, DEFAULT_PORT_BASE, portBase } from './ports';
 
 describe('portBase', () => {
   it('takes the default when the setting is missing or blank, else the number given', () => {
@@ -10,7 +10,7 @@ describe('portBase', () => {
     assert.equal(portBase('20000'), 20000);
   });
 
-  for (const raw of ['95o0', '9500.5', '80', '-1', '65530', 'Infinity']) {
+  for (const raw of ['95o0', '9500.5', '80', '-1', '65530', '65520', 'Infinity']) {
     it(`refuses "${raw}"`, () => {
       assert.throws(() => portBase(raw), /BENCH_PORT_BASE must be a whole number/);
     });
@@ -29,4 +29,20 @@ describe('benchPorts', () => {
     const high = benchPorts(12000);
     for (const name of Object.keys(low) as (keyof typeof low)[]) assert.equal(high[name] - low[name], 2500);
   });
+});
+
+describe('candidatePort', () => {
+  it('gives the candidates ports of their own above the services, below base+20', () => {
+    const services = new Set(Object.values(benchPorts(9400)));
+    const hosts = Array.from({ length: 9 }, (_, index) => candidatePort(9400, index));
+    assert.equal(new Set(hosts).size, hosts.length);
+    for (const port of hosts) {
+      assert.ok(!services.has(port), `port ${port} is a service's`);
+      assert.ok(port > 9409 && port < 9420, `port ${port} is outside 9410-9419`);
+    }
+  });
+
+  for (const index of [-1, 9, 1.5]) {
+    it(`refuses candidate ${index}`, () => assert.throws(() => candidatePort(9400, index), /candidates 0 to 8/));
+  }
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { figureSelection, FIGURES, runCount } from './settings';
+import { candidateList, figureSelection, FIGURES, runCount } from './settings';
 
 describe('runCount', () => {
   it('defaults to nine and takes any whole number from one', () => {
@@ -29,5 +29,27 @@ describe('figureSelection', () => {
     it(`refuses "${raw}" rather than measure nothing or the wrong figure`, () => {
       assert.throws(() => figureSelection(raw), /BENCH_FIGURES takes/);
     });
+  }
+});
+
+describe('candidateList', () => {
+  it('reads name=path pairs, with spaces around them, and none from nothing', () => {
+    assert.deepEqual(candidateList(' base=/tmp/a , menu-only=/tmp/b=c'), [
+      { name: 'base', root: '/tmp/a' },
+      { name: 'menu-only', root: '/tmp/b=c' },
+    ]);
+    assert.deepEqual(candidateList(undefined), []);
+    assert.deepEqual(candidateList('  '), []);
+  });
+
+  const refused: [string, string, RegExp][] = [
+    ['a pair without a path', 'base=', /name=path/],
+    ['a path without a name', '/tmp/a', /name=path/],
+    ['a name that could not name a folder', 'Base Tree=/tmp/a', /name=path/],
+    ['the same name twice', 'a=/x,a=/y', /names "a" twice/],
+    ['more trees than ports', Array.from({ length: 10 }, (_, i) => `c${i}=/t${i}`).join(','), /at most 9/],
+  ];
+  for (const [name, raw, message] of refused) {
+    it(`refuses ${name}`, () => assert.throws(() => candidateList(raw), message));
   }
 });

@@ -10,7 +10,7 @@ export function runCount(raw: string | undefined): number {
   return value;
 }
 
-export const FIGURES = ['bundle', 'cold', 'list', 'refresh'] as const;
+export const FIGURES = ['bundle', 'cold', 'push', 'list', 'refresh'] as const;
 export type FigureName = (typeof FIGURES)[number];
 
 /**
@@ -25,4 +25,32 @@ export function figureSelection(raw: string | undefined): ReadonlySet<FigureName
     throw new Error(`BENCH_FIGURES takes ${FIGURES.join(', ')}; got "${raw}"`);
   }
   return new Set(names as FigureName[]);
+}
+
+export type Candidate = { name: string; root: string };
+
+/** Most candidates one run takes: each has its own export and static host (ports base+10 onwards). */
+export const MAX_CANDIDATES = 9;
+
+/**
+ * BENCH_CANDIDATES: other trees of the app ("name=path", comma-separated) measured in the push
+ * figure beside the app, in the same interleaved rounds, so a change's effect is read against the
+ * same moments of a shared machine. None when missing.
+ */
+export function candidateList(raw: string | undefined): Candidate[] {
+  if (raw === undefined || raw.trim() === '') return [];
+  const candidates = raw.split(',').map((entry) => {
+    const at = entry.indexOf('=');
+    const name = entry.slice(0, at).trim();
+    const root = entry.slice(at + 1).trim();
+    if (at < 0 || !/^[a-z0-9-]+$/.test(name) || root === '') {
+      throw new Error(`BENCH_CANDIDATES takes name=path pairs (names of a-z, 0-9 and -); got "${entry.trim()}"`);
+    }
+    return { name, root };
+  });
+  const names = candidates.map((candidate) => candidate.name);
+  const repeated = names.find((name, index) => names.indexOf(name) !== index);
+  if (repeated !== undefined) throw new Error(`BENCH_CANDIDATES names "${repeated}" twice`);
+  if (candidates.length > MAX_CANDIDATES) throw new Error(`BENCH_CANDIDATES takes at most ${MAX_CANDIDATES} trees`);
+  return candidates;
 }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { modulesByGroup } from '@/modules';
+import { ListWarmUp } from '@/modules/ListWarmUp';
 import { MenuTile } from '@/modules/MenuTile';
 import { useOpenModule } from '@/modules/useOpenModule';
 import { GRID_INSET, Spacing, ThemedText, columnStyle, gridLayout, tileStyle, useTheme, useWidths } from '@/theme';
@@ -38,6 +39,7 @@ export default function MenuScreen() {
           </View>
         </View>
       ))}
+      <ListWarmUp />
     </ScrollView>
   );
 }

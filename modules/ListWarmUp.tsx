@@ -1,0 +1,7 @@
+/**
+ * On Android and iOS the app's code is compiled ahead of time (Hermes bytecode): nothing to warm.
+ * The web twin draws a list once while the browser is idle.
+ */
+export function ListWarmUp(): null {
+  return null;
+}

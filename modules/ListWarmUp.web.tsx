@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingState } from '@/ui/StatusViews';
+
+import { getModule } from './catalogue';
+import { ModuleList } from './ModuleList';
+import { loadingLabel } from './records';
+
+/**
+ * The browser compiles a function the first time it runs, and the first list a user opens pays
+ * for all of the list's code at once (the list, its cards, the loading view) on top of drawing
+ * it. Once the Menu has been drawn and the browser is idle, this draws a list of a few stand-in
+ * records once, out of sight and hidden from screen readers, and removes it at the next frame, so
+ * the first real list runs code that has been compiled already. Nothing is fetched: the records
+ * are local, and no card can be pressed.
+ */
+const MODULE = getModule('students');
+const RECORDS = Array.from({ length: 12 }, (_, index) => ({
+  id: `warm-up-${index}`,
+  name: 'Warm-up',
+  admission_no: String(index),
+  status: index % 2 === 0 ? 'active' : 'inactive',
+}));
+
+/** Once per page: the compiled code stays for the page's life. */
+let warmed = false;
+
+type IdleWindow = {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+function whenIdle(callback: () => void): () => void {
+  const idle = globalThis as IdleWindow;
+  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+    const handle = idle.requestIdleCallback(callback, { timeout: 3000 });
+    return () => idle.cancelIdleCallback?.(handle);
+  }
+  // Safari has no idle callbacks.
+  const timer = setTimeout(callback, 500);
+  return () => clearTimeout(timer);
+}
+
+export function ListWarmUp() {
+  const [stage, setStage] = useState<'waiting' | 'drawing' | 'done'>(warmed ? 'done' : 'waiting');
+
+  useEffect(() => {
+    if (stage === 'waiting') return whenIdle(() => setStage('drawing'));
+    if (stage === 'drawing') {
+      warmed = true;
+      const frame = requestAnimationFrame(() => setStage('done'));
+      return () => cancelAnimationFrame(frame);
+    }
+    return undefined;
+  }, [stage]);
+
+  if (stage !== 'drawing' || !MODULE) return null;
+  return (
+    <View style={styles.offstage} pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <LoadingState label={loadingLabel(MODULE)} />
+      <ModuleList module={MODULE} records={RECORDS} refreshing={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Laid out like a phone's list, but off the page and unseen.
+  offstage: { position: 'absolute', left: -10_000, top: 0, width: 360, height: 640, opacity: 0, overflow: 'hidden' },
+});

@@ -1,0 +1,57 @@
+/**
+ * The web's warm-up of the list code (modules/ListWarmUp.web.tsx), rendered directly: jest runs the
+ * phone platforms, which pick the empty phone file.
+ */
+import { act, screen } from 'expo-router/testing-library';
+
+import { ListWarmUp } from '@/modules/ListWarmUp.web';
+import { renderRoutes } from '@/test/renderRoutes';
+
+type Idle = (callback: () => void, options?: { timeout: number }) => number;
+const host = globalThis as { requestIdleCallback?: Idle; cancelIdleCallback?: (handle: number) => void };
+
+let idleCallbacks: (() => void)[];
+let frames: FrameRequestCallback[];
+const fetchSpy = jest.fn();
+const realFetch = globalThis.fetch;
+
+beforeEach(() => {
+  idleCallbacks = [];
+  frames = [];
+  host.requestIdleCallback = (callback) => idleCallbacks.push(callback);
+  host.cancelIdleCallback = () => undefined;
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+  globalThis.fetch = fetchSpy;
+});
+afterEach(() => {
+  delete host.requestIdleCallback;
+  delete host.cancelIdleCallback;
+  jest.restoreAllMocks();
+  globalThis.fetch = realFetch;
+});
+
+const standIns = () => screen.queryAllByText('Warm-up', { includeHiddenElements: true });
+
+it('draws a list once when the browser is idle, hidden and fetching nothing, gone at the next frame and not drawn again', async () => {
+  const view = renderRoutes({ index: () => <ListWarmUp /> }, '/');
+  await act(async () => {});
+  expect(standIns()).toHaveLength(0);
+  expect(idleCallbacks).toHaveLength(1);
+
+  act(() => idleCallbacks[0]());
+  expect(standIns().length).toBeGreaterThan(0);
+  // Out of a screen reader's reach: no card can be found or pressed.
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+
+  // The next frame takes it away (the list's own frames, if any, run too).
+  act(() => frames.splice(0).forEach((frame) => frame(0)));
+  expect(standIns()).toHaveLength(0);
+  expect(fetchSpy).not.toHaveBeenCalled();
+
+  // A Menu drawn again (another visit) finds the code compiled already.
+  view.unmount();
+  renderRoutes({ index: () => <ListWarmUp /> }, '/');
+  await act(async () => {});
+  expect(idleCallbacks).toHaveLength(1);
+  expect(standIns()).toHaveLength(0);
+});
