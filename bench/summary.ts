@@ -288,6 +288,12 @@ function refreshFigures(runs: RefreshRun[]) {
   return { burst, roundTrip, refreshes, allAnswered, burstRatio };
 }
 
+/**
+ * A burst costs at least three round trips (the refused request, the renewal, the re-send); the
+ * goal leaves a third of one for the back-end answering the burst twice.
+ */
+const BURST_GOAL = 3.3;
+
 function refreshPart(refresh: RefreshRuns, networkDelayEachWayMs: number): Part {
   const loopback = refreshFigures(refresh.loopback);
   const delayed = refreshFigures(refresh.delayed);
@@ -301,12 +307,12 @@ function refreshPart(refresh: RefreshRuns, networkDelayEachWayMs: number): Part 
       app: ms(figures.burst),
       compared: `one round trip ${figures.roundTrip.median.toFixed(1)} ms (${figures.roundTrip.min.toFixed(1)}–${figures.roundTrip.max.toFixed(1)})`,
       result: `${times(figures.burstRatio)}; "/refresh" per burst: ${[...new Set(figures.refreshes)].join(', ')}; all answered: ${figures.allAnswered ? 'yes' : 'no'}`,
-      goal: 'one refresh, ≤ 3.00×',
+      goal: `one refresh, ≤ ${BURST_GOAL.toFixed(2)}×`,
       met:
         figures.refreshes.every((count) => count === 1) &&
         figures.allAnswered &&
         figures.burstRatio !== null &&
-        figures.burstRatio <= 3,
+        figures.burstRatio <= BURST_GOAL,
     })),
     summary: {
       refreshLoopbackBurst: loopback.burst,
