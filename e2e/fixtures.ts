@@ -167,3 +167,14 @@ export async function apiData<T>(request: APIRequestContext, token: string, path
   expect(reply.ok(), `GET ${path} answered ${reply.status()}`).toBeTruthy();
   return ((await reply.json()) as { data: T }).data;
 }
+
+/** The page goes out of view and comes back, as with a switch to another tab and back. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+    }, state);
+  }
+}

@@ -5,15 +5,11 @@
  * Records the screens should show are read through the demo back-end's API with the demo
  * teacher's account, so the browser's admin session is never taken over.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { PORT_BASE, WEB_PORT, WEB_URL } from './env';
+import { PORT_BASE } from './env';
 import { DEMO_TEACHER, apiBase, dialog, expect, shot, signIn, tab, test } from './fixtures';
+import { startOwnBackend, type OwnBackend } from './ownBackend';
 
 type Row = Record<string, unknown>;
 
@@ -236,44 +232,15 @@ test.describe('a school of 10,000 students', () => {
   // Its own demo back-end, seeded large; the browser's requests to the journey back-end go there.
   const port = PORT_BASE + 2;
   const scaleBase = `http://127.0.0.1:${port}/api`;
-  let server: ChildProcess | undefined;
-  let dbDir = '';
+  let backend: OwnBackend | undefined;
 
   test.beforeAll(async ({ request }) => {
     test.setTimeout(120_000);
-    dbDir = mkdtempSync(path.join(os.tmpdir(), 'veltrano-e2e-scale-'));
-    server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: path.resolve(__dirname, '..'),
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DB_FILE: path.join(dbDir, 'scale.sqlite'),
-        SEED_STUDENTS: '10000',
-        ALLOWED_ORIGINS: `${WEB_URL},http://localhost:${WEB_PORT}`,
-        LOGIN_RATE_LIMIT: '1000',
-      },
-    });
-    const deadline = Date.now() + 100_000;
-    for (;;) {
-      const answered = await request.get(`${scaleBase}/me`).then(
-        () => true,
-        () => false,
-      );
-      if (answered) break;
-      if (Date.now() > deadline) throw new Error(`the 10,000-student back-end did not start on port ${port}`);
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
+    backend = await startOwnBackend(request, port, 'scale', { SEED_STUDENTS: '10000' });
   });
 
   test.afterAll(async () => {
-    if (server && server.exitCode === null) {
-      const exited = new Promise((resolve) => server!.once('exit', resolve));
-      server.kill('SIGTERM');
-      await exited;
-    }
-    if (dbDir) rmSync(dbDir, { recursive: true, force: true });
+    await backend?.stop();
   });
 
   test('the list holds all 10,000 records but only a bounded window of cards, at the top and the end', async ({

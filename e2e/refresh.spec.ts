@@ -4,7 +4,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import { apiBase, countOf, expect, resetCounters, signIn, tab, test } from './fixtures';
+import { apiBase, countOf, expect, leaveAndReturn, resetCounters, signIn, tab, test } from './fixtures';
 
 /** Holds the answers to one API path until released. */
 async function holdAnswers(page: Page, path: string) {
@@ -17,16 +17,6 @@ async function holdAnswers(page: Page, path: string) {
   return release;
 }
 
-/** The page goes out of view and comes back, as with a switch to another tab and back. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible'] as const) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
-    }, state);
-  }
-}
 
 const screens = [
   { name: 'Home', open: async (page: Page) => tab(page, 'Home').click(), request: 'GET /api/dashboard/stats', path: '/dashboard/stats' },

@@ -5,15 +5,11 @@
  * browser's requests to that address are routed on to this back-end, and the faults (no answer,
  * a 503 renewal, a slow renewal) are made on that route.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
-import { PORT_BASE, WEB_PORT, WEB_URL } from './env';
-import { DEMO_ADMIN, apiBase, expect, shot, signIn, tab, test } from './fixtures';
+import { PORT_BASE, WEB_URL } from './env';
+import { DEMO_ADMIN, apiBase, expect, leaveAndReturn, shot, signIn, tab, test } from './fixtures';
+import { startOwnBackend, type OwnBackend } from './ownBackend';
 
 const TOKEN_KEY = 'veltrano_token';
 const TOKEN_TTL_SECONDS = 4;
@@ -29,43 +25,21 @@ const faults: Faults = { down: false, refresh: 'pass', refreshDelayMs: 0 };
 /** The bearer header of every renewal the browser sent, in order. */
 const renewalsSentWith: string[] = [];
 
-let server: ChildProcess | undefined;
-let dbDir = '';
+let backend: OwnBackend | undefined;
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ request }) => {
   test.setTimeout(120_000);
-  dbDir = mkdtempSync(path.join(os.tmpdir(), 'veltrano-e2e-session-'));
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: path.resolve(__dirname, '..'),
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_FILE: path.join(dbDir, 'session.sqlite'),
-      TOKEN_TTL_SECONDS: String(TOKEN_TTL_SECONDS),
-      TEST_HOOKS: '1',
-      ALLOWED_ORIGINS: `${WEB_URL},http://localhost:${WEB_PORT}`,
-      LOGIN_RATE_LIMIT: '1000',
-      OPEN_RATE_LIMIT: '1000000',
-    },
+  backend = await startOwnBackend(request, port, 'session', {
+    TOKEN_TTL_SECONDS: String(TOKEN_TTL_SECONDS),
+    TEST_HOOKS: '1',
+    OPEN_RATE_LIMIT: '1000000',
   });
-  const deadline = Date.now() + 100_000;
-  while (!(await request.get(`${ownBase}/me`).then(() => true, () => false))) {
-    if (Date.now() > deadline) throw new Error(`the short-token back-end did not start on port ${port}`);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
 });
 
 test.afterAll(async () => {
-  if (server && server.exitCode === null) {
-    const exited = new Promise((resolve) => server!.once('exit', resolve));
-    server.kill('SIGTERM');
-    await exited;
-  }
-  if (dbDir) rmSync(dbDir, { recursive: true, force: true });
+  await backend?.stop();
 });
 
 test.beforeEach(async ({ context }) => {
@@ -97,17 +71,6 @@ async function routeToOwnBackend(context: BrowserContext): Promise<void> {
 const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
 
 const loginScreen = (page: Page) => page.getByText('Sign in to your school account');
-
-/** The page goes out of view and comes back, as with a switch to another app or tab and back. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible'] as const) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
-    }, state);
-  }
-}
 
 /** The browser reports the connection lost and back. */
 async function offlineAndBack(page: Page): Promise<void> {
