@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { showAlert } from '@/ui/alert';
 
@@ -8,10 +8,19 @@ import type { ModuleDef } from './catalogue';
 import { moduleTarget } from './target';
 import { moduleListQuery } from './useModuleQueries';
 
+/**
+ * How long a tile waits for its list before opening the screen anyway. An answer within this time
+ * is drawn with the screen in one go, with no loading view that flashes for a frame and no second
+ * drawing; a slower one gets the loading view as before, after a delay nobody perceives as one.
+ */
+export const LIST_HOLD_MS = 80;
+
 /** The tile action shared by the menu and the dashboard's quick access. */
 export function useOpenModule(): (module: ModuleDef) => void {
   const router = useRouter();
   const queryClient = useQueryClient();
+  // A second tap while a list is being waited for opens nothing more.
+  const waiting = useRef(false);
   return useCallback(
     (module: ModuleDef) => {
       const target = moduleTarget(module);
@@ -22,12 +31,28 @@ export function useOpenModule(): (module: ModuleDef) => void {
         case 'webOnly':
           showAlert(target.title, target.message);
           return;
-        case 'list':
-          // The request leaves now, before the push draws the list screen (a long task on a slow
-          // phone), instead of from the screen's query once that drawing is done. The query finds
-          // it in flight and waits on it; fresh records are not asked for again.
-          if (module.endpoint) void queryClient.prefetchQuery(moduleListQuery(target.key, module));
-          router.push({ pathname: '/m/[key]', params: { key: target.key } });
+        case 'list': {
+          const open = () => router.push({ pathname: '/m/[key]', params: { key: target.key } });
+          const query = moduleListQuery(target.key, module);
+          if (!module.endpoint || queryClient.getQueryState(query.queryKey)?.status === 'success') {
+            open();
+            return;
+          }
+          if (waiting.current) return;
+          waiting.current = true;
+          // The request leaves now, from the tap; the screen's query finds it in flight (or done)
+          // and does not ask again.
+          const answered = queryClient.prefetchQuery(query);
+          let timer: ReturnType<typeof setTimeout> | undefined;
+          const held = new Promise<void>((resolve) => {
+            timer = setTimeout(resolve, LIST_HOLD_MS);
+          });
+          void Promise.race([answered, held]).then(() => {
+            clearTimeout(timer);
+            waiting.current = false;
+            open();
+          });
+        }
       }
     },
     [router, queryClient],

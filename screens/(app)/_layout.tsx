@@ -2,6 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth';
+import { listScreenOptions } from '@/modules/listScreenOptions';
 import { useTheme, useWidths } from '@/theme';
 import { headerBackOptions } from '@/ui/headerBack';
 import { SideNav } from '@/ui/SideNav';
@@ -51,7 +52,10 @@ export default function AppLayout() {
             ...headerBackOptions,
           }}>
           <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          <Stack.Screen name="m/[key]/index" options={{ title: '' }} />
+          {/* Titles known before a screen draws are given here: a screen that sets its own options
+              when it mounts draws the whole stack a second time before it can paint. */}
+          <Stack.Screen name="attendance/index" options={{ title: 'Attendance' }} />
+          <Stack.Screen name="m/[key]/index" options={listScreenOptions} />
           <Stack.Screen name="m/[key]/[id]" options={{ title: 'Details' }} />
         </Stack>
       </View>

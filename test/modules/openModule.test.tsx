@@ -1,12 +1,14 @@
 /**
  * A list tile starts its module's request at the press, before the list screen is drawn (on a slow
  * phone that drawing is long, and the request used to wait behind it), and the screen then uses
- * that request instead of sending its own.
+ * that request instead of sending its own. It opens the screen once the records are in, or after
+ * LIST_HOLD_MS at the latest.
  */
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import { api } from '@/api/client';
+import { LIST_HOLD_MS } from '@/modules/useOpenModule';
 import { startScriptedServer, type ScriptedServer } from '@/test/scriptedServer';
 import { pointApiAt } from '@/test/testServer';
 
@@ -19,17 +21,20 @@ jest.mock('@/modules/useModuleQueries', () => {
   return {
     ...actual,
     useModuleList: (...args: Parameters<typeof actual.useModuleList>) => {
-      mockEvents.push(`screen ${args[0]}`);
-      return actual.useModuleList(...args);
+      const result = actual.useModuleList(...args);
+      mockEvents.push(`screen ${args[0]}${result.data === undefined ? ' loading' : ''}`);
+      return result;
     },
   };
 });
 
 let server: ScriptedServer;
+let answerDelayMs = 0;
 
 beforeEach(async () => {
   mockEvents.length = 0;
-  server = await startScriptedServer(() => ({ json: { data: [{ id: 1, name: 'Asha Rao' }] } }));
+  answerDelayMs = 0;
+  server = await startScriptedServer(() => ({ json: { data: [{ id: 1, name: 'Asha Rao' }] }, delayMs: answerDelayMs }));
   pointApiAt(server.url);
   const get = api.get.bind(api);
   jest.spyOn(api, 'get').mockImplementation((path) => {
@@ -57,6 +62,48 @@ it('sends the request at the press, before the list screen draws, and only once'
   expect(mockEvents[0]).toBe('request /students');
   expect(mockEvents.filter((event) => event.startsWith('request'))).toEqual(['request /students']);
   expect(mockEvents).toContain('screen students');
+  expect(server.count('/api/students')).toBe(1);
+});
+
+it('opens the list with its records when they come within the hold: no loading view first', async () => {
+  const view = renderModuleRoutes('/menu');
+  await act(async () => {});
+
+  await openStudentsFromMenu();
+
+  expect(view.getPathname()).toBe('/m/students');
+  expect(mockEvents.filter((event) => event.startsWith('screen'))[0]).toBe('screen students');
+  expect(mockEvents).not.toContain('screen students loading');
+});
+
+it('opens the list after the hold when the records are slow, with the loading view, then the records', async () => {
+  answerDelayMs = LIST_HOLD_MS + 400;
+  const view = renderModuleRoutes('/menu');
+  await act(async () => {});
+
+  fireEvent.press(screen.getByRole('button', { name: 'Students' }));
+  expect(view.getPathname()).toBe('/menu');
+  expect(await screen.findByText('Loading students…')).toBeTruthy();
+  expect(view.getPathname()).toBe('/m/students');
+  expect(screen.queryByText('Asha Rao')).toBeNull();
+  expect(await screen.findByText('Asha Rao', {}, { timeout: 5000 })).toBeTruthy();
+  expect(mockEvents.filter((event) => event.startsWith('screen'))[0]).toBe('screen students loading');
+  expect(server.count('/api/students')).toBe(1);
+});
+
+it('opens one list for presses made while it waits', async () => {
+  answerDelayMs = LIST_HOLD_MS + 200;
+  const view = renderModuleRoutes('/menu');
+  await act(async () => {});
+
+  const tile = screen.getByRole('button', { name: 'Students' });
+  fireEvent.press(tile);
+  fireEvent.press(tile);
+  fireEvent.press(tile);
+  expect(await screen.findByText('Asha Rao', {}, { timeout: 5000 })).toBeTruthy();
+
+  act(() => router.back());
+  await waitFor(() => expect(view.getPathname()).toBe('/menu'));
   expect(server.count('/api/students')).toBe(1);
 });
 

@@ -10,12 +10,18 @@ import DashboardScreen from '@/screens/(app)/(tabs)/index';
 import MenuScreen from '@/screens/(app)/(tabs)/menu';
 import ModuleDetailScreen from '@/screens/(app)/m/[key]/[id]';
 import ModuleListScreen from '@/screens/(app)/m/[key]/index';
+import { listScreenOptions } from '@/modules/listScreenOptions';
 import { renderRoutes } from '@/test/renderRoutes';
 
 export function renderModuleRoutes(initialUrl: string) {
   return renderRoutes(
     {
-      _layout: () => <Stack />,
+      // The list's header comes from the stack, as in the signed-in layout.
+      _layout: () => (
+        <Stack>
+          <Stack.Screen name="m/[key]/index" options={listScreenOptions} />
+        </Stack>
+      ),
       index: DashboardScreen,
       menu: MenuScreen,
       'm/[key]/index': ModuleListScreen,

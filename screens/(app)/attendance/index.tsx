@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { todayText } from '@/attendance/day';
@@ -18,7 +18,6 @@ export default function AttendanceHub() {
 
   return (
     <ScrollView contentContainerStyle={[styles.content, columnStyle(widthClass, 'column')]}>
-      <Stack.Screen options={{ title: 'Attendance' }} />
       <TaskCard
         icon="checkbox-outline"
         tint={palette.primary}

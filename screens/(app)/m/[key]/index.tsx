@@ -1,5 +1,5 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { useMemo, type ReactNode } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '@/api';
@@ -9,25 +9,19 @@ import { ModuleList } from '@/modules/ModuleList';
 import { useModuleList } from '@/modules/useModuleQueries';
 import { Spacing, columnStyle, useTheme, useWidths } from '@/theme';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/StatusViews';
-import { useRefreshHeader } from '@/ui/useRefreshHeader';
 
 /** The records of any catalogue module, or the one record of a settings-like module. */
 export default function ModuleListScreen() {
   const key = routeParam(useLocalSearchParams<{ key: string }>().key);
   const module = getModule(key);
   const query = useModuleList(key, module);
-  useRefreshHeader(module?.endpoint && !module.single ? { refreshing: query.isFetching, onRefresh: () => void query.refetch() } : null);
   const palette = useTheme();
   const { widthClass } = useWidths();
-  // Stack.Screen hands options to the navigator whenever their object changes, and each hand-over
-  // draws the whole stack again before the screen can paint: one object per title, not per draw.
-  const title = module ? module.title : 'Not found';
-  const options = useMemo(() => ({ title }), [title]);
+  // The header (title, Refresh on the web) comes from the stack's options for this route.
 
   if (!module) {
     return (
       <View style={[styles.fill, { backgroundColor: palette.background }]}>
-        <Stack.Screen options={options} />
         <EmptyState icon="help-circle-outline" title="Unknown module" subtitle={unknownModuleSubtitle(key)} />
       </View>
     );
@@ -59,7 +53,6 @@ export default function ModuleListScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
-      <Stack.Screen options={options} />
       {body}
     </View>
   );

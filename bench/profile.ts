@@ -1,0 +1,395 @@
+/**
+ * `npx tsx bench/profile.ts <screen> [runs]`: where the main thread's time goes between a tap on the
+ * Menu and the screen's first content, as the push figure measures it (release web build with
+ * source maps, 10,000 students, CPU ÷4, a fresh context per run, 1.5 s of settling).
+ *
+ * Each run records a sampling CPU profile from just before the tap until the content shows, and
+ * gives every sample to the source file (and function) its position maps to. The report prints
+ * the milestones (click, request start and end, content) and the heaviest files and functions, by
+ * self time, summed over the runs. The export goes to bench/.work/profile-<base>; the back-end and
+ * the static host listen on BENCH_PORT_BASE+1 and +2 (default 9800).
+ *
+ * Screens: students, classes, hub, scroll (the Students list scrolled to the end, a screen a frame).
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { CDPSession, Page } from '@playwright/test';
+
+import { getModule } from '../modules/catalogue';
+import { pickBadge, pickSubtitle, pickTitle } from '../modules/pick';
+import { labelStartingWith } from './figures/push';
+import { login } from './figures/tokenRefresh';
+import { endRun, launchBrowser, probeState, startRun, waitForMark } from './lib/browser';
+import { entryBundle, exportApp } from './lib/builds';
+import { startService, stopAll } from './lib/processes';
+import { decodeVlq, packageOf, type SourceMapV3 } from './lib/sourceMap';
+
+const REPO = path.resolve(__dirname, '..');
+const APP_ROOT = path.resolve(process.env.BENCH_APP_ROOT || REPO);
+const HOST = '127.0.0.1';
+const BASE = Number(process.env.BENCH_PORT_BASE || 9800);
+const SETTLE_MS = 1500;
+
+type Frame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
+type ProfileNode = { id: number; callFrame: Frame; children?: number[] };
+type CpuProfile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
+
+/** Generated (line, column) → original source and line, from a source map's segments. */
+function sourceLookup(map: SourceMapV3): (line: number, column: number) => { source: string; line: number } {
+  const lines: { column: number; source: number; line: number }[][] = [];
+  let source = 0;
+  let originalLine = 0;
+  map.mappings.split(';').forEach((encoded, index) => {
+    const row: { column: number; source: number; line: number }[] = [];
+    let column = 0;
+    for (const segment of encoded.split(',')) {
+      if (segment === '') continue;
+      const fields = decodeVlq(segment);
+      column += fields[0];
+      if (fields.length >= 4) {
+        source += fields[1];
+        originalLine += fields[2];
+        row.push({ column, source, line: originalLine });
+      }
+    }
+    lines[index] = row;
+  });
+  return (line, column) => {
+    const row = lines[line] ?? [];
+    let found: { column: number; source: number; line: number } | undefined;
+    for (const segment of row) {
+      if (segment.column > column) break;
+      found = segment;
+    }
+    return found ? { source: map.sources[found.source] ?? '?', line: found.line + 1 } : { source: '(unmapped)', line: 0 };
+  };
+}
+
+function shortSource(source: string): string {
+  const pkg = packageOf(source);
+  if (pkg !== 'app') {
+    const at = source.lastIndexOf(`${pkg}/`);
+    return at === -1 ? pkg : source.slice(at);
+  }
+  return path.relative(REPO, source) || source;
+}
+
+type Tally = Map<string, number>;
+const add = (tally: Tally, key: string, ms: number) => tally.set(key, (tally.get(key) ?? 0) + ms);
+
+function attribute(profile: CpuProfile, lookup: ReturnType<typeof sourceLookup>, bundleUrl: string, files: Tally, functions: Tally): number {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  let total = 0;
+  profile.samples.forEach((id, index) => {
+    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+    const frame = nodes.get(id)?.callFrame;
+    if (!frame) return;
+    let file: string;
+    let where: string;
+    if (frame.url === bundleUrl) {
+      const origin = lookup(frame.lineNumber, frame.columnNumber);
+      file = shortSource(origin.source);
+      where = `${file}:${origin.line}`;
+    } else {
+      file = frame.url ? `(other script) ${frame.url.split('/').pop()}` : `(${frame.functionName || 'native'})`;
+      where = file;
+    }
+    if (frame.functionName === '(idle)') return;
+    add(files, file, ms);
+    add(functions, `${frame.functionName || '(anonymous)'} ${where}`, ms);
+    total += ms;
+  });
+  return total;
+}
+
+/**
+ * With PROFILE_TIMELINE=1: the first run's samples in 10 ms steps from the tap's handler (the first
+ * sample under useOpenModule), each step with the files that took most of it.
+ */
+function timeline(profile: CpuProfile, lookup: ReturnType<typeof sourceLookup>, bundleUrl: string): string {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const fileOf = (frame: Frame) =>
+    frame.url === bundleUrl ? shortSource(lookup(frame.lineNumber, frame.columnNumber).source) : frame.url ? frame.url.split('/').pop() ?? '' : `(${frame.functionName || 'native'})`;
+  const stackHas = (id: number, needle: string) => {
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const frame = nodes.get(at)?.callFrame;
+      if (frame && fileOf(frame).includes(needle)) return true;
+    }
+    return false;
+  };
+  let time = profile.startTime;
+  const stamped = profile.samples.map((id, index) => {
+    time += profile.timeDeltas[index] ?? 0;
+    return { id, at: time };
+  });
+  const start = stamped.find((sample) => stackHas(sample.id, 'useOpenModule'))?.at ?? profile.startTime;
+  const buckets = new Map<number, Tally>();
+  stamped.forEach((sample, index) => {
+    const frame = nodes.get(sample.id)?.callFrame;
+    if (!frame || frame.functionName === '(idle)') return;
+    const ms = ((stamped[index + 1]?.at ?? sample.at) - sample.at) / 1000;
+    const step = Math.floor((sample.at - start) / 10_000);
+    const tally = buckets.get(step) ?? new Map<string, number>();
+    add(tally, fileOf(frame), ms);
+    buckets.set(step, tally);
+  });
+  return [...buckets]
+    .sort((a, b) => a[0] - b[0])
+    .map(([step, tally]) => {
+      const busy = [...tally.values()].reduce((sum, ms) => sum + ms, 0);
+      const most = [...tally].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([file, ms]) => `${file} ${ms.toFixed(1)}`);
+      return `  ${String(step * 10).padStart(5)} ms  busy ${busy.toFixed(1).padStart(4)}  ${most.join(' · ')}`;
+    })
+    .join('\n');
+}
+
+/**
+ * The stretches of a profile with no idle sample for over 50 ms (the long tasks, near enough),
+ * summed by file and by function: what makes a task long, apart from what is merely frequent.
+ */
+function longStretches(profile: CpuProfile, lookup: ReturnType<typeof sourceLookup>, bundleUrl: string, files: Tally, functions: Tally): number[] {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const lengths: number[] = [];
+  let stretch: { id: number; ms: number }[] = [];
+  const close = () => {
+    const total = stretch.reduce((sum, sample) => sum + sample.ms, 0);
+    if (total > 50) {
+      lengths.push(total);
+      const part: CpuProfile = { ...profile, samples: [0, ...stretch.map((sample) => sample.id)], timeDeltas: [0, 0, ...stretch.map((sample) => sample.ms * 1000)] };
+      attribute(part, lookup, bundleUrl, files, functions);
+    }
+    stretch = [];
+  };
+  profile.samples.forEach((id, index) => {
+    const idle = nodes.get(id)?.callFrame.functionName === '(idle)';
+    if (idle) close();
+    else stretch.push({ id, ms: (profile.timeDeltas[index + 1] ?? 0) / 1000 });
+  });
+  close();
+  return lengths;
+}
+
+function top(tally: Tally, count: number): string {
+  return [...tally]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, ms]) => `  ${ms.toFixed(1).padStart(8)} ms  ${key}`)
+    .join('\n');
+}
+
+function cardLabel(record: unknown, key: string): string {
+  const module = getModule(key);
+  return [pickTitle(record, module), pickSubtitle(record, module), pickBadge(record, module)]
+    .filter((part) => part !== undefined && part !== '')
+    .join(', ');
+}
+
+async function firstLabels(api: string, token: string): Promise<{ student: string; lastStudent: string; klass: string }> {
+  const get = async (what: string) => {
+    const response = await fetch(`${api}/${what}`, { headers: { Authorization: `Bearer ${token}` } });
+    return ((await response.json()) as { data: unknown[] }).data;
+  };
+  const students = await get('students');
+  const classes = await get('classes');
+  return {
+    student: cardLabel(students[0], 'students'),
+    lastStudent: cardLabel(students[students.length - 1], 'students'),
+    klass: cardLabel(classes[0], 'classes'),
+  };
+}
+
+async function requestTimes(page: Page, endpoint: string): Promise<{ start: number; end: number } | null> {
+  return page.evaluate((suffix) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((item): item is PerformanceResourceTiming => item.name.split('?')[0].endsWith(suffix))
+      .pop();
+    return entry ? { start: entry.startTime, end: entry.responseEnd } : null;
+  }, endpoint);
+}
+
+async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { name?: string; data?: { url?: string } } };
+
+/**
+ * With PROFILE_TRACE=1: a DevTools timeline trace of the tap instead of the CPU profile, printed as
+ * the main thread's tasks from the click on, each with its longest inner events.
+ */
+async function traceTap(page: Page, cdp: CDPSession, tap: string): Promise<void> {
+  const events: TraceEvent[] = [];
+  // The protocol types trace events as string maps; they are the trace format's event objects.
+  cdp.on('Tracing.dataCollected', (message) => events.push(...(message.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,v8.execute,blink,loading,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await page.click(tap);
+  await waitForMark(page, 'content');
+  await page.waitForTimeout(100);
+  await cdp.send('Tracing.end');
+  await done;
+  const mainThread = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  if (!mainThread) throw new Error('no renderer main thread in the trace');
+  const onMain = events.filter((event) => event.tid === mainThread.tid && event.pid === mainThread.pid && event.ph === 'X');
+  const click = onMain.find((event) => event.name === 'EventDispatch' && (event.args?.data as { type?: string } | undefined)?.type === 'click');
+  const t0 = click?.ts ?? onMain[0]?.ts ?? 0;
+  const tasks = onMain.filter((event) => event.name === 'RunTask' && event.ts + (event.dur ?? 0) >= t0).sort((a, b) => a.ts - b.ts);
+  const lines: string[] = [];
+  for (const task of tasks) {
+    if ((task.dur ?? 0) < 2000) continue;
+    const inner = onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts < task.ts + (task.dur ?? 0) && event.name !== 'RunTask');
+    const byName = new Map<string, number>();
+    for (const event of inner) {
+      if (['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'v8.callFunction', 'V8.Execute', 'v8.run', 'RunMicrotasks', 'ThreadControllerImpl::RunTask'].includes(event.name)) continue;
+      byName.set(event.name, (byName.get(event.name) ?? 0) + (event.dur ?? 0));
+    }
+    const kind = inner.find((event) => ['EventDispatch', 'TimerFire', 'FireAnimationFrame', 'ResourceReceiveResponse', 'ResourceFinish', 'FunctionCall', 'ParseHTML', 'v8.callFunction'].includes(event.name));
+    const detail = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`).join(' · ');
+    lines.push(`  ${((task.ts - t0) / 1000).toFixed(0).padStart(5)} ms  task ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${kind?.name ?? ''}  ${detail}`);
+  }
+  process.stdout.write(`${lines.join('\n')}\n`);
+}
+
+async function main(): Promise<void> {
+  const screen = process.argv[2] ?? 'students';
+  const runs = Number(process.argv[3] ?? 3);
+  const apiPort = BASE + 1;
+  const webPort = BASE + 2;
+  const api = `http://${HOST}:${apiPort}/api`;
+  const build = exportApp(APP_ROOT, REPO, `profile-${BASE}`, api, true);
+  const { code, map } = entryBundle(build.dir);
+  const lookup = sourceLookup(JSON.parse(readFileSync(map, 'utf8')) as SourceMapV3);
+  const bundleUrl = `http://${HOST}:${webPort}/${path.relative(build.dir, code)}`;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veltrano-profile-'));
+  try {
+    await Promise.all([
+      startService('api', process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        cwd: REPO,
+        env: {
+          PORT: String(apiPort),
+          HOST,
+          DB_FILE: path.join(dataDir, 'db.sqlite'),
+          SEED_STUDENTS: '10000',
+          LOGIN_RATE_LIMIT: '1000',
+          OPEN_RATE_LIMIT: '1000000',
+          ALLOWED_ORIGINS: `http://${HOST}:${webPort}`,
+        },
+        ready: /listening on http/,
+        timeoutMs: 180_000,
+      }),
+      startService('web', process.execPath, ['e2e/staticServer.mjs', String(webPort), build.dir], {
+        cwd: REPO,
+        ready: /static web build on/,
+      }),
+    ]);
+    const token = await login(api);
+    const labels = await firstLabels(api, token);
+    const target = {
+      students: { tap: 'Students', selector: labelStartingWith(labels.student), endpoint: '/api/students' },
+      scroll: { tap: 'Students', selector: labelStartingWith(labels.student), endpoint: '/api/students' },
+      classes: { tap: 'Classes', selector: labelStartingWith(labels.klass), endpoint: '/api/classes' },
+      hub: { tap: 'Attendance', selector: undefined, endpoint: '' },
+    }[screen];
+    if (!target) throw new Error(`unknown screen "${screen}"`);
+    const browser = await launchBrowser();
+    const files: Tally = new Map();
+    const functions: Tally = new Map();
+    let busy = 0;
+    for (let run = 0; run < runs; run += 1) {
+      const probe = startRun(
+        browser,
+        [
+          { name: 'tap', selector: `[aria-label="${target.tap}"]`, hydrated: true },
+          target.selector ? { name: 'content', selector: target.selector } : { name: 'content', text: 'Mark Attendance' },
+        ],
+        { token },
+      );
+      const { page, cdp, context } = await probe;
+      try {
+        await page.goto(`http://${HOST}:${webPort}/menu`, { waitUntil: 'commit' });
+        await waitForMark(page, 'tap');
+        await page.waitForTimeout(SETTLE_MS);
+        if (screen === 'scroll') {
+          await page.click(`[aria-label="${target.tap}"]`);
+          await waitForMark(page, 'content');
+          await page.waitForTimeout(1000);
+          const sampling = process.env.PROFILE !== 'off';
+          if (sampling) await startProfile(cdp);
+          const began = await page.evaluate(
+            (selector) =>
+              new Promise<number>((resolve) => {
+                let list: HTMLElement | null = document.querySelector(selector)?.parentElement ?? null;
+                while (list && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
+                const scroller = list as HTMLElement;
+                const start = performance.now();
+                const step = () => {
+                  const bottom = scroller.scrollHeight - scroller.clientHeight;
+                  scroller.scrollTop = Math.min(bottom, scroller.scrollTop + scroller.clientHeight);
+                  if (scroller.scrollTop >= bottom - 1) resolve(start);
+                  else requestAnimationFrame(step);
+                };
+                requestAnimationFrame(step);
+              }),
+            target.selector as string,
+          );
+          await page.waitForSelector(labelStartingWith(labels.lastStudent), { timeout: 30_000 });
+          await page.waitForTimeout(500);
+          if (sampling) {
+            const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+            const lengths = longStretches(profile, lookup, bundleUrl, files, functions);
+            busy += lengths.reduce((sum, ms) => sum + ms, 0);
+            process.stdout.write(`run ${run + 1}: ${lengths.length} stretches over 50 ms in the profile, longest ${Math.max(0, ...lengths).toFixed(0)} ms\n`);
+          }
+          const state = await probeState(page);
+          const tasks = (state.longTasks ?? []).filter((task) => task.start >= began);
+          const longest = tasks.reduce((most, task) => Math.max(most, task.duration), 0);
+          process.stdout.write(`run ${run + 1}: ${tasks.filter((t) => t.duration > 50).length} tasks over 50 ms, longest ${longest.toFixed(0)} ms\n`);
+          continue;
+        }
+        if (process.env.PROFILE_TRACE) {
+          await traceTap(page, cdp, `[aria-label="${target.tap}"]`);
+          continue;
+        }
+        // PROFILE=off times the tap without the profiler, whose sampling slows the page.
+        const sampling = process.env.PROFILE !== 'off';
+        if (sampling) await startProfile(cdp);
+        await page.click(`[aria-label="${target.tap}"]`);
+        const shown = await waitForMark(page, 'content');
+        const profile: CpuProfile = sampling
+          ? ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile
+          : { nodes: [], samples: [], timeDeltas: [], startTime: 0 };
+        const state = await probeState(page);
+        const press = state.clicks.find((click) => click.label === target.tap);
+        if (!press) throw new Error('no click event');
+        const request = target.endpoint ? await requestTimes(page, target.endpoint) : null;
+        busy += attribute(profile, lookup, bundleUrl, files, functions);
+        if (run === 0 && process.env.PROFILE_TIMELINE) process.stdout.write(`${timeline(profile, lookup, bundleUrl)}\n`);
+        const req = request ? `, request ${(request.start - press.t).toFixed(0)}–${(request.end - press.t).toFixed(0)} ms` : '';
+        process.stdout.write(`run ${run + 1}: content ${(shown - press.t).toFixed(0)} ms after the click${req}\n`);
+      } finally {
+        await endRun({ context, page, cdp });
+      }
+    }
+    await browser.close();
+    process.stdout.write(`\nbusy (not idle), all runs: ${busy.toFixed(0)} ms\n\nfiles by self time:\n${top(files, 25)}\n\nfunctions by self time:\n${top(functions, 40)}\n`);
+  } finally {
+    await stopAll();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch(async (error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  await stopAll();
+  process.exit(1);
+});
