@@ -365,3 +365,56 @@ describe('copies of the app sharing one token store (browser tabs)', () => {
     for (const { hook } of copies) expect(hook).not.toHaveBeenCalled();
   });
 });
+
+describe('a reply read as it arrives', () => {
+  /** A fetch whose reply body comes as a stream of the given chunks, each after the last was read. */
+  function streamingFetch(status: number, chunks: Uint8Array[], reads: string[]): FetchLike {
+    return async () => {
+      let next = 0;
+      const reader = {
+        read: async () => {
+          reads.push(`read ${next}`);
+          return next < chunks.length ? { done: false, value: chunks[next++] } : { done: true, value: undefined };
+        },
+      };
+      // The parts of a Response the client reads; a stand-in keeps the test off any one platform's streams.
+      return {
+        ok: status >= 200 && status < 300,
+        status,
+        headers: new Headers(),
+        body: { getReader: () => reader },
+        text: async () => new TextDecoder().decode(Buffer.concat(chunks)),
+      } as unknown as Response;
+    };
+  }
+  const client = (fetch: FetchLike) =>
+    createApiClient({ baseUrl: 'http://127.0.0.1:9/api', timeoutMs: 2000, tokenStore: memoryTokenStore('t').store, fetch });
+
+  it('tells the text so far after each chunk, a character split between chunks whole, and resolves as a whole read', async () => {
+    const whole = new TextEncoder().encode(JSON.stringify({ data: [{ id: 1, name: 'Zoë' }, { id: 2, name: 'Ravi' }] }));
+    const cut = whole.indexOf(0xc3) + 1; // inside the two bytes of "ë"
+    const reads: string[] = [];
+    const seen: string[] = [];
+    const reply = await client(streamingFetch(200, [whole.slice(0, cut), whole.slice(cut)], reads)).get('/students', {
+      onProgress: (text) => seen.push(text),
+    });
+    expect(reply).toEqual({ status: 200, body: { data: [{ id: 1, name: 'Zoë' }, { id: 2, name: 'Ravi' }] } });
+    expect(seen).toEqual(['{"data":[{"id":1,"name":"Zo', JSON.stringify(reply.body)]);
+    expect(reads).toEqual(['read 0', 'read 1', 'read 2']);
+  });
+
+  it('reads a refusal whole and tells nothing of it; a listener that throws does not stop the read', async () => {
+    const onProgress = jest.fn();
+    const refused = client(streamingFetch(500, [new TextEncoder().encode('{"error":"Down"}')], []));
+    expect((await failureOf(refused.get('/students', { onProgress }))).status).toBe(500);
+    expect(onProgress).not.toHaveBeenCalled();
+
+    const chunks = ['{"data":', '[1,2]}'].map((part) => new TextEncoder().encode(part));
+    const reply = await client(streamingFetch(200, chunks, [])).get('/students', {
+      onProgress: () => {
+        throw new Error('a listener fault');
+      },
+    });
+    expect(reply.body).toEqual({ data: [1, 2] });
+  });
+});

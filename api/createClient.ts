@@ -40,8 +40,15 @@ export type ClientOptions = {
 /** Given the token that was refused, or null when none was stored. */
 export type AuthFailureHook = (refusedToken: string | null) => void;
 
+/**
+ * `onProgress` is told the text of a successful reply as it arrives, chunk by chunk, where the
+ * platform streams bodies (the browser does; React Native's fetch hands the body over whole, and
+ * then it is never called). What the call resolves to is the same either way.
+ */
+export type GetOptions = { onProgress?: (received: string) => void };
+
 export type ApiClient = {
-  get<T = unknown>(path: string): Promise<ApiReply<T>>;
+  get<T = unknown>(path: string, options?: GetOptions): Promise<ApiReply<T>>;
   post<T = unknown>(path: string, body?: unknown): Promise<ApiReply<T>>;
   setOnAuthFailure(hook: AuthFailureHook | null): void;
   /** The shared renewal: a new token, or null. Never fails. */
@@ -54,7 +61,7 @@ type Renewal =
   | { kind: 'refused'; token: string | null }
   | { kind: 'unavailable'; failure: ApiError };
 
-type Request = { method: 'GET' | 'POST'; path: string; body?: unknown; resent: boolean };
+type Request = { method: 'GET' | 'POST'; path: string; body?: unknown; resent: boolean; onProgress?: GetOptions['onProgress'] };
 
 export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
@@ -71,6 +78,26 @@ function parseBody(text: string): unknown {
 }
 
 const runAlone = <T>(work: () => Promise<T>) => work();
+
+/** The body as text, told to `onProgress` as it grows when the body can be read as a stream. */
+async function readText(response: Response, onProgress: GetOptions['onProgress']): Promise<string> {
+  const reader = onProgress && response.ok ? response.body?.getReader?.() : undefined;
+  if (!onProgress || !reader) return response.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+    // A listener's fault is its own: the reply is read on regardless.
+    try {
+      onProgress(text);
+    } catch {
+      // ignored on purpose
+    }
+  }
+  return text + decoder.decode();
+}
 
 export function createApiClient({
   baseUrl,
@@ -95,7 +122,7 @@ export function createApiClient({
   }
 
   /** One exchange with the server, bounded by the time-out; fails with ApiError. */
-  async function exchange(url: string, init: RequestInit): Promise<ApiReply> {
+  async function exchange(url: string, init: RequestInit, onProgress?: GetOptions['onProgress']): Promise<ApiReply> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -112,7 +139,7 @@ export function createApiClient({
       }
       let text: string;
       try {
-        text = await response.text();
+        text = await readText(response, onProgress);
       } catch {
         throw noAnswer();
       }
@@ -152,7 +179,7 @@ export function createApiClient({
         method: request.method,
         headers,
         body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      });
+      }, request.onProgress);
     } catch (error) {
       const renewable =
         error instanceof ApiError &&
@@ -232,7 +259,8 @@ export function createApiClient({
   }
 
   return {
-    get: <T>(path: string) => send({ method: 'GET', path, resent: false }) as Promise<ApiReply<T>>,
+    get: <T>(path: string, options?: GetOptions) =>
+      send({ method: 'GET', path, resent: false, onProgress: options?.onProgress }) as Promise<ApiReply<T>>,
     post: <T>(path: string, body?: unknown) =>
       send({ method: 'POST', path, body, resent: false }) as Promise<ApiReply<T>>,
     setOnAuthFailure(hook) {

@@ -8,7 +8,8 @@ import { EmptyState } from '@/ui/StatusViews';
 
 import type { ModuleDef } from './catalogue';
 import { CARD_SLOT, RecordCard } from './RecordCard';
-import { cardTextsCache, countLine, EMPTY_SUBTITLE, emptyTitle, recordKeyLookup } from './records';
+import { isLeadingList } from './leadingList';
+import { cardTextsCache, countLine, EMPTY_SUBTITLE, emptyTitle, loadingLabel, recordKeyLookup } from './records';
 
 type Props = {
   module: ModuleDef;
@@ -66,7 +67,7 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
       getItemLayout={layoutOf}
       ListHeaderComponent={
         <ThemedText type="small" themeColor="textSecondary" numberOfLines={1} style={styles.countLine}>
-          {countLine(records.length, module)}
+          {isLeadingList(records) ? loadingLabel(module) : countLine(records.length, module)}
         </ThemedText>
       }
       contentContainerStyle={[styles.listContent, columnStyle(widthClass, 'column'), { paddingBottom: insets.bottom + Spacing.three }]}

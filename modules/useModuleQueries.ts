@@ -5,6 +5,7 @@ import { shareUnlessLarge } from '@/api/listSharing';
 import { queryKeys } from '@/api/queryKeys';
 
 import type { ModuleDef } from './catalogue';
+import { leadingListWriter } from './leadingList';
 import { detailResult, listResult } from './records';
 
 // The queries are switched off without an endpoint; a refetch would still run them, so they also
@@ -18,9 +19,11 @@ const NOTHING_TO_FETCH = 'This module has no records to fetch.';
 export function moduleListQuery(key: string, module: ModuleDef | undefined) {
   return queryOptions({
     queryKey: queryKeys.moduleList(key),
-    queryFn: async () => {
+    queryFn: async ({ client, queryKey }) => {
       if (!module?.endpoint) throw new Error(NOTHING_TO_FETCH);
-      return listResult(await api.get(`/${module.endpoint}`), module);
+      // A list is drawn from its first records while the rest of a large reply arrives.
+      const onProgress = module.single ? undefined : leadingListWriter(client, queryKey);
+      return listResult(await api.get(`/${module.endpoint}`, { onProgress }), module);
     },
     enabled: module?.endpoint !== undefined,
     // A refetch of a large list is not compared record by record with the one before.

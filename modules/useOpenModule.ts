@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { hashKey, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
@@ -9,11 +9,28 @@ import { moduleTarget } from './target';
 import { moduleListQuery } from './useModuleQueries';
 
 /**
- * How long a tile waits for its list before opening the screen anyway. An answer within this time
- * is drawn with the screen in one go, with no loading view that flashes for a frame and no second
- * drawing; a slower one gets the loading view as before, after a delay nobody perceives as one.
+ * How long a tile waits for its list before opening the screen anyway. Records in within this time
+ * (the whole list, or the first of a large one) are drawn with the screen in one go, with no
+ * loading view that flashes for a frame and no second drawing; a slower answer gets the loading
+ * view as before, after a delay nobody perceives as one.
  */
 export const LIST_HOLD_MS = 80;
+
+/** Resolves once the query holds data or has failed, or after `ms`, whichever comes first. */
+function dataOrTimeout(queryClient: QueryClient, queryKey: QueryKey, ms: number): Promise<void> {
+  const hash = hashKey(queryKey);
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(finish, ms);
+    const unsubscribe = queryClient.getQueryCache().subscribe(({ query }) => {
+      if (query.queryHash === hash && (query.state.data !== undefined || query.state.status === 'error')) finish();
+    });
+  });
+}
 
 /** The tile action shared by the menu and the dashboard's quick access. */
 export function useOpenModule(): (module: ModuleDef) => void {
@@ -42,13 +59,9 @@ export function useOpenModule(): (module: ModuleDef) => void {
           waiting.current = true;
           // The request leaves now, from the tap; the screen's query finds it in flight (or done)
           // and does not ask again.
-          const answered = queryClient.prefetchQuery(query);
-          let timer: ReturnType<typeof setTimeout> | undefined;
-          const held = new Promise<void>((resolve) => {
-            timer = setTimeout(resolve, LIST_HOLD_MS);
-          });
-          void Promise.race([answered, held]).then(() => {
-            clearTimeout(timer);
+          const held = dataOrTimeout(queryClient, query.queryKey, LIST_HOLD_MS);
+          void queryClient.prefetchQuery(query);
+          void held.then(() => {
             waiting.current = false;
             open();
           });

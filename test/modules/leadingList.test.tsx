@@ -1,0 +1,79 @@
+/**
+ * A large list is drawn from the first records of its reply while the rest is still on its way
+ * (where the platform streams reply bodies, as browsers do), and the whole reply then takes over.
+ */
+import { QueryClient } from '@tanstack/react-query';
+import { act, screen } from 'expo-router/testing-library';
+
+import { isLeadingList, LEADING_COUNT, leadingListWriter } from '@/modules/leadingList';
+
+import { renderModuleRoutes } from './renderModuleRoutes';
+
+const STUDENTS = Array.from({ length: 40 }, (_, index) => ({ id: index + 1, name: `Student ${index + 1}`, status: 'active' }));
+const WHOLE = JSON.stringify({ data: STUDENTS });
+/** Where the reply is cut: just after the comma that follows the 15th record. */
+const CUT = WHOLE.indexOf(',{"id":16') + 1;
+
+describe('leadingListWriter', () => {
+  const key = ['module', 'students'];
+
+  it('makes the first records the data once, marked as leading, and ignores what comes after', () => {
+    const client = new QueryClient();
+    const write = leadingListWriter(client, key);
+    write(WHOLE.slice(0, WHOLE.indexOf(',{"id":5')));
+    expect(client.getQueryData(key)).toBeUndefined();
+    write(WHOLE.slice(0, CUT));
+    const first = client.getQueryData<unknown[]>(key);
+    expect(first).toEqual(STUDENTS.slice(0, LEADING_COUNT));
+    expect(isLeadingList(first)).toBe(true);
+    write(WHOLE.slice(0, CUT + 200));
+    expect(client.getQueryData(key)).toBe(first);
+    expect(isLeadingList(STUDENTS)).toBe(false);
+  });
+
+  it('leaves records already held alone (a refetch), and a short list to the whole reply', () => {
+    const client = new QueryClient();
+    client.setQueryData(key, STUDENTS);
+    leadingListWriter(client, key)(WHOLE.slice(0, CUT));
+    expect(client.getQueryData(key)).toBe(STUDENTS);
+
+    const fresh = new QueryClient();
+    leadingListWriter(fresh, key)(JSON.stringify({ data: STUDENTS.slice(0, 3) }));
+    expect(fresh.getQueryData(key)).toBeUndefined();
+  });
+});
+
+describe('the list screen with a reply still arriving', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+
+  it('shows the first cards with the list still loading, then the whole list', async () => {
+    let release: () => void = () => {};
+    const rest = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const parts = [WHOLE.slice(0, CUT), WHOLE.slice(CUT)].map((part) => new TextEncoder().encode(part));
+    // A reply whose second part is held back until the test lets it go.
+    globalThis.fetch = (async () => {
+      let next = 0;
+      const read = async () => {
+        if (next === 1) await rest;
+        return next < parts.length ? { done: false, value: parts[next++] } : { done: true, value: undefined };
+      };
+      return { ok: true, status: 200, headers: new Headers(), body: { getReader: () => ({ read }) } } as unknown as Response;
+    }) as typeof fetch;
+
+    renderModuleRoutes('/m/students');
+    expect(await screen.findByText('Student 1')).toBeTruthy();
+    expect(screen.getByText('Loading students…')).toBeTruthy();
+    expect(screen.queryByText(/records ·/)).toBeNull();
+
+    await act(async () => release());
+    expect(await screen.findByText('40 records · All enrolled students')).toBeTruthy();
+    expect(screen.queryByText('Loading students…')).toBeNull();
+    // The list lays out its new cells in batches; let them finish inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+});
