@@ -74,9 +74,11 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
       refreshControl={refreshControl}
       // About two screens of cards at first, then small batches: a 10,000-record school scrolls
       // with only a few screens' worth of cards mounted. Android clips off-screen cards by default.
+      // A fling draws four cards a batch in a window of five screens: each batch is a short task
+      // (ten cards a batch in seven screens made tasks of up to 165 ms at a quarter of the speed).
       initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      windowSize={7}
+      maxToRenderPerBatch={4}
+      windowSize={5}
     />
   );
 }
