@@ -1,6 +1,6 @@
 import { hashKey, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { showAlert } from '@/ui/alert';
 
@@ -36,8 +36,17 @@ function dataOrTimeout(queryClient: QueryClient, queryKey: QueryKey, ms: number)
 export function useOpenModule(): (module: ModuleDef) => void {
   const router = useRouter();
   const queryClient = useQueryClient();
+  const navigation = useNavigation();
   // A second tap while a list is being waited for opens nothing more.
   const waiting = useRef(false);
+  // Signed out (the screen gone) or moved elsewhere meanwhile: the list is no longer wanted.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   return useCallback(
     (module: ModuleDef) => {
       const target = moduleTarget(module);
@@ -63,11 +72,11 @@ export function useOpenModule(): (module: ModuleDef) => void {
           void queryClient.prefetchQuery(query);
           void held.then(() => {
             waiting.current = false;
-            open();
+            if (mounted.current && navigation.isFocused()) open();
           });
         }
       }
     },
-    [router, queryClient],
+    [router, queryClient, navigation],
   );
 }

@@ -118,3 +118,16 @@ it('asks for fresh records no second time when the tile is pressed again', async
 
   expect(server.count('/api/students')).toBe(1);
 });
+
+it('opens nothing when the user has moved on before the records came', async () => {
+  answerDelayMs = LIST_HOLD_MS + 200;
+  const view = renderModuleRoutes('/menu');
+  await act(async () => {});
+
+  fireEvent.press(screen.getByRole('button', { name: 'Students' }));
+  act(() => router.push('/attendance'));
+  expect(await screen.findByText('Attendance hub')).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, LIST_HOLD_MS + 400)));
+  expect(view.getPathname()).toBe('/attendance');
+  expect(mockEvents.filter((event) => event.startsWith('screen'))).toEqual([]);
+});
