@@ -202,13 +202,13 @@ async function firstLabels(api: string, token: string): Promise<{ student: strin
   };
 }
 
-async function requestTimes(page: Page, endpoint: string): Promise<{ start: number; end: number } | null> {
+async function requestTimes(page: Page, endpoint: string): Promise<{ start: number; first: number; end: number } | null> {
   return page.evaluate((suffix) => {
     const entry = performance
       .getEntriesByType('resource')
       .filter((item): item is PerformanceResourceTiming => item.name.split('?')[0].endsWith(suffix))
       .pop();
-    return entry ? { start: entry.startTime, end: entry.responseEnd } : null;
+    return entry ? { start: entry.startTime, first: entry.responseStart, end: entry.responseEnd } : null;
   }, endpoint);
 }
 
@@ -374,7 +374,9 @@ async function main(): Promise<void> {
         const request = target.endpoint ? await requestTimes(page, target.endpoint) : null;
         busy += attribute(profile, lookup, bundleUrl, files, functions);
         if (run === 0 && process.env.PROFILE_TIMELINE) process.stdout.write(`${timeline(profile, lookup, bundleUrl)}\n`);
-        const req = request ? `, request ${(request.start - press.t).toFixed(0)}–${(request.end - press.t).toFixed(0)} ms` : '';
+        const req = request
+          ? `, request ${(request.start - press.t).toFixed(0)}–${(request.end - press.t).toFixed(0)} ms (first byte ${(request.first - press.t).toFixed(0)})`
+          : '';
         process.stdout.write(`run ${run + 1}: content ${(shown - press.t).toFixed(0)} ms after the click${req}\n`);
       } finally {
         await endRun({ context, page, cdp });
