@@ -31,6 +31,8 @@ export function leadingListWriter(client: QueryClient, queryKey: QueryKey): (rec
     if (!records) return;
     settled = true;
     leadingLists.add(records);
-    client.setQueryData(queryKey, records);
+    // Stale from the start: should the rest never come (the connection drops), the next look at
+    // the list asks for it again instead of keeping the first records for the usual 30 s.
+    client.setQueryData(queryKey, records, { updatedAt: 0 });
   };
 }

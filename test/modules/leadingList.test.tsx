@@ -5,6 +5,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, screen } from 'expo-router/testing-library';
 
+import { Freshness } from '@/api/queryKeys';
 import { isLeadingList, LEADING_COUNT, leadingListWriter } from '@/modules/leadingList';
 
 import { renderModuleRoutes } from './renderModuleRoutes';
@@ -26,6 +27,8 @@ describe('leadingListWriter', () => {
     const first = client.getQueryData<unknown[]>(key);
     expect(first).toEqual(STUDENTS.slice(0, LEADING_COUNT));
     expect(isLeadingList(first)).toBe(true);
+    // Never fresh: a list whose rest did not come is asked for again at the next look.
+    expect(client.getQueryCache().find({ queryKey: key })?.isStaleByTime(Freshness.default)).toBe(true);
     write(WHOLE.slice(0, CUT + 200));
     expect(client.getQueryData(key)).toBe(first);
     expect(isLeadingList(STUDENTS)).toBe(false);
