@@ -12,8 +12,6 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
-import { getModule } from '../modules/catalogue';
-import { pickBadge, pickSubtitle, pickTitle } from '../modules/pick';
 import { statsFromPayload } from '../modules/stats';
 import { bundleFigure, type BundleFigure } from './figures/bundle';
 import { appColdStart, referenceColdStart, signedInColdStart } from './figures/coldStart';
@@ -21,6 +19,7 @@ import { labelStartingWith, timePush, type PushTarget } from './figures/push';
 import { scrollToEnd, timeFirstCard, timeFloor } from './figures/recordList';
 import { BURST, login, refreshRun, type RefreshRun, type RefreshSetup } from './figures/tokenRefresh';
 import { CHROMIUM_PATH, CPU_SLOWDOWN, launchBrowser } from './lib/browser';
+import { cardLabel } from './lib/cardLabel';
 import { exportApp, prepareReference, prepareReferencePush, REFERENCE_PACKAGE, REFERENCE_PUSH, type Build } from './lib/builds';
 import { startDelayProxy } from './lib/delayProxy';
 import { benchPorts, candidatePort, DEFAULT_PORT_BASE, portBase, type BenchPorts } from './lib/ports';
@@ -209,14 +208,6 @@ async function getJson(url: string, token: string): Promise<unknown> {
   const response = await fetch(url, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
   if (!response.ok) throw new Error(`GET ${url} answered ${response.status}`);
   return response.json();
-}
-
-/** The accessible name of a record's card, as the list draws it: title, subtitle and badge. */
-function cardLabel(record: unknown, key = 'students'): string {
-  const module = getModule(key);
-  return [pickTitle(record, module), pickSubtitle(record, module), pickBadge(record, module)]
-    .filter((part) => part !== undefined && part !== '')
-    .join(', ');
 }
 
 async function studentLabels(api: string, token: string, expected: number): Promise<{ first: string; last: string }> {

@@ -17,12 +17,12 @@ import path from 'node:path';
 
 import type { CDPSession, Page } from '@playwright/test';
 
-import { getModule } from '../modules/catalogue';
-import { pickBadge, pickSubtitle, pickTitle } from '../modules/pick';
 import { labelStartingWith } from './figures/push';
+import { flingToEnd } from './figures/recordList';
 import { login } from './figures/tokenRefresh';
 import { endRun, launchBrowser, probeState, startRun, waitForMark } from './lib/browser';
 import { entryBundle, exportApp } from './lib/builds';
+import { cardLabel } from './lib/cardLabel';
 import { startService, stopAll } from './lib/processes';
 import { decodeVlq, packageOf, type SourceMapV3 } from './lib/sourceMap';
 
@@ -181,13 +181,6 @@ function top(tally: Tally, count: number): string {
     .join('\n');
 }
 
-function cardLabel(record: unknown, key: string): string {
-  const module = getModule(key);
-  return [pickTitle(record, module), pickSubtitle(record, module), pickBadge(record, module)]
-    .filter((part) => part !== undefined && part !== '')
-    .join(', ');
-}
-
 async function firstLabels(api: string, token: string): Promise<{ student: string; lastStudent: string; klass: string }> {
   const get = async (what: string) => {
     const response = await fetch(`${api}/${what}`, { headers: { Authorization: `Bearer ${token}` } });
@@ -325,23 +318,7 @@ async function main(): Promise<void> {
           await page.waitForTimeout(1000);
           const sampling = process.env.PROFILE !== 'off';
           if (sampling) await startProfile(cdp);
-          const began = await page.evaluate(
-            (selector) =>
-              new Promise<number>((resolve) => {
-                let list: HTMLElement | null = document.querySelector(selector)?.parentElement ?? null;
-                while (list && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
-                const scroller = list as HTMLElement;
-                const start = performance.now();
-                const step = () => {
-                  const bottom = scroller.scrollHeight - scroller.clientHeight;
-                  scroller.scrollTop = Math.min(bottom, scroller.scrollTop + scroller.clientHeight);
-                  if (scroller.scrollTop >= bottom - 1) resolve(start);
-                  else requestAnimationFrame(step);
-                };
-                requestAnimationFrame(step);
-              }),
-            target.selector as string,
-          );
+          const began = await flingToEnd(page, target.selector as string);
           await page.waitForSelector(labelStartingWith(labels.lastStudent), { timeout: 30_000 });
           await page.waitForTimeout(500);
           if (sampling) {

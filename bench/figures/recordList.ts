@@ -119,6 +119,34 @@ function countCards(page: Page, firstTitle: string): Promise<number> {
   }, cardSelector(firstTitle));
 }
 
+/**
+ * Scrolls the list around the element `selector` names from top to bottom, a screen per frame (a
+ * hard fling); resolves with the page's time at the start, once the bottom is reached.
+ */
+export function flingToEnd(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (inList) =>
+      new Promise<number>((resolve, reject) => {
+        let list: HTMLElement | null = document.querySelector(inList)?.parentElement ?? null;
+        while (list && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
+        if (!list) {
+          reject(new Error('no scrolling list around the first card'));
+          return;
+        }
+        const scroller = list;
+        const began = performance.now();
+        const step = () => {
+          const bottom = scroller.scrollHeight - scroller.clientHeight;
+          scroller.scrollTop = Math.min(bottom, scroller.scrollTop + scroller.clientHeight);
+          if (scroller.scrollTop >= bottom - 1) resolve(began);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    selector,
+  );
+}
+
 export type ScrollRun = { longestTaskMs: number; longTasksOver50: number; rowsAtEnd: number; reachedEnd: boolean };
 
 /**
@@ -146,28 +174,7 @@ export async function scrollToEnd(
     await page.click(STUDENTS_TILE);
     await waitForMark(page, 'card');
     await page.waitForTimeout(1000);
-    const start = await page.evaluate(
-      (selector) =>
-        new Promise<number>((resolve, reject) => {
-          const first = document.querySelector(selector);
-          let list: HTMLElement | null = first?.parentElement ?? null;
-          while (list && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
-          if (!list) {
-            reject(new Error('no scrolling list around the first card'));
-            return;
-          }
-          const scroller = list;
-          const began = performance.now();
-          const step = () => {
-            const bottom = scroller.scrollHeight - scroller.clientHeight;
-            scroller.scrollTop = Math.min(bottom, scroller.scrollTop + scroller.clientHeight);
-            if (scroller.scrollTop >= bottom - 1) resolve(began);
-            else requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        }),
-      cardSelector(firstTitle),
-    );
+    const start = await flingToEnd(page, cardSelector(firstTitle));
     const last = cardSelector(lastTitle);
     await page.waitForSelector(last, { timeout: 30_000 });
     await page.waitForTimeout(1000);
