@@ -22,6 +22,7 @@ import { CHROMIUM_PATH, CPU_SLOWDOWN, launchBrowser } from './lib/browser';
 import { cardLabel } from './lib/cardLabel';
 import { exportApp, prepareReference, prepareReferencePush, REFERENCE_PACKAGE, REFERENCE_PUSH, type Build } from './lib/builds';
 import { startDelayProxy } from './lib/delayProxy';
+import { startDelayProxyProcess } from './lib/delayProxyProcess';
 import { benchPorts, candidatePort, DEFAULT_PORT_BASE, portBase, type BenchPorts } from './lib/ports';
 import { assertPortFree, startService, stopAll } from './lib/processes';
 import { roundOrder } from './lib/rounds';
@@ -29,10 +30,12 @@ import {
   candidateList,
   FIGURES,
   figureSelection,
+  proxyPlacement,
   QUOTABLE_RUNS,
   runCount,
   type Candidate,
   type FigureName,
+  type ProxyPlacement,
 } from './lib/settings';
 import { kb, times } from './lib/table';
 import {
@@ -68,6 +71,8 @@ type Settings = {
   figures: ReadonlySet<FigureName>;
   /** Other trees measured in the push figure beside the app, each with its static host. */
   candidates: (Candidate & { port: number })[];
+  /** Where the token-refresh figure's delay proxy runs (BENCH_PROXY). */
+  proxy: ProxyPlacement;
 };
 
 type Builds = {
@@ -124,8 +129,10 @@ async function readSettings(): Promise<Settings> {
     port: candidatePort(base, index),
   }));
   if (candidates.length > 0 && !figures.has('push')) throw new Error('BENCH_CANDIDATES are measured by the push figure only');
+  const proxy = proxyPlacement(process.env.BENCH_PROXY);
+  if (proxy !== 'process') log(`note: the delay proxy runs in the bench's own process (BENCH_PROXY=${proxy})`);
   for (const port of [...Object.values(ports), ...candidates.map((candidate) => candidate.port)]) await assertPortFree(port);
-  return { runs, ports, figures, candidates };
+  return { runs, ports, figures, candidates, proxy };
 }
 
 /**
@@ -375,15 +382,16 @@ async function measurePush(browser: Browser, settings: Settings, targets: Target
   return push;
 }
 
-async function measureRefresh({ runs, ports }: Settings): Promise<RefreshRuns> {
+async function measureRefresh({ runs, ports, proxy: placement }: Settings): Promise<RefreshRuns> {
   // The app's own client, from the tree being measured.
   const { createApiClient } = (await import(path.join(APP_ROOT, 'api', 'createClient.ts'))) as Pick<
     RefreshSetup,
     'createApiClient'
   >;
   const direct = apiUrl(ports.apiRefresh);
-  const proxy = await startDelayProxy(direct, NETWORK_DELAY_MS, ports.apiDelayed);
-  const refresh: RefreshRuns = { loopback: [], delayed: [] };
+  const startProxy = placement === 'process' ? startDelayProxyProcess : startDelayProxy;
+  const proxy = await startProxy(direct, NETWORK_DELAY_MS, ports.apiDelayed);
+  const refresh: RefreshRuns = { loopback: [], delayed: [], proxy: placement };
   try {
     const setups = {
       loopback: { createApiClient, apiUrl: direct, countersUrl: direct },

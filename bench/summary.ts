@@ -8,13 +8,15 @@ import type { AppColdStart, ReferenceColdStart, SignedInColdStart } from './figu
 import type { CardRun, ScrollRun } from './figures/recordList';
 import { BURST, type RefreshRun } from './figures/tokenRefresh';
 import { CPU_SLOWDOWN } from './lib/browser';
+import type { ProxyPlacement } from './lib/settings';
 import { ratio, summarize, type Summary } from './lib/stats';
 import { kb, markdownTable, ms, times, type Row } from './lib/table';
 
 export type ColdStartRuns = { app: AppColdStart[]; reference: ReferenceColdStart[]; signedIn: SignedInColdStart[] };
 export type BackendRuns = { me: number[]; stats: number[] };
 export type ListRuns = Record<'small' | 'large', { size: number; floor: number[]; cards: CardRun[]; scroll: ScrollRun[] }>;
-export type RefreshRuns = { loopback: RefreshRun[]; delayed: RefreshRun[] };
+/** `proxy`: where the delay proxy of the delayed runs ran. */
+export type RefreshRuns = { loopback: RefreshRun[]; delayed: RefreshRun[]; proxy: ProxyPlacement };
 /** Tap to content, each run its own cold context (ms). */
 export type AppPushRuns = { students: number[]; classes: number[]; hub: number[] };
 /** The reference, this app, and each candidate tree (BENCH_CANDIDATES) by its name. */
@@ -294,12 +296,17 @@ function refreshFigures(runs: RefreshRun[]) {
  */
 const BURST_GOAL = 3.3;
 
+const PROXY_WHERE: Record<ProxyPlacement, string> = {
+  process: 'proxy in its own process',
+  'in-process': "proxy in the bench's process",
+};
+
 function refreshPart(refresh: RefreshRuns, networkDelayEachWayMs: number): Part {
   const loopback = refreshFigures(refresh.loopback);
   const delayed = refreshFigures(refresh.delayed);
   const ways = [
     ['loopback', loopback],
-    [`${2 * networkDelayEachWayMs} ms round trips`, delayed],
+    [`${2 * networkDelayEachWayMs} ms round trips, ${PROXY_WHERE[refresh.proxy]}`, delayed],
   ] as const;
   return {
     rows: ways.map(([way, figures]) => ({

@@ -2,10 +2,10 @@
  * Token refresh, run in Node with the app's own client (api/createClient.ts, the same code the
  * web build ships) against a demo back-end whose tokens live one second: 50 requests sent at once
  * with an expired token must cause exactly one "/refresh", and all 50 must have their answers
- * within three times one request's round trip. The back-end's request counters say how many
- * renewals it saw.
+ * within 3.3 times one request's round trip (three are the floor: the refused request, the
+ * renewal, the re-send). The back-end's request counters say how many renewals it saw.
  */
-import type { createApiClient as CreateApiClient } from '../../api/createClient';
+import type { createApiClient as CreateApiClient, FetchLike } from '../../api/createClient';
 import type { TokenStore } from '../../api/tokenStore.types';
 
 export const BURST = 50;
@@ -55,17 +55,19 @@ export type RefreshSetup = {
   countersUrl: string;
   /** A little over the back-end's token lifetime. */
   waitForExpiryMs: number;
+  /** The client's fetch; Node's own by default (the burst's timeline passes one that records). */
+  fetch?: FetchLike;
 };
 
 /** One run: a single request with a live token times the round trip; then, once it has expired, the burst. */
 export async function refreshRun(setup: RefreshSetup, token: string): Promise<RefreshRun & { token: string }> {
-  const { createApiClient, apiUrl, countersUrl, waitForExpiryMs } = setup;
+  const { createApiClient, apiUrl, countersUrl, waitForExpiryMs, fetch: clientFetch = (input, init) => fetch(input, init) } = setup;
   const store = memoryStore(token);
   const client = createApiClient({
     baseUrl: apiUrl,
     timeoutMs: 15_000,
     tokenStore: store,
-    fetch: (input, init) => fetch(input, init),
+    fetch: clientFetch,
   });
   let signedOut = false;
   client.setOnAuthFailure(() => {

@@ -54,3 +54,41 @@ describe('startDelayProxy', () => {
     assert.deepEqual(paths, Array.from({ length: 50 }, (_, index) => `/api/n/${index}`));
   });
 });
+
+describe('startDelayProxy holding', () => {
+  const DELAY_MS = 50;
+  // performance.now() of a process is shared by its servers, so the upstream's clock is the test's.
+  let arrivedAt = 0;
+  let answeredAt = 0;
+  let upstream: http.Server;
+  let proxy: DelayProxy;
+
+  before(async () => {
+    upstream = http.createServer((request, response) => {
+      arrivedAt = performance.now();
+      request.resume();
+      request.on('end', () => {
+        answeredAt = performance.now();
+        response.end('{}');
+      });
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', () => resolve()));
+    const { port } = upstream.address() as AddressInfo;
+    proxy = await startDelayProxy(`http://127.0.0.1:${port}`, DELAY_MS, 0);
+  });
+
+  after(async () => {
+    await proxy.close();
+    await new Promise<void>((resolve) => upstream.close(() => resolve()));
+  });
+
+  it('holds the request on its way out and the answer on its way back, each for the delay', async () => {
+    // Lower bounds only (a timer may fire a little early against this clock, never 5 ms early).
+    const sentAt = performance.now();
+    const response = await fetch(`${proxy.url}/x`);
+    await response.text();
+    const backAt = performance.now();
+    assert.ok(arrivedAt - sentAt >= DELAY_MS - 5, `reached the upstream after ${(arrivedAt - sentAt).toFixed(1)} ms`);
+    assert.ok(backAt - answeredAt >= DELAY_MS - 5, `answer back after ${(backAt - answeredAt).toFixed(1)} ms`);
+  });
+});

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { candidateList, figureSelection, FIGURES, runCount } from './settings';
+import { candidateList, figureSelection, FIGURES, proxyPlacement, runCount } from './settings';
 
 describe('runCount', () => {
   it('defaults to nine and takes any whole number from one', () => {
@@ -51,5 +51,20 @@ describe('candidateList', () => {
   ];
   for (const [name, raw, message] of refused) {
     it(`refuses ${name}`, () => assert.throws(() => candidateList(raw), message));
+  }
+});
+
+describe('proxyPlacement', () => {
+  it('runs the proxy in its own process unless asked for the bench\'s own', () => {
+    assert.equal(proxyPlacement(undefined), 'process');
+    assert.equal(proxyPlacement(' '), 'process');
+    assert.equal(proxyPlacement('in-process'), 'in-process');
+    assert.equal(proxyPlacement(' process '), 'process');
+  });
+
+  for (const raw of ['inprocess', 'separate', 'process,in-process']) {
+    it(`refuses "${raw}" rather than time the other model`, () => {
+      assert.throws(() => proxyPlacement(raw), /BENCH_PROXY takes process or in-process/);
+    });
   }
 });

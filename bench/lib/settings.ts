@@ -54,3 +54,21 @@ export function candidateList(raw: string | undefined): Candidate[] {
   if (candidates.length > MAX_CANDIDATES) throw new Error(`BENCH_CANDIDATES takes at most ${MAX_CANDIDATES} trees`);
   return candidates;
 }
+
+export const PROXY_PLACEMENTS = ['process', 'in-process'] as const;
+export type ProxyPlacement = (typeof PROXY_PLACEMENTS)[number];
+
+/**
+ * BENCH_PROXY: where the token-refresh figure's delay proxy runs. "process" (the default): a child
+ * process of its own, as the network it stands for is not the phone's work. "in-process": on the
+ * bench's own event loop beside the client being timed, as every run before 2026-12-25 had it,
+ * kept to compare with those.
+ */
+export function proxyPlacement(raw: string | undefined): ProxyPlacement {
+  if (raw === undefined || raw.trim() === '') return 'process';
+  const value = raw.trim();
+  if (!(PROXY_PLACEMENTS as readonly string[]).includes(value)) {
+    throw new Error(`BENCH_PROXY takes ${PROXY_PLACEMENTS.join(' or ')}; got "${raw}"`);
+  }
+  return value as ProxyPlacement;
+}
