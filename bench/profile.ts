@@ -253,6 +253,65 @@ async function traceTap(page: Page, cdp: CDPSession, tap: string): Promise<void>
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 
+/**
+ * With PROFILE_TRACE=1 on the scroll screen: a trace of the first 150 frames of the fling, printed
+ * as its tasks over 50 ms, each with its heaviest inner events, and the inner events of all of
+ * them summed.
+ */
+async function traceFling(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const events = await traced(cdp, async () => {
+    await flingToEnd(page, selector, 150);
+    await page.waitForTimeout(300);
+  });
+  const onMain = mainThreadEvents(events);
+  const tasks = onMain.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 50_000).sort((a, b) => a.ts - b.ts);
+  const all = new Map<string, number>();
+  const lines = tasks.map((task) => {
+    const byName = innerTimes(onMain, task);
+    for (const [name, us] of byName) all.set(name, (all.get(name) ?? 0) + us);
+    return `  task ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${heaviest(byName, 6)}`;
+  });
+  process.stdout.write(`${tasks.length} tasks over 50 ms in 150 frames\n${lines.slice(0, 15).join('\n')}\n  all of them: ${heaviest(all, 10)}\n`);
+}
+
+async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  // The protocol types trace events as string maps; they are the trace format's event objects.
+  cdp.on('Tracing.dataCollected', (message) => events.push(...(message.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,v8.execute,blink,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await during();
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+function mainThreadEvents(events: TraceEvent[]): TraceEvent[] {
+  const mainThread = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  if (!mainThread) throw new Error('no renderer main thread in the trace');
+  return events.filter((event) => event.tid === mainThread.tid && event.pid === mainThread.pid && event.ph === 'X');
+}
+
+const WRAPPERS = ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'v8.callFunction', 'V8.Execute', 'v8.run', 'RunMicrotasks', 'ThreadControllerImpl::RunTask'];
+
+/** The time of each kind of event inside a task (wrappers left out), in microseconds. */
+function innerTimes(onMain: TraceEvent[], task: TraceEvent): Map<string, number> {
+  const byName = new Map<string, number>();
+  const end = task.ts + (task.dur ?? 0);
+  for (const event of onMain) {
+    if (event === task || event.ts < task.ts || event.ts >= end || event.name === 'RunTask' || WRAPPERS.includes(event.name)) continue;
+    byName.set(event.name, (byName.get(event.name) ?? 0) + (event.dur ?? 0));
+  }
+  return byName;
+}
+
+function heaviest(byName: Map<string, number>, count: number): string {
+  return [...byName].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`).join(' · ');
+}
+
 async function main(): Promise<void> {
   const screen = process.argv[2] ?? 'students';
   const runs = Number(process.argv[3] ?? 3);
@@ -316,6 +375,10 @@ async function main(): Promise<void> {
           await page.click(`[aria-label="${target.tap}"]`);
           await waitForMark(page, 'content');
           await page.waitForTimeout(1000);
+          if (process.env.PROFILE_TRACE) {
+            await traceFling(page, cdp, target.selector as string);
+            continue;
+          }
           const sampling = process.env.PROFILE !== 'off';
           if (sampling) await startProfile(cdp);
           const began = await flingToEnd(page, target.selector as string);
