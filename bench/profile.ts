@@ -211,7 +211,7 @@ async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.start');
 }
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { name?: string; data?: { url?: string } } };
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tdur?: number; tid: number; pid: number; args?: { name?: string; data?: { url?: string } } };
 
 /**
  * With PROFILE_TRACE=1: a DevTools timeline trace of the tap instead of the CPU profile, printed as
@@ -271,7 +271,13 @@ async function traceFling(page: Page, cdp: CDPSession, selector: string): Promis
     for (const [name, us] of byName) all.set(name, (all.get(name) ?? 0) + us);
     return `  task ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${heaviest(byName, 6)}`;
   });
-  process.stdout.write(`${tasks.length} tasks over 50 ms in 150 frames\n${lines.slice(0, 15).join('\n')}\n  all of them: ${heaviest(all, 10)}\n`);
+  const runTasks = onMain.filter((event) => event.name === 'RunTask');
+  const longest = Math.max(0, ...runTasks.map((event) => (event.dur ?? 0) / 1000));
+  // The thread's own time, which a busy machine does not stretch (the throttling does not count either).
+  const cpu = runTasks.map((event) => (event.tdur ?? 0) / 1000);
+  const cpuLongest = Math.max(0, ...cpu);
+  const cpuSum = cpu.reduce((sum, ms) => sum + ms, 0);
+  process.stdout.write(`${tasks.length} tasks over 50 ms in 150 frames, longest ${longest.toFixed(0)} ms; thread time: longest task ${cpuLongest.toFixed(1)} ms, ${cpu.filter((ms) => ms > 12.5).length} over 12.5 ms, all tasks ${cpuSum.toFixed(0)} ms\n${lines.slice(0, 15).join('\n')}\n  all of them: ${heaviest(all, 10)}\n`);
 }
 
 async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
