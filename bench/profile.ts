@@ -258,9 +258,12 @@ async function traceTap(page: Page, cdp: CDPSession, tap: string): Promise<void>
  * as its tasks over 50 ms, each with its heaviest inner events, and the inner events of all of
  * them summed.
  */
+/** PROFILE_FRAMES=<n> traces that many frames of the fling instead (the whole fling is about 1,000). */
+const FLING_TRACE_FRAMES = Number(process.env.PROFILE_FRAMES || 150);
+
 async function traceFling(page: Page, cdp: CDPSession, selector: string): Promise<void> {
   const events = await traced(cdp, async () => {
-    await flingToEnd(page, selector, 150);
+    await flingToEnd(page, selector, FLING_TRACE_FRAMES);
     await page.waitForTimeout(300);
   });
   const onMain = mainThreadEvents(events);
@@ -277,7 +280,7 @@ async function traceFling(page: Page, cdp: CDPSession, selector: string): Promis
   const cpu = runTasks.map((event) => (event.tdur ?? 0) / 1000);
   const cpuLongest = Math.max(0, ...cpu);
   const cpuSum = cpu.reduce((sum, ms) => sum + ms, 0);
-  process.stdout.write(`${tasks.length} tasks over 50 ms in 150 frames, longest ${longest.toFixed(0)} ms; thread time: longest task ${cpuLongest.toFixed(1)} ms, ${cpu.filter((ms) => ms > 12.5).length} over 12.5 ms, all tasks ${cpuSum.toFixed(0)} ms\n${lines.slice(0, 15).join('\n')}\n  all of them: ${heaviest(all, 10)}\n`);
+  process.stdout.write(`${tasks.length} tasks over 50 ms in ${FLING_TRACE_FRAMES} frames, longest ${longest.toFixed(0)} ms; thread time: longest task ${cpuLongest.toFixed(1)} ms, ${cpu.filter((ms) => ms > 12.5).length} over 12.5 ms, all tasks ${cpuSum.toFixed(0)} ms\n${lines.slice(0, 15).join('\n')}\n  all of them: ${heaviest(all, 10)}\n`);
 }
 
 async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
@@ -388,6 +391,7 @@ async function main(): Promise<void> {
           const sampling = process.env.PROFILE !== 'off';
           if (sampling) await startProfile(cdp);
           const began = await flingToEnd(page, target.selector as string);
+          const reached = await page.evaluate(() => performance.now());
           await page.waitForSelector(labelStartingWith(labels.lastStudent), { timeout: 30_000 });
           await page.waitForTimeout(500);
           if (sampling) {
@@ -399,7 +403,11 @@ async function main(): Promise<void> {
           const state = await probeState(page);
           const tasks = (state.longTasks ?? []).filter((task) => task.start >= began);
           const longest = tasks.reduce((most, task) => Math.max(most, task.duration), 0);
-          process.stdout.write(`run ${run + 1}: ${tasks.filter((t) => t.duration > 50).length} tasks over 50 ms, longest ${longest.toFixed(0)} ms\n`);
+          const ended = await page.evaluate(() => performance.now());
+          const over = tasks.filter((t) => t.duration > 50);
+          // When in the fling the long ones came: its start, its middle or after it reached the end.
+          const when = over.map((t) => `${Math.round(t.duration)} ms at ${((t.start - began) / 1000).toFixed(1)} s`).slice(0, 12).join(', ');
+          process.stdout.write(`run ${run + 1}: ${over.length} tasks over 50 ms, longest ${longest.toFixed(0)} ms, fling ${((reached - began) / 1000).toFixed(1)} s, settled ${((ended - began) / 1000).toFixed(1)} s${when ? `: ${when}` : ''}\n`);
           continue;
         }
         if (process.env.PROFILE_TRACE) {

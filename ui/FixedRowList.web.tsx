@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { FixedRowListProps } from './fixedRowListTypes';
@@ -21,7 +22,7 @@ import { coversWanted, nextRows, wantedRows, type RowGeometry, type Viewport } f
  * them in order; rows out of the window are not in the page at all.
  */
 const OVERSCAN = 4;
-const ROWS_PER_FRAME = 6;
+const ROWS_PER_FRAME = 3;
 
 type Connect = RefObject<((next: Partial<Viewport>) => void) | null>;
 
@@ -61,14 +62,14 @@ export function FixedRowList<T>({
         renderRow={renderRow}
         keyOf={keyOf}
         initialRows={initialRows}
-        connect={connect}
+        connectRef={connect}
       />
     </ScrollView>
   );
 }
 
 type RowsProps<T> = Pick<FixedRowListProps<T>, 'data' | 'rowHeight' | 'rowsTop' | 'renderRow' | 'keyOf' | 'initialRows'> & {
-  connect: Connect;
+  connectRef: Connect;
 };
 
 type Drawn = { viewport: Viewport; rows: readonly number[] };
@@ -77,11 +78,13 @@ function firstRows(count: number): number[] {
   return Array.from({ length: Math.max(0, count) }, (_, index) => index);
 }
 
-function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, connect }: RowsProps<T>) {
+function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, connectRef }: RowsProps<T>) {
   const { height: windowHeight } = useWindowDimensions();
   const geometry: RowGeometry = { count: data.length, rowHeight, rowsTop, overscan: OVERSCAN };
   const geometryRef = useRef(geometry);
-  geometryRef.current = geometry;
+  useLayoutEffect(() => {
+    geometryRef.current = geometry;
+  });
 
   // Until the scroller reports its height, the window's height stands in for it.
   const [drawn, setDrawn] = useState<Drawn>(() => ({
@@ -105,11 +108,11 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   }, []);
 
   useLayoutEffect(() => {
-    connect.current = step;
+    connectRef.current = step;
     return () => {
-      connect.current = null;
+      connectRef.current = null;
     };
-  }, [connect, step]);
+  }, [connectRef, step]);
 
   // Rows past the end of a list that shrank are not drawn; the next step drops them.
   const rows = drawn.rows.length > 0 && drawn.rows[drawn.rows.length - 1] >= data.length
@@ -142,5 +145,8 @@ const Row = memo(function Row<T>({ item, index, rowHeight, renderRow }: RowProps
 
 const styles = StyleSheet.create({
   rows: { position: 'relative' },
-  row: { position: 'absolute', left: 0, right: 0 },
+  // A row has a fixed size and nothing in it reaches outside, so the browser lays out and paints
+  // each on its own: a row coming into the window leaves the others alone. (`contain` is a CSS
+  // property react-native-web passes through; React Native's types do not know it.)
+  row: { position: 'absolute', left: 0, right: 0, contain: 'strict' } as ViewStyle,
 });
