@@ -211,7 +211,7 @@ async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.start');
 }
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { name?: string; data?: { url?: string } } };
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tdur?: number; tid: number; pid: number; args?: { name?: string; data?: { url?: string } } };
 
 /**
  * With PROFILE_TRACE=1: a DevTools timeline trace of the tap instead of the CPU profile, printed as
@@ -251,6 +251,74 @@ async function traceTap(page: Page, cdp: CDPSession, tap: string): Promise<void>
     lines.push(`  ${((task.ts - t0) / 1000).toFixed(0).padStart(5)} ms  task ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${kind?.name ?? ''}  ${detail}`);
   }
   process.stdout.write(`${lines.join('\n')}\n`);
+}
+
+/**
+ * With PROFILE_TRACE=1 on the scroll screen: a trace of the first 150 frames of the fling, printed
+ * as its tasks over 50 ms, each with its heaviest inner events, and the inner events of all of
+ * them summed.
+ */
+/** PROFILE_FRAMES=<n> traces that many frames of the fling instead (the whole fling is about 1,000). */
+const FLING_TRACE_FRAMES = Number(process.env.PROFILE_FRAMES || 150);
+
+async function traceFling(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const events = await traced(cdp, async () => {
+    await flingToEnd(page, selector, FLING_TRACE_FRAMES);
+    await page.waitForTimeout(300);
+  });
+  const onMain = mainThreadEvents(events);
+  const tasks = onMain.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 50_000).sort((a, b) => a.ts - b.ts);
+  const all = new Map<string, number>();
+  const lines = tasks.map((task) => {
+    const byName = innerTimes(onMain, task);
+    for (const [name, us] of byName) all.set(name, (all.get(name) ?? 0) + us);
+    return `  task ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${heaviest(byName, 6)}`;
+  });
+  const runTasks = onMain.filter((event) => event.name === 'RunTask');
+  const longest = Math.max(0, ...runTasks.map((event) => (event.dur ?? 0) / 1000));
+  // The thread's own time, which a busy machine does not stretch (the throttling does not count either).
+  const cpu = runTasks.map((event) => (event.tdur ?? 0) / 1000);
+  const cpuLongest = Math.max(0, ...cpu);
+  const cpuSum = cpu.reduce((sum, ms) => sum + ms, 0);
+  process.stdout.write(`${tasks.length} tasks over 50 ms in ${FLING_TRACE_FRAMES} frames, longest ${longest.toFixed(0)} ms; thread time: longest task ${cpuLongest.toFixed(1)} ms, ${cpu.filter((ms) => ms > 12.5).length} over 12.5 ms, all tasks ${cpuSum.toFixed(0)} ms\n${lines.slice(0, 15).join('\n')}\n  all of them: ${heaviest(all, 10)}\n`);
+}
+
+async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  // The protocol types trace events as string maps; they are the trace format's event objects.
+  cdp.on('Tracing.dataCollected', (message) => events.push(...(message.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,v8.execute,blink,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await during();
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+function mainThreadEvents(events: TraceEvent[]): TraceEvent[] {
+  const mainThread = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  if (!mainThread) throw new Error('no renderer main thread in the trace');
+  return events.filter((event) => event.tid === mainThread.tid && event.pid === mainThread.pid && event.ph === 'X');
+}
+
+const WRAPPERS = ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'v8.callFunction', 'V8.Execute', 'v8.run', 'RunMicrotasks', 'ThreadControllerImpl::RunTask'];
+
+/** The time of each kind of event inside a task (wrappers left out), in microseconds. */
+function innerTimes(onMain: TraceEvent[], task: TraceEvent): Map<string, number> {
+  const byName = new Map<string, number>();
+  const end = task.ts + (task.dur ?? 0);
+  for (const event of onMain) {
+    if (event === task || event.ts < task.ts || event.ts >= end || event.name === 'RunTask' || WRAPPERS.includes(event.name)) continue;
+    byName.set(event.name, (byName.get(event.name) ?? 0) + (event.dur ?? 0));
+  }
+  return byName;
+}
+
+function heaviest(byName: Map<string, number>, count: number): string {
+  return [...byName].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`).join(' · ');
 }
 
 async function main(): Promise<void> {
@@ -316,9 +384,14 @@ async function main(): Promise<void> {
           await page.click(`[aria-label="${target.tap}"]`);
           await waitForMark(page, 'content');
           await page.waitForTimeout(1000);
+          if (process.env.PROFILE_TRACE) {
+            await traceFling(page, cdp, target.selector as string);
+            continue;
+          }
           const sampling = process.env.PROFILE !== 'off';
           if (sampling) await startProfile(cdp);
           const began = await flingToEnd(page, target.selector as string);
+          const reached = await page.evaluate(() => performance.now());
           await page.waitForSelector(labelStartingWith(labels.lastStudent), { timeout: 30_000 });
           await page.waitForTimeout(500);
           if (sampling) {
@@ -330,7 +403,11 @@ async function main(): Promise<void> {
           const state = await probeState(page);
           const tasks = (state.longTasks ?? []).filter((task) => task.start >= began);
           const longest = tasks.reduce((most, task) => Math.max(most, task.duration), 0);
-          process.stdout.write(`run ${run + 1}: ${tasks.filter((t) => t.duration > 50).length} tasks over 50 ms, longest ${longest.toFixed(0)} ms\n`);
+          const ended = await page.evaluate(() => performance.now());
+          const over = tasks.filter((t) => t.duration > 50);
+          // When in the fling the long ones came: its start, its middle or after it reached the end.
+          const when = over.map((t) => `${Math.round(t.duration)} ms at ${((t.start - began) / 1000).toFixed(1)} s`).slice(0, 12).join(', ');
+          process.stdout.write(`run ${run + 1}: ${over.length} tasks over 50 ms, longest ${longest.toFixed(0)} ms, fling ${((reached - began) / 1000).toFixed(1)} s, settled ${((ended - began) / 1000).toFixed(1)} s${when ? `: ${when}` : ''}\n`);
           continue;
         }
         if (process.env.PROFILE_TRACE) {

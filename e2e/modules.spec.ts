@@ -274,7 +274,29 @@ test.describe('a school of 10,000 students', () => {
     test.info().annotations.push({ type: 'cards mounted', description: `top ${atTop}, end ${atEnd}` });
     expect(atEnd).toBeGreaterThan(5);
     expect(atEnd).toBeLessThan(150);
-    // The first cards stay mounted for a quick way back to the top; the middle is not.
+    // Only the window at the end is in the page: neither the middle nor the top.
     await expect(middle).toHaveCount(0);
+  });
+
+  test('Tab walks the cards in list order well past the first screen, and Enter opens the one focused', async ({
+    page,
+  }) => {
+    await page.route(`${apiBase}/**`, (route) => route.continue({ url: route.request().url().replace(apiBase, scaleBase) }));
+    await signIn(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Students', exact: true }).click();
+    await expect(page.getByText('10000 records · All enrolled students', { exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
+
+    await page.getByRole('button', { name: /, ADM-2026-00001 · / }).focus();
+    // Forty cards down: the list draws the cards ahead of the focus as the browser scrolls to it.
+    for (let step = 0; step < 40; step += 1) await page.keyboard.press('Tab');
+    const focused = page.getByRole('button', { name: /, ADM-2026-00041 · / });
+    await expect(focused).toBeFocused();
+    await expect(focused).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/m\/students\/\d+$/);
+    await expect(page.getByText('ADM-2026-00041', { exact: true }).filter({ visible: true })).toBeVisible();
   });
 });

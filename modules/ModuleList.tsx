@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, type ListRenderItem } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
+import { FixedRowList } from '@/ui/FixedRowList';
 import { EmptyState } from '@/ui/StatusViews';
 
 import type { ModuleDef } from './catalogue';
@@ -43,8 +44,8 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
     [router, moduleKey],
   );
   const icon = module.icon;
-  const renderItem = useCallback<ListRenderItem<unknown>>(
-    ({ item }) => {
+  const renderRow = useCallback(
+    (item: unknown) => {
       const { title, subtitle, badge, openId } = textsOf(item);
       return <RecordCard title={title} subtitle={subtitle} badge={badge} openId={openId} icon={icon} onOpen={onOpen} />;
     },
@@ -60,31 +61,23 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
   }
 
   return (
-    <FlatList
+    <FixedRowList
       data={records}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={layoutOf}
-      ListHeaderComponent={
+      rowHeight={CARD_SLOT}
+      rowsTop={LIST_PADDING_TOP + HEADER_HEIGHT}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      header={
         <ThemedText type="small" themeColor="textSecondary" numberOfLines={1} style={styles.countLine}>
           {isLeadingList(records) ? loadingLabel(module) : countLine(records.length, module)}
         </ThemedText>
       }
       contentContainerStyle={[styles.listContent, columnStyle(widthClass, 'column'), { paddingBottom: insets.bottom + Spacing.three }]}
       refreshControl={refreshControl}
-      // About two screens of cards at first, then small batches: a 10,000-record school scrolls
-      // with only a few screens' worth of cards mounted. Android clips off-screen cards by default.
-      // A fling draws four cards a batch in a window of five screens: each batch is a short task
-      // (ten cards a batch in seven screens made tasks of up to 165 ms at a quarter of the speed).
-      initialNumToRender={12}
-      maxToRenderPerBatch={4}
-      windowSize={5}
+      // About two screens of cards at first; the list draws the rest as it scrolls.
+      initialRows={12}
     />
   );
-}
-
-function layoutOf(_data: ArrayLike<unknown> | null | undefined, index: number) {
-  return { length: CARD_SLOT, offset: LIST_PADDING_TOP + HEADER_HEIGHT + CARD_SLOT * index, index };
 }
 
 const styles = StyleSheet.create({

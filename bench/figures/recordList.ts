@@ -121,11 +121,12 @@ function countCards(page: Page, firstTitle: string): Promise<number> {
 
 /**
  * Scrolls the list around the element `selector` names from top to bottom, a screen per frame (a
- * hard fling); resolves with the page's time at the start, once the bottom is reached.
+ * hard fling); resolves with the page's time at the start, once the bottom is reached, or after
+ * `frames` frames when that is given.
  */
-export function flingToEnd(page: Page, selector: string): Promise<number> {
+export function flingToEnd(page: Page, selector: string, frames = Infinity): Promise<number> {
   return page.evaluate(
-    (inList) =>
+    ({ inList, frames: most }) =>
       new Promise<number>((resolve, reject) => {
         let list: HTMLElement | null = document.querySelector(inList)?.parentElement ?? null;
         while (list && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
@@ -135,15 +136,18 @@ export function flingToEnd(page: Page, selector: string): Promise<number> {
         }
         const scroller = list;
         const began = performance.now();
+        let left = most;
         const step = () => {
           const bottom = scroller.scrollHeight - scroller.clientHeight;
           scroller.scrollTop = Math.min(bottom, scroller.scrollTop + scroller.clientHeight);
-          if (scroller.scrollTop >= bottom - 1) resolve(began);
+          left -= 1;
+          if (scroller.scrollTop >= bottom - 1 || left <= 0) resolve(began);
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    selector,
+    // Infinity does not survive the trip into the page.
+    { inList: selector, frames: Number.isFinite(frames) ? frames : Number.MAX_SAFE_INTEGER },
   );
 }
 

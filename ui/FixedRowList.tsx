@@ -1,0 +1,42 @@
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem } from 'react-native';
+
+import type { FixedRowListProps } from './fixedRowListTypes';
+
+/**
+ * On phones, React Native's FlatList: rows are placed without measuring them (getItemLayout),
+ * about two screens are drawn at first, then small batches, so a 10,000-record school scrolls with
+ * only a few screens' worth of rows mounted. Android clips off-screen rows by default. A fling
+ * draws four rows a batch in a window of five screens, so each batch is a short task.
+ */
+export function FixedRowList<T>({
+  data,
+  rowHeight,
+  rowsTop,
+  header,
+  renderRow,
+  keyOf,
+  contentContainerStyle,
+  refreshControl,
+  initialRows,
+}: FixedRowListProps<T>) {
+  const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
+  const layoutOf = useCallback(
+    (_data: ArrayLike<T> | null | undefined, index: number) => ({ length: rowHeight, offset: rowsTop + rowHeight * index, index }),
+    [rowHeight, rowsTop],
+  );
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={layoutOf}
+      ListHeaderComponent={header}
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={refreshControl}
+      initialNumToRender={initialRows}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+    />
+  );
+}

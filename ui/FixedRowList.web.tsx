@@ -1,0 +1,152 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import type { FixedRowListProps } from './fixedRowListTypes';
+import { coversWanted, nextRows, wantedRows, type RowGeometry, type Viewport } from './rowWindow';
+
+/**
+ * In the browser, a window of absolutely placed rows over a box as tall as the whole list. Each
+ * scroll event draws only what moved into the window, and at most `ROWS_PER_FRAME` new rows in one
+ * go: the rest follow frame by frame, so a hard fling through 10,000 records never blocks the page
+ * for long (react-native-web's FlatList measured every cell and drew its batches in tasks of up to
+ * 200 ms at a quarter of the speed). Rows sit in the page in list order, so a screen reader reads
+ * them in order; rows out of the window are not in the page at all.
+ */
+const OVERSCAN = 4;
+const ROWS_PER_FRAME = 3;
+
+type Connect = RefObject<((next: Partial<Viewport>) => void) | null>;
+
+export function FixedRowList<T>({
+  data,
+  rowHeight,
+  rowsTop,
+  header,
+  renderRow,
+  keyOf,
+  contentContainerStyle,
+  refreshControl,
+  initialRows,
+}: FixedRowListProps<T>) {
+  // The rows follow the scroll position through this, so a scroll draws the rows again, not the scroller.
+  const connect: Connect = useRef(null);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    connect.current?.({ top: contentOffset.y, height: layoutMeasurement.height });
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    connect.current?.({ height: event.nativeEvent.layout.height });
+  }, []);
+
+  return (
+    <ScrollView
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={refreshControl}>
+      {header}
+      <Rows
+        data={data}
+        rowHeight={rowHeight}
+        rowsTop={rowsTop}
+        renderRow={renderRow}
+        keyOf={keyOf}
+        initialRows={initialRows}
+        connectRef={connect}
+      />
+    </ScrollView>
+  );
+}
+
+type RowsProps<T> = Pick<FixedRowListProps<T>, 'data' | 'rowHeight' | 'rowsTop' | 'renderRow' | 'keyOf' | 'initialRows'> & {
+  connectRef: Connect;
+};
+
+type Drawn = { viewport: Viewport; rows: readonly number[] };
+
+function firstRows(count: number): number[] {
+  return Array.from({ length: Math.max(0, count) }, (_, index) => index);
+}
+
+function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, connectRef }: RowsProps<T>) {
+  const { height: windowHeight } = useWindowDimensions();
+  const geometry: RowGeometry = { count: data.length, rowHeight, rowsTop, overscan: OVERSCAN };
+  const geometryRef = useRef(geometry);
+  useLayoutEffect(() => {
+    geometryRef.current = geometry;
+  });
+
+  // Until the scroller reports its height, the window's height stands in for it.
+  const [drawn, setDrawn] = useState<Drawn>(() => ({
+    viewport: { top: 0, height: windowHeight },
+    rows: firstRows(Math.min(initialRows, data.length)),
+  }));
+
+  const step = useCallback((next: Partial<Viewport> | null) => {
+    setDrawn((previous) => {
+      const viewport = next ? { ...previous.viewport, ...next } : previous.viewport;
+      const shape = geometryRef.current;
+      const rows = nextRows(
+        previous.rows,
+        wantedRows(shape, viewport),
+        ROWS_PER_FRAME,
+        wantedRows({ ...shape, overscan: 0 }, viewport),
+      );
+      const same = rows === previous.rows && viewport.top === previous.viewport.top && viewport.height === previous.viewport.height;
+      return same ? previous : { viewport, rows };
+    });
+  }, []);
+
+  useLayoutEffect(() => {
+    connectRef.current = step;
+    return () => {
+      connectRef.current = null;
+    };
+  }, [connectRef, step]);
+
+  // Rows past the end of a list that shrank are not drawn; the next step drops them.
+  const rows = drawn.rows.length > 0 && drawn.rows[drawn.rows.length - 1] >= data.length
+    ? drawn.rows.filter((index) => index < data.length)
+    : drawn.rows;
+  const complete = coversWanted(rows, wantedRows(geometry, drawn.viewport)) && rows.length === drawn.rows.length;
+
+  // What the last step could not draw follows at the next frame.
+  useEffect(() => {
+    if (complete) return undefined;
+    const frame = requestAnimationFrame(() => step(null));
+    return () => cancelAnimationFrame(frame);
+  }, [complete, drawn, data.length, step]);
+
+  return (
+    <View style={[styles.rows, { height: data.length * rowHeight }]}>
+      {rows.map((index) => (
+        <Row key={keyOf(data[index], index)} item={data[index]} index={index} rowHeight={rowHeight} renderRow={renderRow} />
+      ))}
+    </View>
+  );
+}
+
+type RowProps<T> = { item: T; index: number; rowHeight: number; renderRow: (item: T, index: number) => ReactElement };
+
+// Rows that stay in the window are not drawn again when it moves.
+const Row = memo(function Row<T>({ item, index, rowHeight, renderRow }: RowProps<T>) {
+  return <View style={[styles.row, { top: index * rowHeight, height: rowHeight }]}>{renderRow(item, index)}</View>;
+}) as <T>(props: RowProps<T>) => ReactElement;
+
+const styles = StyleSheet.create({
+  rows: { position: 'relative' },
+  // A row has a fixed size and nothing in it reaches outside, so the browser lays out and paints
+  // each on its own: a row coming into the window leaves the others alone. (`contain` is a CSS
+  // property react-native-web passes through; React Native's types do not know it.)
+  row: { position: 'absolute', left: 0, right: 0, contain: 'strict' } as ViewStyle,
+});

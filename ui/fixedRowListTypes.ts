@@ -1,0 +1,20 @@
+import type { ReactElement } from 'react';
+import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
+
+/** A long list whose rows all have one height, drawn a window at a time. */
+export type FixedRowListProps<T> = {
+  data: readonly T[];
+  /** Height of one row, the gap below it included. */
+  rowHeight: number;
+  /** Distance from the top of the content to the first row: the content's top padding and the header. */
+  rowsTop: number;
+  /** Drawn above the rows and scrolled with them. */
+  header: ReactElement;
+  /** One row's content. Keep it stable (useCallback): rows are drawn again when it changes. */
+  renderRow: (item: T, index: number) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Rows drawn at first, before the list knows its height. */
+  initialRows: number;
+};
