@@ -150,7 +150,8 @@ test('Settings shows one field list; an unknown module shows "Not found" and sen
   await expect(page).toHaveURL(/\/m\/settings$/);
   await expect(page.getByText(String(settings.school_name), { exact: true })).toBeVisible();
   for (const name of Object.keys(settings)) await expect(page.getByText(label(name), { exact: true })).toBeVisible();
-  await expect(page.getByText(/\brecords?\b/)).toHaveCount(0);
+  // Visible text only: screens kept mounted out of sight (the hub the Menu draws ahead) have their own.
+  await expect(page.getByText(/\brecords?\b/).filter({ visible: true })).toHaveCount(0);
   await shot(page, 'modules-settings');
 
   const seen = apiRequests(page);

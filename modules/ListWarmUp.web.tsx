@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenIdle } from '@/lib/whenIdle';
 import { LoadingState } from '@/ui/StatusViews';
 
 import { getModule } from './catalogue';
@@ -25,22 +26,6 @@ const RECORDS = Array.from({ length: 12 }, (_, index) => ({
 
 /** Once per page: the compiled code stays for the page's life. */
 let warmed = false;
-
-type IdleWindow = {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
-
-function whenIdle(callback: () => void): () => void {
-  const idle = globalThis as IdleWindow;
-  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-    const handle = idle.requestIdleCallback(callback, { timeout: 3000 });
-    return () => idle.cancelIdleCallback?.(handle);
-  }
-  // Safari has no idle callbacks.
-  const timer = setTimeout(callback, 500);
-  return () => clearTimeout(timer);
-}
 
 export function ListWarmUp() {
   const [stage, setStage] = useState<'waiting' | 'drawing' | 'done'>(warmed ? 'done' : 'waiting');

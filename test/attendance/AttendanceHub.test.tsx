@@ -1,5 +1,6 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { todayText } from '@/attendance/day';
 import { fmtTime } from '@/attendance/fmtTime';
@@ -66,4 +67,38 @@ describe('AttendanceHub', () => {
     fireEvent.press(screen.getByRole('button', { name }));
     expect(view.getPathname()).toBe(path);
   });
+
+  // The web build draws the hub ahead, hidden, while the Menu is idle; the tap may come on a later
+  // UTC day, and the hub must then show that day's state, not the one it was drawn with.
+  it('drawn ahead on one day and opened on the next, shows the next day', async () => {
+    usePunch.setState({ punches: [punch('in', 5)] });
+    renderRoutes(
+      {
+        _layout: StackLayout,
+        index: () => <Text>Menu</Text>,
+        'attendance/index': AttendanceHub,
+      },
+      '/',
+    );
+    await act(async () => {});
+    act(() => router.prefetch('/attendance'));
+    expect(screen.getByText('Punched in', { includeHiddenElements: true })).toBeTruthy();
+
+    jest.useFakeTimers({ now: Date.now() + 86_400_000, doNotFake: EVERYTHING_BUT_DATE });
+    try {
+      act(() => router.push('/attendance'));
+      expect(screen.getByText('Not punched in')).toBeVisible();
+      expect(screen.queryByText('Punched in', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
+
+/** Only the clock moves: the sockets and frames of the screens keep their real timers. */
+const EVERYTHING_BUT_DATE: NonNullable<Extract<Parameters<typeof jest.useFakeTimers>[0], { doNotFake?: unknown }>['doNotFake']> = [
+  'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+  'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
+  'clearInterval', 'setTimeout', 'clearTimeout',
+];
+

@@ -6,6 +6,7 @@ import { modulesByGroup } from '@/modules';
 import { ListWarmUp } from '@/modules/ListWarmUp';
 import { MenuTile } from '@/modules/MenuTile';
 import { useOpenModule } from '@/modules/useOpenModule';
+import { usePreloadWhenIdle } from '@/modules/usePreloadWhenIdle';
 import { GRID_INSET, Spacing, ThemedText, columnStyle, gridLayout, tileStyle, useTheme, useWidths } from '@/theme';
 
 /** Every module of the catalogue as tiles, grouped; the one place every feature is reached from. */
@@ -13,6 +14,7 @@ export default function MenuScreen() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const open = useOpenModule();
+  usePreloadWhenIdle();
   const groups = modulesByGroup();
   const { widthClass, windowWidth } = useWidths();
   const tileLayout = useMemo(() => tileStyle(gridLayout(windowWidth, 'tiles', GRID_INSET, GRID_GAP)), [windowWidth]);
