@@ -269,7 +269,8 @@ async function traceFling(page: Page, cdp: CDPSession, selector: string): Promis
   const onMain = mainThreadEvents(events);
   const tasks = onMain.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 50_000).sort((a, b) => a.ts - b.ts);
   const all = new Map<string, number>();
-  const lines = tasks.map((task) => {
+  // The longest first; then how the fling's tasks spread over lengths.
+  const lines = [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).map((task) => {
     const byName = innerTimes(onMain, task);
     for (const [name, us] of byName) all.set(name, (all.get(name) ?? 0) + us);
     return `  task ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${heaviest(byName, 6)}`;
@@ -280,6 +281,13 @@ async function traceFling(page: Page, cdp: CDPSession, selector: string): Promis
   const cpu = runTasks.map((event) => (event.tdur ?? 0) / 1000);
   const cpuLongest = Math.max(0, ...cpu);
   const cpuSum = cpu.reduce((sum, ms) => sum + ms, 0);
+  const spread = [16, 33, 50, 100, Infinity].map((limit, index, limits) => {
+    const low = index === 0 ? 0 : limits[index - 1];
+    const count = runTasks.filter((event) => (event.dur ?? 0) / 1000 > low && (event.dur ?? 0) / 1000 <= limit).length;
+    return `${Number.isFinite(limit) ? `≤ ${limit}` : `> ${low}`} ms: ${count}`;
+  });
+  const gc = (name: string) => onMain.filter((event) => event.name === name).reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0);
+  process.stdout.write(`tasks by length: ${spread.join(', ')}; garbage collection: major ${gc('MajorGC').toFixed(0)} ms, minor ${gc('MinorGC').toFixed(0)} ms\n`);
   process.stdout.write(`${tasks.length} tasks over 50 ms in ${FLING_TRACE_FRAMES} frames, longest ${longest.toFixed(0)} ms; thread time: longest task ${cpuLongest.toFixed(1)} ms, ${cpu.filter((ms) => ms > 12.5).length} over 12.5 ms, all tasks ${cpuSum.toFixed(0)} ms\n${lines.slice(0, 15).join('\n')}\n  all of them: ${heaviest(all, 10)}\n`);
 }
 
