@@ -326,7 +326,10 @@ async function measureLists(browser: Browser, { runs, ports }: Settings, targets
       log(
         `list ${entry.size} ${run + 1}/${runs}: card ${Math.round(entry.cards[run].card)} ms ` +
           `(frame ${Math.round(entry.cards[run].cardFrame)}), floor ${Math.round(entry.floor[run])} ms, ` +
-          `longest task while scrolling ${Math.round(entry.scroll[run].longestTaskMs)} ms`,
+          `longest task while scrolling ${Math.round(entry.scroll[run].longestTaskMs)} ms ` +
+          `(fling ${(entry.scroll[run].flingMs / 1000).toFixed(1)} s; over 50 ms: ${
+            entry.scroll[run].overFifty.map((task) => `${Math.round(task.ms)} ms at ${(task.atMs / 1000).toFixed(1)} s`).join(', ') || 'none'
+          })`,
       );
     }
   }

@@ -151,7 +151,16 @@ export function flingToEnd(page: Page, selector: string, frames = Infinity): Pro
   );
 }
 
-export type ScrollRun = { longestTaskMs: number; longTasksOver50: number; rowsAtEnd: number; reachedEnd: boolean };
+export type ScrollRun = {
+  longestTaskMs: number;
+  longTasksOver50: number;
+  /** The tasks over 50 ms: when each started, from the start of the fling, and how long it took. */
+  overFifty: { atMs: number; ms: number }[];
+  /** From the start of the fling to the list's end reached. */
+  flingMs: number;
+  rowsAtEnd: number;
+  reachedEnd: boolean;
+};
 
 /**
  * Scrolls the list from top to bottom, a screen per frame (a hard fling), then waits for the end
@@ -179,6 +188,7 @@ export async function scrollToEnd(
     await waitForMark(page, 'card');
     await page.waitForTimeout(1000);
     const start = await flingToEnd(page, cardSelector(firstTitle));
+    const reached = await page.evaluate(() => performance.now());
     const last = cardSelector(lastTitle);
     await page.waitForSelector(last, { timeout: 30_000 });
     await page.waitForTimeout(1000);
@@ -188,6 +198,8 @@ export async function scrollToEnd(
     return {
       longestTaskMs: during.reduce((longest, task) => Math.max(longest, task.duration), 0),
       longTasksOver50: during.filter((task) => task.duration > 50).length,
+      overFifty: during.filter((task) => task.duration > 50).map((task) => ({ atMs: task.start - start, ms: task.duration })),
+      flingMs: reached - start,
       rowsAtEnd: await countCards(page, lastTitle),
       reachedEnd: (await page.$(last)) !== null,
     };
