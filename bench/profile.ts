@@ -211,29 +211,19 @@ async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.start');
 }
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tdur?: number; tid: number; pid: number; args?: { name?: string; data?: { url?: string } } };
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { name?: string; data?: { url?: string } } };
 
 /**
  * With PROFILE_TRACE=1: a DevTools timeline trace of the tap instead of the CPU profile, printed as
  * the main thread's tasks from the click on, each with its longest inner events.
  */
 async function traceTap(page: Page, cdp: CDPSession, tap: string): Promise<void> {
-  const events: TraceEvent[] = [];
-  // The protocol types trace events as string maps; they are the trace format's event objects.
-  cdp.on('Tracing.dataCollected', (message) => events.push(...(message.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,v8.execute,blink,loading,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
+  const events = await traced(cdp, TAP_CATEGORIES, async () => {
+    await page.click(tap);
+    await waitForMark(page, 'content');
+    await page.waitForTimeout(100);
   });
-  await page.click(tap);
-  await waitForMark(page, 'content');
-  await page.waitForTimeout(100);
-  await cdp.send('Tracing.end');
-  await done;
-  const mainThread = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
-  if (!mainThread) throw new Error('no renderer main thread in the trace');
-  const onMain = events.filter((event) => event.tid === mainThread.tid && event.pid === mainThread.pid && event.ph === 'X');
+  const onMain = mainThreadEvents(events);
   const click = onMain.find((event) => event.name === 'EventDispatch' && (event.args?.data as { type?: string } | undefined)?.type === 'click');
   const t0 = click?.ts ?? onMain[0]?.ts ?? 0;
   const tasks = onMain.filter((event) => event.name === 'RunTask' && event.ts + (event.dur ?? 0) >= t0).sort((a, b) => a.ts - b.ts);
@@ -241,28 +231,23 @@ async function traceTap(page: Page, cdp: CDPSession, tap: string): Promise<void>
   for (const task of tasks) {
     if ((task.dur ?? 0) < 2000) continue;
     const inner = onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts < task.ts + (task.dur ?? 0) && event.name !== 'RunTask');
-    const byName = new Map<string, number>();
-    for (const event of inner) {
-      if (['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'v8.callFunction', 'V8.Execute', 'v8.run', 'RunMicrotasks', 'ThreadControllerImpl::RunTask'].includes(event.name)) continue;
-      byName.set(event.name, (byName.get(event.name) ?? 0) + (event.dur ?? 0));
-    }
     const kind = inner.find((event) => ['EventDispatch', 'TimerFire', 'FireAnimationFrame', 'ResourceReceiveResponse', 'ResourceFinish', 'FunctionCall', 'ParseHTML', 'v8.callFunction'].includes(event.name));
-    const detail = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`).join(' · ');
+    const detail = heaviest(innerTimes(onMain, task), 5);
     lines.push(`  ${((task.ts - t0) / 1000).toFixed(0).padStart(5)} ms  task ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${kind?.name ?? ''}  ${detail}`);
   }
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 
-/**
- * With PROFILE_TRACE=1 on the scroll screen: a trace of the first 150 frames of the fling, printed
- * as its tasks over 50 ms, each with its heaviest inner events, and the inner events of all of
- * them summed.
- */
-/** PROFILE_FRAMES=<n> traces that many frames of the fling instead (the whole fling is about 1,000). */
+/** PROFILE_FRAMES=<n> traces that many frames of the fling (150 by default; the whole fling is about 1,000). */
 const FLING_TRACE_FRAMES = Number(process.env.PROFILE_FRAMES || 150);
 
+/**
+ * With PROFILE_TRACE=1 on the scroll screen: a trace of the fling's first frames, printed as how
+ * its tasks spread over lengths and the time garbage collection took, then its tasks over 50 ms,
+ * longest first, each with its heaviest inner events, and the inner events of all of them summed.
+ */
 async function traceFling(page: Page, cdp: CDPSession, selector: string): Promise<void> {
-  const events = await traced(cdp, async () => {
+  const events = await traced(cdp, FLING_CATEGORIES, async () => {
     await flingToEnd(page, selector, FLING_TRACE_FRAMES);
     await page.waitForTimeout(300);
   });
@@ -277,10 +262,6 @@ async function traceFling(page: Page, cdp: CDPSession, selector: string): Promis
   });
   const runTasks = onMain.filter((event) => event.name === 'RunTask');
   const longest = Math.max(0, ...runTasks.map((event) => (event.dur ?? 0) / 1000));
-  // The thread's own time, which a busy machine does not stretch (the throttling does not count either).
-  const cpu = runTasks.map((event) => (event.tdur ?? 0) / 1000);
-  const cpuLongest = Math.max(0, ...cpu);
-  const cpuSum = cpu.reduce((sum, ms) => sum + ms, 0);
   const spread = [16, 33, 50, 100, Infinity].map((limit, index, limits) => {
     const low = index === 0 ? 0 : limits[index - 1];
     const count = runTasks.filter((event) => (event.dur ?? 0) / 1000 > low && (event.dur ?? 0) / 1000 <= limit).length;
@@ -288,18 +269,19 @@ async function traceFling(page: Page, cdp: CDPSession, selector: string): Promis
   });
   const gc = (name: string) => onMain.filter((event) => event.name === name).reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0);
   process.stdout.write(`tasks by length: ${spread.join(', ')}; garbage collection: major ${gc('MajorGC').toFixed(0)} ms, minor ${gc('MinorGC').toFixed(0)} ms\n`);
-  process.stdout.write(`${tasks.length} tasks over 50 ms in ${FLING_TRACE_FRAMES} frames, longest ${longest.toFixed(0)} ms; thread time: longest task ${cpuLongest.toFixed(1)} ms, ${cpu.filter((ms) => ms > 12.5).length} over 12.5 ms, all tasks ${cpuSum.toFixed(0)} ms\n${lines.slice(0, 15).join('\n')}\n  all of them: ${heaviest(all, 10)}\n`);
+  process.stdout.write(`${tasks.length} tasks over 50 ms in ${FLING_TRACE_FRAMES} frames, longest ${longest.toFixed(0)} ms\n${lines.slice(0, 15).join('\n')}\n  all of them: ${heaviest(all, 10)}\n`);
 }
 
-async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
+const TAP_CATEGORIES = 'devtools.timeline,v8.execute,blink,loading,disabled-by-default-devtools.timeline';
+const FLING_CATEGORIES = 'devtools.timeline,v8.execute,blink,disabled-by-default-devtools.timeline';
+
+/** The trace events recorded while `during` runs. */
+async function traced(cdp: CDPSession, categories: string, during: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   // The protocol types trace events as string maps; they are the trace format's event objects.
   cdp.on('Tracing.dataCollected', (message) => events.push(...(message.value as unknown as TraceEvent[])));
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,v8.execute,blink,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   await during();
   await cdp.send('Tracing.end');
   await done;

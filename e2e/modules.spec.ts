@@ -244,9 +244,8 @@ test.describe('a school of 10,000 students', () => {
     await backend?.stop();
   });
 
-  test('the list holds all 10,000 records but only a bounded window of cards, at the top and the end', async ({
-    page,
-  }) => {
+  /** Signed in, the browser's requests sent to the large school, and its Students list open. */
+  async function openLargeStudents(page: Page): Promise<void> {
     await page.route(`${apiBase}/**`, (route) => route.continue({ url: route.request().url().replace(apiBase, scaleBase) }));
     await signIn(page);
     await openMenu(page);
@@ -254,6 +253,12 @@ test.describe('a school of 10,000 students', () => {
     await expect(page.getByText('10000 records · All enrolled students', { exact: true })).toBeVisible({
       timeout: 30_000,
     });
+  }
+
+  test('the list holds all 10,000 records but only a bounded window of cards, at the top and the end', async ({
+    page,
+  }) => {
+    await openLargeStudents(page);
 
     const cards = page.getByRole('button', { name: /, ADM-2026-\d{5} · \d+/ });
     await expect(cards.first()).toBeVisible();
@@ -282,13 +287,7 @@ test.describe('a school of 10,000 students', () => {
   test('Tab walks the cards in list order well past the first screen, and Enter opens the one focused', async ({
     page,
   }) => {
-    await page.route(`${apiBase}/**`, (route) => route.continue({ url: route.request().url().replace(apiBase, scaleBase) }));
-    await signIn(page);
-    await openMenu(page);
-    await page.getByRole('button', { name: 'Students', exact: true }).click();
-    await expect(page.getByText('10000 records · All enrolled students', { exact: true })).toBeVisible({
-      timeout: 30_000,
-    });
+    await openLargeStudents(page);
 
     await page.getByRole('button', { name: /, ADM-2026-00001 · / }).focus();
     // Forty cards down: the list draws the cards ahead of the focus as the browser scrolls to it.
