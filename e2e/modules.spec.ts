@@ -299,4 +299,23 @@ test.describe('a school of 10,000 students', () => {
     await expect(page).toHaveURL(/\/m\/students\/\d+$/);
     await expect(page.getByText('ADM-2026-00041', { exact: true }).filter({ visible: true })).toBeVisible();
   });
+
+  test('a focused card scrolled out of the window takes the focus with it: no other record gets it', async ({ page }) => {
+    await openLargeStudents(page);
+
+    const first = page.getByRole('button', { name: /, ADM-2026-00001 · / });
+    await first.focus();
+    // Far down in one go (the scroll bar dragged), not by moving the focus.
+    await page.evaluate(() => {
+      const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
+        (el) => el.scrollHeight > el.clientHeight + 1000 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      for (const el of scrollers) el.scrollTop = el.scrollHeight / 2;
+    });
+    await expect(first).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /, ADM-2026-\d{5} · / }).first()).toBeVisible();
+    // The cards now in sight are drawn in boxes the list reuses; the one that had the focus is not among them.
+    const focusedName = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    expect(focusedName ?? '').not.toMatch(/ADM-2026-\d{5}/);
+  });
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { FixedRowListProps } from './fixedRowListTypes';
-import { coversWanted, nextRows, wantedRows, type RowGeometry, type Viewport } from './rowWindow';
+import { assignSlots, coversWanted, nextRows, viewportAround, wantedRows, type RowGeometry, type Slots, type Viewport } from './rowWindow';
 
 /**
  * In the browser, a window of absolutely placed rows over a box as tall as the whole list. Each
@@ -32,7 +32,6 @@ export function FixedRowList<T>({
   rowsTop,
   header,
   renderRow,
-  keyOf,
   contentContainerStyle,
   refreshControl,
   initialRows,
@@ -60,7 +59,6 @@ export function FixedRowList<T>({
         rowHeight={rowHeight}
         rowsTop={rowsTop}
         renderRow={renderRow}
-        keyOf={keyOf}
         initialRows={initialRows}
         connectRef={connect}
       />
@@ -68,17 +66,17 @@ export function FixedRowList<T>({
   );
 }
 
-type RowsProps<T> = Pick<FixedRowListProps<T>, 'data' | 'rowHeight' | 'rowsTop' | 'renderRow' | 'keyOf' | 'initialRows'> & {
+type RowsProps<T> = Pick<FixedRowListProps<T>, 'data' | 'rowHeight' | 'rowsTop' | 'renderRow' | 'initialRows'> & {
   connectRef: Connect;
 };
 
-type Drawn = { viewport: Viewport; rows: readonly number[] };
+type Drawn = { viewport: Viewport; rows: readonly number[]; slots: Slots };
 
-function firstRows(count: number): number[] {
+function firstRows(count: number): Drawn['rows'] {
   return Array.from({ length: Math.max(0, count) }, (_, index) => index);
 }
 
-function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, connectRef }: RowsProps<T>) {
+function Rows<T>({ data, rowHeight, rowsTop, renderRow, initialRows, connectRef }: RowsProps<T>) {
   const { height: windowHeight } = useWindowDimensions();
   const geometry: RowGeometry = { count: data.length, rowHeight, rowsTop, overscan: OVERSCAN };
   const geometryRef = useRef(geometry);
@@ -87,14 +85,18 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   });
 
   // Until the scroller reports its height, the window's height stands in for it.
-  const [drawn, setDrawn] = useState<Drawn>(() => ({
-    viewport: { top: 0, height: windowHeight },
-    rows: firstRows(Math.min(initialRows, data.length)),
-  }));
+  const [drawn, setDrawn] = useState<Drawn>(() => {
+    const rows = firstRows(Math.min(initialRows, data.length));
+    return { viewport: { top: 0, height: windowHeight }, rows, slots: assignSlots(new Map(), rows) };
+  });
 
-  const step = useCallback((next: Partial<Viewport> | null) => {
+  // The row that holds the keyboard focus, if any: its box goes to no other row.
+  const focusedRow = useRef<number | null>(null);
+
+  const step = useCallback((move: (viewport: Viewport) => Viewport) => {
+    const focused = focusedRow.current;
     setDrawn((previous) => {
-      const viewport = next ? { ...previous.viewport, ...next } : previous.viewport;
+      const viewport = move(previous.viewport);
       const shape = geometryRef.current;
       const rows = nextRows(
         previous.rows,
@@ -103,12 +105,23 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
         wantedRows({ ...shape, overscan: 0 }, viewport),
       );
       const same = rows === previous.rows && viewport.top === previous.viewport.top && viewport.height === previous.viewport.height;
-      return same ? previous : { viewport, rows };
+      const held = focused === null ? undefined : previous.slots.get(focused);
+      return same ? previous : { viewport, rows, slots: assignSlots(previous.slots, rows, held) };
     });
   }, []);
 
+  // A row taking the focus draws its neighbours at once (focus events update React before the next
+  // key press is handled): a held-down Tab key never runs past the rows drawn and out of the list.
+  const onRowFocus = useCallback(
+    (index: number | null) => {
+      focusedRow.current = index;
+      if (index !== null) step((viewport) => viewportAround(geometryRef.current, viewport, index));
+    },
+    [step],
+  );
+
   useLayoutEffect(() => {
-    connectRef.current = step;
+    connectRef.current = (next) => step((viewport) => ({ ...viewport, ...next }));
     return () => {
       connectRef.current = null;
     };
@@ -123,24 +136,39 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   // What the last step could not draw follows at the next frame.
   useEffect(() => {
     if (complete) return undefined;
-    const frame = requestAnimationFrame(() => step(null));
+    const frame = requestAnimationFrame(() => step((viewport) => viewport));
     return () => cancelAnimationFrame(frame);
   }, [complete, drawn, data.length, step]);
 
   return (
     <View style={[styles.rows, { height: data.length * rowHeight }]}>
-      {rows.map((index) => (
-        <Row key={keyOf(data[index], index)} item={data[index]} index={index} rowHeight={rowHeight} renderRow={renderRow} />
-      ))}
+      {rows.map((index) => {
+        // Every drawn row has a slot; the fallback, negative, could never share a key with one.
+        const slot = drawn.slots.get(index) ?? -1 - index;
+        return <Row key={slot} onFocusChange={onRowFocus} item={data[index]} index={index} rowHeight={rowHeight} renderRow={renderRow} />;
+      })}
     </View>
   );
 }
 
-type RowProps<T> = { item: T; index: number; rowHeight: number; renderRow: (item: T, index: number) => ReactElement };
+type RowProps<T> = {
+  item: T;
+  index: number;
+  rowHeight: number;
+  renderRow: (item: T, index: number) => ReactElement;
+  onFocusChange: (index: number | null) => void;
+};
 
-// Rows that stay in the window are not drawn again when it moves.
-const Row = memo(function Row<T>({ item, index, rowHeight, renderRow }: RowProps<T>) {
-  return <View style={[styles.row, { top: index * rowHeight, height: rowHeight }]}>{renderRow(item, index)}</View>;
+// Rows that stay in the window are not drawn again when it moves; a row coming in is drawn into a
+// box let go by one that left (its slot), so the page keeps its boxes and only their contents change.
+const Row = memo(function Row<T>({ item, index, rowHeight, renderRow, onFocusChange }: RowProps<T>) {
+  const onFocus = useCallback(() => onFocusChange(index), [onFocusChange, index]);
+  const onBlur = useCallback(() => onFocusChange(null), [onFocusChange]);
+  return (
+    <View onFocus={onFocus} onBlur={onBlur} style={[styles.row, { top: index * rowHeight, height: rowHeight }]}>
+      {renderRow(item, index)}
+    </View>
+  );
 }) as <T>(props: RowProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({

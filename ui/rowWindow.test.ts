@@ -1,4 +1,4 @@
-import { coversWanted, nextRows, wantedRows, type RowGeometry } from './rowWindow';
+import { assignSlots, coversWanted, nextRows, viewportAround, wantedRows, type RowGeometry, type Slots } from './rowWindow';
 
 // Rows of 100 px below 40 px of header; 2 rows of margin each side.
 const LIST: RowGeometry = { count: 1000, rowHeight: 100, rowsTop: 40, overscan: 2 };
@@ -56,5 +56,89 @@ describe('nextRows', () => {
 
   it('drops rows past the end of a list that shrank', () => {
     expect(nextRows(range(0, 10), { first: 0, end: 4 }, 4, { first: 0, end: 2 })).toEqual([0, 1, 2, 3]);
+  });
+});
+
+describe('assignSlots', () => {
+  const slots = (pairs: [row: number, slot: number][]): Slots => new Map(pairs);
+
+  it.each<[string, Slots, number[], number | undefined, [number, number][]]>([
+    ['the first rows fill the slots in order', slots([]), [0, 1, 2], undefined, [[0, 0], [1, 1], [2, 2]]],
+    ['a row scrolling in below takes the box of the one that left at the top', slots([[4, 0], [5, 1], [6, 2]]), [5, 6, 7], undefined, [[5, 1], [6, 2], [7, 0]]],
+    ['a row scrolling in above gets a new box: the one from below would move the rows that stay', slots([[5, 0], [6, 1], [7, 2]]), [4, 5, 6], undefined, [[4, 3], [5, 0], [6, 1]]],
+    ['a far jump redraws into the same boxes, top down', slots([[0, 3], [1, 1], [2, 2], [3, 0]]), [500, 501], undefined, [[500, 3], [501, 1]]],
+    ['rows that stay keep their boxes; new ones below take what left, then new slots', slots([[10, 0], [11, 3], [12, 1]]), [11, 12, 13, 14, 15], undefined, [[11, 3], [12, 1], [13, 0], [14, 2], [15, 4]]],
+    ['the box holding the focus goes to no other row', slots([[4, 0], [5, 1], [6, 2]]), [7, 8], 0, [[7, 1], [8, 2]]],
+    ['a focused row still drawn keeps its box', slots([[4, 0], [5, 1]]), [5, 6], 1, [[5, 1], [6, 0]]],
+  ])('%s', (_case, previous, rows, held, expected) => {
+    expect([...assignSlots(previous, rows, held)].sort(([a], [b]) => a - b)).toEqual(expected);
+  });
+
+  it('gives the same map back when the same rows are drawn', () => {
+    const previous = slots([[3, 1], [4, 0]]);
+    expect(assignSlots(previous, [3, 4])).toBe(previous);
+  });
+
+  /**
+   * The boxes React moves when it puts keyed children in their new order: it walks the new order
+   * and moves a reused child that was earlier in the old order than one already left in place.
+   */
+  function movedBy(before: Slots, after: Slots): Set<number> {
+    const oldPlace = new Map([...before].sort(([a], [b]) => a - b).map(([, slot], place) => [slot, place]));
+    const moved = new Set<number>();
+    let lastPlaced = -1;
+    for (const [, slot] of [...after].sort(([a], [b]) => a - b)) {
+      const place = oldPlace.get(slot);
+      if (place === undefined) continue;
+      if (place < lastPlaced) moved.add(slot);
+      else lastPlaced = place;
+    }
+    return moved;
+  }
+
+  it('never moves a row that stays, scrolling either way and by any distance, and keeps the boxes bounded', () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 48_271) % 2_147_483_647) / 2_147_483_647);
+    let current: Slots = new Map();
+    let top = 500;
+    let reused = 0;
+    for (let step = 0; step < 3000; step += 1) {
+      top = Math.max(0, top + Math.round((random() - 0.5) * (random() < 0.1 ? 60 : 8)));
+      const rows = range(top, top + 6 + Math.floor(random() * 8));
+      const next = assignSlots(current, rows);
+      const stayed = new Set(rows.filter((index) => current.has(index)).map((index) => next.get(index)));
+      expect([...movedBy(current, next)].filter((slot) => stayed.has(slot))).toEqual([]);
+      expect(new Set(next.values()).size).toBe(rows.length);
+      const before = new Set(current.values());
+      reused += rows.filter((index) => !current.has(index) && before.has(next.get(index) ?? -1)).length;
+      current = next;
+      expect(Math.max(...current.values())).toBeLessThan(2 * 13);
+    }
+    // Most rows coming in are drawn into a box that was let go.
+    expect(reused).toBeGreaterThan(1000);
+  });
+});
+
+describe('viewportAround', () => {
+  // Rows 0 to 4 are in sight at the top: 40 px of header, then 100 px a row, 500 px tall.
+  const top = { top: 0, height: 500 };
+  it.each([
+    ['a row in the middle of the view, its neighbours in sight: no move', top, 2, top],
+    ['the last row in sight: down until the one below shows', top, 4, { top: 140, height: 500 }],
+    ['a row below the view (Tab ran ahead of the scroll)', top, 9, { top: 640, height: 500 }],
+    ['a row above the view (Shift+Tab)', { top: 5_000, height: 500 }, 45, { top: 4_440, height: 500 }],
+    ['the first row: nothing above it to show', { top: 300, height: 500 }, 0, { top: 40, height: 500 }],
+    ['the last row of the list: nothing below it', top, 999, { top: 99_540, height: 500 }],
+    ['a view shorter than three rows shows the row above and the focused one first', { top: 0, height: 150 }, 9, { top: 840, height: 150 }],
+  ])('%s', (_case, viewport, index, expected) => {
+    expect(viewportAround(LIST, viewport, index)).toEqual(expected);
+  });
+
+  it.each([
+    ['an unmeasured view', { top: 0, height: 0 }, 3],
+    ['a row that is not in the list', top, 1000],
+    ['a negative row', top, -1],
+  ])('leaves %s as it is', (_case, viewport, index) => {
+    expect(viewportAround(LIST, viewport, index)).toBe(viewport);
   });
 });

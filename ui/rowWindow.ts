@@ -74,3 +74,67 @@ function fillOrder(wanted: RowRange, inSight: RowRange): number[] {
   }
   return order;
 }
+
+/** Which of the list's row boxes draws each row: row index → slot. */
+export type Slots = ReadonlyMap<number, number>;
+
+/**
+ * The slots of the rows drawn next. A row still drawn keeps its slot, and a new row takes the slot
+ * of a row that left where it can, so a row coming into the window is drawn into the box of one
+ * that left instead of a new one, and a fling through thousands of rows makes no garbage of whole
+ * rows.
+ *
+ * The rows sit in the page in list order, so a box given to another row may have to move in the
+ * page, and a box that moves loses the keyboard focus. React moves a keyed child when it comes
+ * after a child that was later than it in the old order; so a new row takes a box only from a
+ * row that was above every still-drawn row below it (a row scrolling in below can take any box, a
+ * row scrolling in above gets a new one), and no still-drawn row ever moves. The slot `held` (the
+ * box that holds the focus) goes to no other row either. The same map comes back when nothing
+ * changes.
+ */
+export function assignSlots(previous: Slots, rows: readonly number[], held?: number): Slots {
+  if (rows.length === previous.size && rows.every((index) => previous.has(index))) return previous;
+  const next = new Map<number, number>();
+  for (const index of rows) {
+    const slot = previous.get(index);
+    if (slot !== undefined) next.set(index, slot);
+  }
+  // The rows that left, top down, with their boxes.
+  const left = [...previous].filter(([index, slot]) => !next.has(index) && slot !== held).sort(([a], [b]) => a - b);
+  // A new box's slot is one no row had, so React makes a box for it rather than move another.
+  const unavailable = new Set<number>(previous.values());
+  if (held !== undefined) unavailable.add(held);
+  let fresh = 0;
+  let reuse = 0;
+  const sorted = [...rows].sort((a, b) => a - b);
+  // The first still-drawn row below each new row bounds which boxes it may take.
+  let keptBelow = 0;
+  for (const index of sorted) {
+    if (next.has(index)) continue;
+    while (keptBelow < sorted.length && (sorted[keptBelow] <= index || !previous.has(sorted[keptBelow]))) keptBelow += 1;
+    const limit = keptBelow < sorted.length ? sorted[keptBelow] : Infinity;
+    if (reuse < left.length && left[reuse][0] < limit) {
+      next.set(index, left[reuse][1]);
+      reuse += 1;
+      continue;
+    }
+    while (unavailable.has(fresh)) fresh += 1;
+    next.set(index, fresh);
+    unavailable.add(fresh);
+  }
+  return next;
+}
+
+/**
+ * The viewport moved as little as it takes to show the rows either side of `index`, the row that
+ * took the keyboard focus: the browser scrolls a focused row into view, and the rows next to it
+ * are where Tab and Shift+Tab go next, so they must be in the page before the next key press.
+ */
+export function viewportAround({ count, rowHeight, rowsTop }: RowGeometry, viewport: Viewport, index: number): Viewport {
+  if (!(rowHeight > 0) || !(viewport.height > 0) || !(index >= 0 && index < count)) return viewport;
+  const above = rowsTop + Math.max(0, index - 1) * rowHeight;
+  const below = rowsTop + (Math.min(count - 1, index + 1) + 1) * rowHeight;
+  if (above < viewport.top) return { ...viewport, top: above };
+  if (below > viewport.top + viewport.height) return { ...viewport, top: Math.min(above, below - viewport.height) };
+  return viewport;
+}

@@ -111,3 +111,60 @@ it('follows a list that grows from its first records to the whole reply, and one
   runFrames();
   expect(shownRows()).toEqual(['n0', 'n1']);
 });
+
+it('draws a row coming into the window into the box of the row that left, and the first rows of a far jump into boxes it had', () => {
+  render(<List data={items(1000)} />);
+  layout(500);
+  scrollTo(50_040);
+  runFrames();
+  // The box each row is drawn in: the host view placed at the row's offset.
+  // The box each row is drawn in: the host view placed at the row's offset, numbered in the order
+  // first seen (compared by identity: the views are too deep to compare by value).
+  const boxes: unknown[] = [];
+  const boxOf = (name: string) => {
+    const box = screen.getByText(`row ${name}`).parent?.parent;
+    if (!boxes.includes(box)) boxes.push(box);
+    return boxes.indexOf(box);
+  };
+  const middle = Array.from({ length: 13 }, (_, index) => `n${496 + index}`);
+  expect(shownRows()).toEqual(middle);
+  expect(middle.map(boxOf)).toEqual(Array.from({ length: 13 }, (_, index) => index));
+  const leaving = [boxOf('n496'), boxOf('n497')];
+
+  // Rows 496 and 497 leave at the top; 509 and 510 come in below, drawn into their boxes.
+  scrollTo(50_240);
+  runFrames();
+  expect(shownRows()).toEqual([...middle.slice(2), 'n509', 'n510']);
+  expect([boxOf('n509'), boxOf('n510')].sort()).toEqual(leaving.sort());
+  expect(topOf('n510')).toBe(51_000);
+
+  // A fling moves a screen a frame: each frame's new rows go into the boxes of the frame before.
+  scrollTo(80_040);
+  expect(shownRows()).toEqual(['n800', 'n801', 'n802']);
+  expect(shownRows().map(boxOf).every((box) => box < 13)).toBe(true);
+});
+
+it('draws the rows next to a row that takes the focus at once, and gives the focused box to no other row', () => {
+  render(<List data={items(1000)} />);
+  layout(500);
+  runFrames();
+  expect(shownRows().at(-1)).toBe('n8');
+  const box = (name: string) => screen.getByText(`row ${name}`).parent?.parent;
+
+  // Tab reaches the last row drawn: the next one is in the page before the next key press.
+  const focusedBox = box('n8');
+  if (!focusedBox) throw new Error('row 8 has no box');
+  fireEvent(focusedBox, 'focus');
+  expect(shownRows()).toContain('n9');
+
+  // The focus on the top row drawn, then scrolled far away by the wheel, the focus still on it:
+  // its box (the first one a jump would reuse) is not drawn into.
+  fireEvent(focusedBox, 'blur');
+  const firstBox = box(shownRows()[0]);
+  if (!firstBox) throw new Error('the top row has no box');
+  fireEvent(firstBox, 'focus');
+  scrollTo(50_040);
+  runFrames();
+  expect(shownRows()).toHaveLength(13);
+  expect(shownRows().some((name) => box(name) === firstBox)).toBe(false);
+});
