@@ -11,16 +11,22 @@ import type { ModuleDef } from './catalogue';
 type Props = {
   module: ModuleDef;
   onOpen: (module: ModuleDef) => void;
+  /** The press starting: what opening the module will need can start now. */
+  onPressStart?: (module: ModuleDef) => void;
   /** The tile's place in a wide grid (its one column's width); phones leave it out. */
   layout?: ViewStyle;
 };
 
 /** One module of the menu grid. Web-only modules carry a "web" tag and still answer a press. */
-export const MenuTile = memo(function MenuTile({ module, onOpen, layout }: Props) {
+export const MenuTile = memo(function MenuTile({ module, onOpen, onPressStart, layout }: Props) {
   const palette = useTheme();
   const label = module.webOnly ? `${module.title}, web only` : module.title;
   return (
-    <Card label={label} onPress={() => onOpen(module)} style={[styles.tile, layout]}>
+    <Card
+      label={label}
+      onPress={() => onOpen(module)}
+      onPressStart={onPressStart && (() => onPressStart(module))}
+      style={[styles.tile, layout]}>
       <View style={[styles.iconBox, { backgroundColor: `${palette.primary}1A` }]}>
         <Ionicons name={module.icon} size={20} color={palette.primary} />
       </View>

@@ -11,6 +11,8 @@ type Props = {
   title: string;
   icon: IconName;
   onPress: () => void;
+  /** The press starting: what the press will open can start loading now. */
+  onPressStart?: () => void;
   /** The "All modules" tile: filled with the primary colour, white content. */
   featured?: boolean;
   /** The tile's place in a wide grid (its one column's width); phones leave it out. */
@@ -18,13 +20,14 @@ type Props = {
 };
 
 /** A quick-access tile of the dashboard, two to a line. */
-export const QuickTile = memo(function QuickTile({ title, icon, onPress, featured = false, layout }: Props) {
+export const QuickTile = memo(function QuickTile({ title, icon, onPress, onPressStart, featured = false, layout }: Props) {
   const palette = useTheme();
   const iconColor = featured ? OnFill : palette.primary;
   return (
     <Card
       label={title}
       onPress={onPress}
+      onPressStart={onPressStart}
       style={[styles.tile, featured && { backgroundColor: palette.primary, borderColor: palette.primary }, layout]}>
       <View style={[styles.iconBox, { backgroundColor: featured ? `${OnFill}33` : `${palette.primary}1A` }]}>
         <Ionicons name={icon} size={22} color={iconColor} />

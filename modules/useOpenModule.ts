@@ -81,3 +81,25 @@ export function useOpenModule(): (module: ModuleDef) => void {
     [router, queryClient, navigation],
   );
 }
+
+/**
+ * The press of a tile starting: a list module's request leaves as the finger (or the mouse
+ * button) goes down, so it is on its way while the press is handled, and the tap that follows
+ * finds it in flight or done. A list already fetched or on its way is not asked for again, and
+ * nothing else is fetched: a press that ends off the tile has cost one request of a list the user
+ * was about to open.
+ */
+export function usePrefetchModule(): (module: ModuleDef) => void {
+  const queryClient = useQueryClient();
+  return useCallback(
+    (module: ModuleDef) => {
+      const target = moduleTarget(module);
+      if (target.kind !== 'list' || !module.endpoint) return;
+      const query = moduleListQuery(target.key, module);
+      // A request already on its way is joined, not sent again.
+      if (queryClient.getQueryState(query.queryKey)?.status === 'success') return;
+      void queryClient.prefetchQuery(query);
+    },
+    [queryClient],
+  );
+}

@@ -9,8 +9,11 @@ type Common = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: str
 type StillCard = Common &
   Pick<ViewProps, 'accessible' | 'accessibilityRole' | 'accessibilityLabel'> & { onPress?: undefined };
 
-/** A card that opens something is a button, so it must have a name. */
-type PressableCard = Common & { onPress: () => void; label: string; hint?: string };
+/**
+ * A card that opens something is a button, so it must have a name. `onPressStart` runs as the
+ * pointer goes down on it, before the press is recognised (work that the press will need).
+ */
+type PressableCard = Common & { onPress: () => void; onPressStart?: () => void; label: string; hint?: string };
 
 export type CardProps = StillCard | PressableCard;
 
@@ -19,13 +22,14 @@ export function Card(props: CardProps) {
   const palette = useTheme();
   const surface = [styles.card, { backgroundColor: palette.card, borderColor: palette.border }];
   if (props.onPress) {
-    const { onPress, label, hint, style, children, testID } = props;
+    const { onPress, onPressStart, label, hint, style, children, testID } = props;
     return (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint={hint}
         onPress={onPress}
+        onPointerDown={onPressStart}
         testID={testID}
         style={({ pressed }) => [surface, style, pressed && styles.pressed]}>
         {children}

@@ -131,3 +131,40 @@ it('opens nothing when the user has moved on before the records came', async () 
   expect(view.getPathname()).toBe('/attendance');
   expect(mockEvents.filter((event) => event.startsWith('screen'))).toEqual([]);
 });
+
+describe('the press starting (the pointer going down on a tile)', () => {
+  it('sends the list request at once; the tap that follows sends none and opens the list with its records', async () => {
+    const view = renderModuleRoutes('/menu');
+    await act(async () => {});
+
+    const tile = screen.getByRole('button', { name: 'Students' });
+    fireEvent(tile, 'pointerDown');
+    expect(mockEvents).toEqual(['request /students']);
+    await waitFor(() => expect(server.count('/api/students')).toBe(1));
+
+    await openStudentsFromMenu();
+    expect(view.getPathname()).toBe('/m/students');
+    expect(mockEvents.filter((event) => event.startsWith('request'))).toEqual(['request /students']);
+    expect(mockEvents).not.toContain('screen students loading');
+    expect(server.count('/api/students')).toBe(1);
+  });
+
+  it('asks no second time for a list on its way or already in, and nothing for tiles that open no list', async () => {
+    answerDelayMs = 200;
+    renderModuleRoutes('/menu');
+    await act(async () => {});
+
+    const tile = screen.getByRole('button', { name: 'Students' });
+    fireEvent(tile, 'pointerDown');
+    fireEvent(tile, 'pointerDown');
+    await waitFor(() => expect(server.count('/api/students')).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    fireEvent(tile, 'pointerDown');
+
+    fireEvent(screen.getByRole('button', { name: 'Attendance' }), 'pointerDown');
+    fireEvent(screen.getByRole('button', { name: /^Ledgers/ }), 'pointerDown');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(mockEvents.filter((event) => event.startsWith('request'))).toEqual(['request /students']);
+    expect(server.count('/api/students')).toBe(1);
+  });
+});

@@ -9,7 +9,7 @@ import { getModule, QUICK_ACCESS_KEYS, type ModuleDef } from '@/modules';
 import { QuickTile } from '@/modules/QuickTile';
 import { ConnectionCard } from '@/modules/ConnectionCard';
 import { StatCard } from '@/modules/StatCard';
-import { useOpenModule } from '@/modules/useOpenModule';
+import { useOpenModule, usePrefetchModule } from '@/modules/useOpenModule';
 import { useStats } from '@/modules/useStats';
 import { GRID_INSET, Radius, Spacing, ThemedText, columnStyle, gridLayout, tileStyle, useTheme, useWidths } from '@/theme';
 import { RefreshButton } from '@/ui/RefreshButton';
@@ -34,6 +34,8 @@ export default function DashboardScreen() {
     () => QUICK_MODULES.map((module) => () => openModule(module)),
     [openModule],
   );
+  const prefetchModule = usePrefetchModule();
+  const quickStarts = useMemo(() => QUICK_MODULES.map((module) => () => prefetchModule(module)), [prefetchModule]);
 
   const tiles = stats.data ?? [];
   const role = roleText(user);
@@ -86,7 +88,7 @@ export default function DashboardScreen() {
       </ThemedText>
       <View style={styles.grid}>
         {QUICK_MODULES.map((module, index) => (
-          <QuickTile key={module.key} title={module.title} icon={module.icon} onPress={quickPresses[index]} layout={tileLayout} />
+          <QuickTile key={module.key} title={module.title} icon={module.icon} onPress={quickPresses[index]} onPressStart={quickStarts[index]} layout={tileLayout} />
         ))}
         <QuickTile title="All modules" icon="apps-outline" onPress={openMenu} featured layout={tileLayout} />
       </View>

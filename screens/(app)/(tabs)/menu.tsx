@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { modulesByGroup } from '@/modules';
 import { ListWarmUp } from '@/modules/ListWarmUp';
 import { MenuTile } from '@/modules/MenuTile';
-import { useOpenModule } from '@/modules/useOpenModule';
+import { useOpenModule, usePrefetchModule } from '@/modules/useOpenModule';
 import { usePreloadWhenIdle } from '@/modules/usePreloadWhenIdle';
 import { GRID_INSET, Spacing, ThemedText, columnStyle, gridLayout, tileStyle, useTheme, useWidths } from '@/theme';
 
@@ -14,6 +14,7 @@ export default function MenuScreen() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const open = useOpenModule();
+  const prefetch = usePrefetchModule();
   usePreloadWhenIdle();
   const groups = modulesByGroup();
   const { widthClass, windowWidth } = useWidths();
@@ -36,7 +37,7 @@ export default function MenuScreen() {
           </ThemedText>
           <View style={styles.grid}>
             {items.map((module) => (
-              <MenuTile key={module.key} module={module} onOpen={open} layout={tileLayout} />
+              <MenuTile key={module.key} module={module} onOpen={open} onPressStart={prefetch} layout={tileLayout} />
             ))}
           </View>
         </View>
