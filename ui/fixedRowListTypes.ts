@@ -12,6 +12,10 @@ export type FixedRowListProps<T> = {
   header: ReactElement;
   /** One row's content. Keep it stable (useCallback): rows are drawn again when it changes. */
   renderRow: (item: T, index: number) => ReactElement;
+  /**
+   * A row's key on phones (FlatList's). The browser's window keys its row boxes by slot instead,
+   * so that a row coming in reuses the box of one that left.
+   */
   keyOf: (item: T, index: number) => string;
   contentContainerStyle?: StyleProp<ViewStyle>;
   refreshControl?: ReactElement<RefreshControlProps>;
