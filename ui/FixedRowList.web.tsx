@@ -22,7 +22,7 @@ import { assignSlots, coversWanted, nextRows, viewportAround, wantedRows, type R
  * them in order; rows out of the window are not in the page at all.
  */
 const OVERSCAN = 4;
-const ROWS_PER_FRAME = 3;
+const ROWS_PER_FRAME = 2;
 
 type Connect = RefObject<((next: Partial<Viewport>) => void) | null>;
 

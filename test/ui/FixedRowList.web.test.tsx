@@ -70,7 +70,7 @@ it('draws the first rows at once, then keeps the rows in sight and four more bel
   expect(shownRows()).toEqual(items(9).map((item) => item.name));
 });
 
-it('draws a far jump three new rows a frame, the rows in sight first, each placed at its own offset', () => {
+it('draws a far jump two new rows a frame, the rows in sight first, each placed at its own offset', () => {
   render(<List data={items(1000)} />);
   layout(500);
   runFrames();
@@ -78,9 +78,9 @@ it('draws a far jump three new rows a frame, the rows in sight first, each place
 
   // Row 500 at the top of the view.
   scrollTo(50_040);
-  expect(shownRows()).toEqual(['n500', 'n501', 'n502']);
+  expect(shownRows()).toEqual(['n500', 'n501']);
   runFrames(1);
-  expect(shownRows()).toEqual(['n500', 'n501', 'n502', 'n503', 'n504', 'n505']);
+  expect(shownRows()).toEqual(['n500', 'n501', 'n502', 'n503']);
   runFrames();
   expect(shownRows()).toEqual(Array.from({ length: 13 }, (_, index) => `n${496 + index}`));
   expect(topOf('n496')).toBe(49_600);
@@ -140,7 +140,7 @@ it('draws a row coming into the window into the box of the row that left, and th
 
   // A fling moves a screen a frame: each frame's new rows go into the boxes of the frame before.
   scrollTo(80_040);
-  expect(shownRows()).toEqual(['n800', 'n801', 'n802']);
+  expect(shownRows()).toEqual(['n800', 'n801']);
   expect(shownRows().map(boxOf).every((box) => box < 13)).toBe(true);
 });
 
