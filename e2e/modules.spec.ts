@@ -255,6 +255,16 @@ test.describe('a school of 10,000 students', () => {
     });
   }
 
+  /** The long list scrolled in one jump (the scroll bar dragged) to `share` of its height. */
+  async function jumpList(page: Page, share: number): Promise<void> {
+    await page.evaluate((part) => {
+      const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
+        (el) => el.scrollHeight > el.clientHeight + 1000 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      for (const el of scrollers) el.scrollTop = el.scrollHeight * part;
+    }, share);
+  }
+
   test('the list holds all 10,000 records but only a bounded window of cards, at the top and the end', async ({
     page,
   }) => {
@@ -269,12 +279,7 @@ test.describe('a school of 10,000 students', () => {
     await expect(middle).toHaveCount(0);
 
     // To the end of the list in one jump: fixed-height cards let the list place the last ones at once.
-    await page.evaluate(() => {
-      const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
-        (el) => el.scrollHeight > el.clientHeight + 1000 && getComputedStyle(el).overflowY !== 'visible',
-      );
-      for (const el of scrollers) el.scrollTop = el.scrollHeight;
-    });
+    await jumpList(page, 1);
     await expect(page.getByRole('button', { name: /, ADM-2026-10000 · / })).toBeVisible();
     const atEnd = await cards.count();
     test.info().annotations.push({ type: 'cards mounted', description: `top ${atTop}, end ${atEnd}` });
@@ -306,12 +311,7 @@ test.describe('a school of 10,000 students', () => {
     const first = page.getByRole('button', { name: /, ADM-2026-00001 · / });
     await first.focus();
     // Far down in one go (the scroll bar dragged), not by moving the focus.
-    await page.evaluate(() => {
-      const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
-        (el) => el.scrollHeight > el.clientHeight + 1000 && getComputedStyle(el).overflowY !== 'visible',
-      );
-      for (const el of scrollers) el.scrollTop = el.scrollHeight / 2;
-    });
+    await jumpList(page, 0.5);
     await expect(first).toHaveCount(0);
     await expect(page.getByRole('button', { name: /, ADM-2026-\d{5} · / }).first()).toBeVisible();
     // The cards now in sight are drawn in boxes the list reuses; the one that had the focus is not among them.

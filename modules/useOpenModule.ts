@@ -33,6 +33,17 @@ function dataOrTimeout(queryClient: QueryClient, queryKey: QueryKey, ms: number)
   });
 }
 
+/**
+ * The list query a tile of `module` leads to, while it still has records to fetch: none for a
+ * module that opens no list, has no endpoint, or whose records are in already.
+ */
+function listStillToFetch(queryClient: QueryClient, module: ModuleDef) {
+  const target = moduleTarget(module);
+  if (target.kind !== 'list' || !module.endpoint) return null;
+  const query = moduleListQuery(target.key, module);
+  return queryClient.getQueryState(query.queryKey)?.status === 'success' ? null : query;
+}
+
 /** The tile action shared by the menu and the dashboard's quick access. */
 export function useOpenModule(): (module: ModuleDef) => void {
   const router = useRouter();
@@ -60,8 +71,8 @@ export function useOpenModule(): (module: ModuleDef) => void {
           return;
         case 'list': {
           const open = () => router.push({ pathname: '/m/[key]', params: { key: target.key } });
-          const query = moduleListQuery(target.key, module);
-          if (!module.endpoint || queryClient.getQueryState(query.queryKey)?.status === 'success') {
+          const query = listStillToFetch(queryClient, module);
+          if (!query) {
             open();
             return;
           }
@@ -93,12 +104,9 @@ export function usePrefetchModule(): (module: ModuleDef) => void {
   const queryClient = useQueryClient();
   return useCallback(
     (module: ModuleDef) => {
-      const target = moduleTarget(module);
-      if (target.kind !== 'list' || !module.endpoint) return;
-      const query = moduleListQuery(target.key, module);
+      const query = listStillToFetch(queryClient, module);
       // A request already on its way is joined, not sent again.
-      if (queryClient.getQueryState(query.queryKey)?.status === 'success') return;
-      void queryClient.prefetchQuery(query);
+      if (query) void queryClient.prefetchQuery(query);
     },
     [queryClient],
   );

@@ -30,12 +30,11 @@ export default function DashboardScreen() {
   const { widthClass, windowWidth } = useWidths();
   const statLayout = useMemo(() => tileStyle(gridLayout(windowWidth, 'stats', GRID_INSET, GRID_GAP)), [windowWidth]);
   const tileLayout = useMemo(() => tileStyle(gridLayout(windowWidth, 'tiles', GRID_INSET, GRID_GAP)), [windowWidth]);
-  const quickPresses = useMemo(
-    () => QUICK_MODULES.map((module) => () => openModule(module)),
-    [openModule],
-  );
   const prefetchModule = usePrefetchModule();
-  const quickStarts = useMemo(() => QUICK_MODULES.map((module) => () => prefetchModule(module)), [prefetchModule]);
+  const quickActions = useMemo(
+    () => QUICK_MODULES.map((module) => ({ onPress: () => openModule(module), onPressStart: () => prefetchModule(module) })),
+    [openModule, prefetchModule],
+  );
 
   const tiles = stats.data ?? [];
   const role = roleText(user);
@@ -88,7 +87,7 @@ export default function DashboardScreen() {
       </ThemedText>
       <View style={styles.grid}>
         {QUICK_MODULES.map((module, index) => (
-          <QuickTile key={module.key} title={module.title} icon={module.icon} onPress={quickPresses[index]} onPressStart={quickStarts[index]} layout={tileLayout} />
+          <QuickTile key={module.key} title={module.title} icon={module.icon} {...quickActions[index]} layout={tileLayout} />
         ))}
         <QuickTile title="All modules" icon="apps-outline" onPress={openMenu} featured layout={tileLayout} />
       </View>
