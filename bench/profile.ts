@@ -240,10 +240,12 @@ async function traceTap(page: Page, cdp: CDPSession, tap: string): Promise<void>
 
 /** PROFILE_FRAMES=<n> traces that many frames of the fling (150 by default; the whole fling is about 1,000). */
 const FLING_TRACE_FRAMES = Number(process.env.PROFILE_FRAMES || 150);
+/** PROFILE_OVER=<ms>: the fling's tasks longer than this are taken apart (50 by default). */
+const FLING_TRACE_OVER_MS = Number(process.env.PROFILE_OVER || 50);
 
 /**
  * With PROFILE_TRACE=1 on the scroll screen: a trace of the fling's first frames, printed as how
- * its tasks spread over lengths and the time garbage collection took, then its tasks over 50 ms,
+ * its tasks spread over lengths and the time garbage collection took, then its tasks over 50 ms (PROFILE_OVER),
  * longest first, each with its heaviest inner events, and the inner events of all of them summed.
  */
 async function traceFling(page: Page, cdp: CDPSession, selector: string): Promise<void> {
@@ -252,7 +254,7 @@ async function traceFling(page: Page, cdp: CDPSession, selector: string): Promis
     await page.waitForTimeout(300);
   });
   const onMain = mainThreadEvents(events);
-  const tasks = onMain.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 50_000).sort((a, b) => a.ts - b.ts);
+  const tasks = onMain.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > FLING_TRACE_OVER_MS * 1000).sort((a, b) => a.ts - b.ts);
   const all = new Map<string, number>();
   // The longest first; then how the fling's tasks spread over lengths.
   const lines = [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).map((task) => {
@@ -269,7 +271,7 @@ async function traceFling(page: Page, cdp: CDPSession, selector: string): Promis
   });
   const gc = (name: string) => onMain.filter((event) => event.name === name).reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0);
   process.stdout.write(`tasks by length: ${spread.join(', ')}; garbage collection: major ${gc('MajorGC').toFixed(0)} ms, minor ${gc('MinorGC').toFixed(0)} ms\n`);
-  process.stdout.write(`${tasks.length} tasks over 50 ms in ${FLING_TRACE_FRAMES} frames, longest ${longest.toFixed(0)} ms\n${lines.slice(0, 15).join('\n')}\n  all of them: ${heaviest(all, 10)}\n`);
+  process.stdout.write(`${tasks.length} tasks over ${FLING_TRACE_OVER_MS} ms in ${FLING_TRACE_FRAMES} frames, longest ${longest.toFixed(0)} ms\n${lines.slice(0, 15).join('\n')}\n  all of them: ${heaviest(all, 10)}\n`);
 }
 
 const TAP_CATEGORIES = 'devtools.timeline,v8.execute,blink,loading,disabled-by-default-devtools.timeline';

@@ -7,13 +7,9 @@ import { toneColor, toneForBadge } from '@/ui/Badge';
 
 import type { IconName } from '@/ui/IconName';
 
-/**
- * Cards have one fixed height so the list can place any row without measuring it (getItemLayout):
- * title and subtitle are one line each. The gap below a card is part of its slot.
- */
-export const CARD_HEIGHT = 68;
-export const CARD_GAP = Spacing.two + Spacing.half;
-export const CARD_SLOT = CARD_HEIGHT + CARD_GAP;
+import { CARD_GAP, CARD_HEIGHT, cardName } from './cardMetrics';
+
+export { CARD_GAP, CARD_HEIGHT, CARD_SLOT } from './cardMetrics';
 
 // Cards keep their fixed height, so their text may grow with the phone's font size only so far.
 const MAX_FONT_SCALE = 1.3;
@@ -38,10 +34,7 @@ type Props = {
 export const RecordCard = memo(function RecordCard({ title, subtitle, badge, icon, openId, onOpen }: Props) {
   const palette = useTheme();
   const look = cardLook(palette);
-  const name = useMemo(
-    () => [title, subtitle, badge].filter((part) => part !== undefined && part !== '').join(', '),
-    [title, subtitle, badge],
-  );
+  const name = useMemo(() => cardName(title, subtitle, badge), [title, subtitle, badge]);
   const badgeLook = badge !== undefined ? look.badge(toneColor(toneForBadge(badge), palette)) : undefined;
 
   const content = (

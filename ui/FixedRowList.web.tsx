@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -7,7 +7,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewStyle,
 } from 'react-native';
 
 import type { FixedRowListProps } from './fixedRowListTypes';
@@ -165,16 +164,17 @@ const Row = memo(function Row<T>({ item, index, rowHeight, renderRow, onFocusCha
   const onFocus = useCallback(() => onFocusChange(index), [onFocusChange, index]);
   const onBlur = useCallback(() => onFocusChange(null), [onFocusChange]);
   return (
-    <View onFocus={onFocus} onBlur={onBlur} style={[styles.row, { top: index * rowHeight, height: rowHeight }]}>
+    <div onFocus={onFocus} onBlur={onBlur} style={{ ...rowStyle, top: index * rowHeight, height: rowHeight }}>
       {renderRow(item, index)}
-    </View>
+    </div>
   );
 }) as <T>(props: RowProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
   rows: { position: 'relative' },
-  // A row has a fixed size and nothing in it reaches outside, so the browser lays out and paints
-  // each on its own: a row coming into the window leaves the others alone. (`contain` is a CSS
-  // property react-native-web passes through; React Native's types do not know it.)
-  row: { position: 'absolute', left: 0, right: 0, contain: 'strict' } as ViewStyle,
 });
+
+// A row is a plain box: it only places its card. It has a fixed size and nothing in it reaches
+// outside, so the browser lays out and paints each on its own: a row coming into the window leaves
+// the others alone.
+const rowStyle: CSSProperties = { position: 'absolute', left: 0, right: 0, contain: 'strict', display: 'flex', flexDirection: 'column' };

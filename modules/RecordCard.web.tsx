@@ -1,0 +1,227 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, type CSSProperties } from 'react';
+
+import { PressedOpacity, Spacing, useTheme, type Palette } from '@/theme';
+import { toneColor, toneForBadge } from '@/ui/Badge';
+
+import type { IconName } from '@/ui/IconName';
+
+import { CARD_GAP, CARD_HEIGHT, cardName } from './cardMetrics';
+
+export { CARD_GAP, CARD_HEIGHT, CARD_SLOT } from './cardMetrics';
+
+type Props = {
+  title: string;
+  subtitle: string;
+  badge?: string;
+  icon: IconName;
+  /** The detail route's id; a card without one cannot be opened. */
+  openId?: string;
+  onOpen: (id: string) => void;
+};
+
+/**
+ * One record of a module list, in the browser: the phones' card drawn as plain elements. A long
+ * list's fling draws thousands of these, and react-native-web's views, texts and pressables each
+ * run their own hooks, style resolution and prop mapping on every draw; here a card is nine
+ * elements whose styles are shared objects, one set per palette, so drawing a record into a box
+ * that held another changes only its texts. The page gets the same elements react-native-web
+ * would give it: a button named by the card's texts when it opens a record, a named box when not.
+ */
+export const RecordCard = memo(function RecordCard({ title, subtitle, badge, icon, openId, onOpen }: Props) {
+  const look = cardLook(useTheme());
+  const name = cardName(title, subtitle, badge);
+  const onClick = useCallback(() => {
+    if (openId !== undefined) onOpen(openId);
+  }, [onOpen, openId]);
+  useIconFont();
+
+  const content = (
+    <>
+      <div dir="auto" style={look.icon}>
+        {glyph(icon)}
+      </div>
+      <div style={styles.texts}>
+        <div dir="auto" style={look.title}>
+          {title}
+        </div>
+        {subtitle !== '' ? (
+          <div dir="auto" style={look.subtitle}>
+            {subtitle}
+          </div>
+        ) : null}
+      </div>
+      {badge !== undefined ? <BadgePill label={badge} look={look} /> : null}
+      {openId !== undefined ? (
+        <div dir="auto" style={look.chevron}>
+          {glyph('chevron-forward')}
+        </div>
+      ) : null}
+    </>
+  );
+
+  return openId !== undefined ? (
+    // The role and tab stop are spelled out as react-native-web spells them on its buttons.
+    <button type="button" role="button" tabIndex={0} aria-label={name} className={PRESSABLE_CLASS} style={look.button} onClick={onClick}>
+      {content}
+    </button>
+  ) : (
+    <div aria-label={name} style={look.frame}>
+      {content}
+    </div>
+  );
+});
+
+function BadgePill({ label, look }: { label: string; look: CardLook }) {
+  const tone = look.badge(toneColor(toneForBadge(label), look.palette));
+  return (
+    <div style={tone.pill}>
+      <div dir="auto" style={tone.label}>
+        {label}
+      </div>
+    </div>
+  );
+}
+
+/** The icon font's character for an icon (its glyph map holds code points, or the character itself). */
+function glyph(name: IconName): string {
+  const code = Ionicons.glyphMap[name];
+  return typeof code === 'number' ? String.fromCodePoint(code) : (code ?? '');
+}
+
+// The glyphs are drawn with the icon font, which the first icon of the app loads; a list opened
+// before any icon was drawn asks for it itself.
+let iconFontAsked = false;
+function useIconFont(): void {
+  if (iconFontAsked) return;
+  iconFontAsked = true;
+  Ionicons.loadFont().catch(() => undefined);
+}
+
+// The pressed look is the one rule inline styles cannot give.
+const PRESSABLE_CLASS = 'record-card';
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = `.${PRESSABLE_CLASS}:active { opacity: ${PressedOpacity}; }`;
+  document.head.appendChild(sheet);
+}
+
+type BadgeLook = { pill: CSSProperties; label: CSSProperties };
+type CardLook = {
+  palette: Palette;
+  frame: CSSProperties;
+  button: CSSProperties;
+  icon: CSSProperties;
+  title: CSSProperties;
+  subtitle: CSSProperties;
+  chevron: CSSProperties;
+  badge: (color: string) => BadgeLook;
+};
+
+const looks = new WeakMap<Palette, CardLook>();
+
+/** The card's styles for one palette, made once and shared by every card drawn in it. */
+function cardLook(palette: Palette): CardLook {
+  let look = looks.get(palette);
+  if (!look) {
+    const badges = new Map<string, BadgeLook>();
+    look = {
+      palette,
+      frame: { ...styles.frame, backgroundColor: palette.card, borderColor: palette.border },
+      button: { ...styles.frame, ...styles.button, backgroundColor: palette.card, borderColor: palette.border },
+      icon: { ...styles.icon, color: palette.primary, backgroundColor: `${palette.primary}14` },
+      title: { ...styles.line, fontWeight: 700, color: palette.text },
+      subtitle: { ...styles.line, fontWeight: 500, color: palette.textSecondary },
+      chevron: { ...styles.glyph, color: palette.textSecondary },
+      badge: (color) => {
+        let kept = badges.get(color);
+        if (!kept) {
+          kept = { pill: { ...styles.pill, backgroundColor: `${color}22` }, label: { ...styles.pillLabel, color } };
+          badges.set(color, kept);
+        }
+        return kept;
+      },
+    };
+    looks.set(palette, look);
+  }
+  return look;
+}
+
+// react-native-web's reset of a view and of a text, which the phones' card starts from.
+const box: CSSProperties = {
+  alignItems: 'stretch',
+  borderWidth: 0,
+  borderStyle: 'solid',
+  borderColor: 'black',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexBasis: 'auto',
+  flexDirection: 'column',
+  flexShrink: 0,
+  margin: 0,
+  minHeight: 0,
+  minWidth: 0,
+  padding: 0,
+  position: 'relative',
+};
+const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+const oneLine: CSSProperties = {
+  boxSizing: 'border-box',
+  margin: 0,
+  padding: 0,
+  position: 'relative',
+  textAlign: 'start',
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  fontFamily: SYSTEM_FONT,
+};
+const iconFont: CSSProperties = {
+  fontFamily: Ionicons.getFontFamily(),
+  fontSize: 18,
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+  userSelect: 'none',
+  whiteSpace: 'pre-wrap',
+  position: 'relative',
+};
+
+const styles = {
+  frame: {
+    ...box,
+    height: CARD_HEIGHT,
+    marginBottom: CARD_GAP,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.three - Spacing.one,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingLeft: Spacing.three - Spacing.one,
+    paddingRight: Spacing.three - Spacing.one,
+  },
+  // What react-native-web's pressable adds to its button.
+  button: { cursor: 'pointer', touchAction: 'manipulation' },
+  icon: {
+    ...iconFont,
+    width: 36,
+    height: 36,
+    lineHeight: '36px',
+    borderRadius: 10,
+    overflow: 'hidden',
+    textAlign: 'center',
+  },
+  glyph: iconFont,
+  texts: { ...box, flexGrow: 1, flexShrink: 1, flexBasis: 0, gap: Spacing.half },
+  line: { ...oneLine, fontSize: 14, lineHeight: '20px' },
+  pill: {
+    ...box,
+    maxWidth: '40%',
+    borderRadius: 999,
+    paddingLeft: Spacing.two,
+    paddingRight: Spacing.two,
+    paddingTop: Spacing.half,
+    paddingBottom: Spacing.half,
+  },
+  pillLabel: { ...oneLine, fontSize: 12, lineHeight: '20px', fontWeight: 700 },
+} satisfies Record<string, CSSProperties>;
