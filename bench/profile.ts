@@ -11,7 +11,7 @@
  *
  * Screens: students, classes, hub, scroll (the Students list scrolled to the end, a screen a frame).
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -240,7 +240,11 @@ async function traceTap(page: Page, cdp: CDPSession, tap: string): Promise<void>
 
 /** PROFILE_FRAMES=<n> traces that many frames of the fling (150 by default; the whole fling is about 1,000). */
 const FLING_TRACE_FRAMES = Number(process.env.PROFILE_FRAMES || 150);
-/** PROFILE_OVER=<ms>: the fling's tasks longer than this are taken apart (50 by default). */
+/**
+ * PROFILE_OVER=<ms>: the fling's tasks longer than this are taken apart (50 by default).
+ * PROFILE_DUMP=<file>: the fling's main-thread trace events are written there as JSON, for a look
+ * of one's own.
+ */
 const FLING_TRACE_OVER_MS = Number(process.env.PROFILE_OVER || 50);
 
 /**
@@ -254,6 +258,7 @@ async function traceFling(page: Page, cdp: CDPSession, selector: string): Promis
     await page.waitForTimeout(300);
   });
   const onMain = mainThreadEvents(events);
+  if (process.env.PROFILE_DUMP) writeFileSync(process.env.PROFILE_DUMP, JSON.stringify(onMain));
   const tasks = onMain.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > FLING_TRACE_OVER_MS * 1000).sort((a, b) => a.ts - b.ts);
   const all = new Map<string, number>();
   // The longest first; then how the fling's tasks spread over lengths.
