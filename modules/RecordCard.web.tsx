@@ -34,7 +34,6 @@ export const RecordCard = memo(function RecordCard({ title, subtitle, badge, ico
   const onClick = useCallback(() => {
     if (openId !== undefined) onOpen(openId);
   }, [onOpen, openId]);
-  useIconFont();
 
   const content = (
     <>
@@ -89,21 +88,14 @@ function glyph(name: IconName): string {
   return typeof code === 'number' ? String.fromCodePoint(code) : (code ?? '');
 }
 
-// The glyphs are drawn with the icon font, which the first icon of the app loads; a list opened
-// before any icon was drawn asks for it itself.
-let iconFontAsked = false;
-function useIconFont(): void {
-  if (iconFontAsked) return;
-  iconFontAsked = true;
-  Ionicons.loadFont().catch(() => undefined);
-}
-
-// The pressed look is the one rule inline styles cannot give.
+// In the page, once: the pressed look, the one rule inline styles cannot give; and the icon font,
+// which the app's first icon loads anyway, asked for here too, for a list opened before any icon.
 const PRESSABLE_CLASS = 'record-card';
 if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
   sheet.textContent = `.${PRESSABLE_CLASS}:active { opacity: ${PressedOpacity}; }`;
   document.head.appendChild(sheet);
+  Ionicons.loadFont().catch(() => undefined);
 }
 
 type BadgeLook = { pill: CSSProperties; label: CSSProperties };

@@ -70,7 +70,7 @@ describe('the browser card tells what the phone card tells', () => {
   it('opens the record it shows, and a card drawn again with another record opens that one', () => {
     const onOpen = jest.fn();
     const { rerender } = render(<WebCard {...base} openId="7" onOpen={onOpen} />);
-    const button = () => screen.UNSAFE_getByType('button');
+    const button = () => screen.UNSAFE_getByProps({ role: 'button' });
     fireEvent(button(), 'click');
     rerender(<WebCard {...base} title="Diya Patel" openId="8" onOpen={onOpen} />);
     fireEvent(button(), 'click');
