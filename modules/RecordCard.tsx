@@ -5,24 +5,12 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type
 import { Spacing, useTheme, type Palette } from '@/theme';
 import { toneColor, toneForBadge } from '@/ui/Badge';
 
-import type { IconName } from '@/ui/IconName';
+import { CARD_FRAME, cardName, type RecordCardProps } from './recordCardShape';
 
-import { CARD_GAP, CARD_HEIGHT, cardName } from './cardMetrics';
-
-export { CARD_GAP, CARD_HEIGHT, CARD_SLOT } from './cardMetrics';
+export { CARD_GAP, CARD_HEIGHT, CARD_SLOT } from './recordCardShape';
 
 // Cards keep their fixed height, so their text may grow with the phone's font size only so far.
 const MAX_FONT_SCALE = 1.3;
-
-type Props = {
-  title: string;
-  subtitle: string;
-  badge?: string;
-  icon: IconName;
-  /** The detail route's id; a card without one cannot be opened. */
-  openId?: string;
-  onOpen: (id: string) => void;
-};
 
 /**
  * One record of a module list. Only primitives come in, so memo keeps unrelated cards still. A
@@ -31,7 +19,7 @@ type Props = {
  * drawn in place, and every colour comes from one style sheet per palette, not from objects made
  * on each draw.
  */
-export const RecordCard = memo(function RecordCard({ title, subtitle, badge, icon, openId, onOpen }: Props) {
+export const RecordCard = memo(function RecordCard({ title, subtitle, badge, icon, openId, onOpen }: RecordCardProps) {
   const palette = useTheme();
   const look = cardLook(palette);
   const name = useMemo(() => cardName(title, subtitle, badge), [title, subtitle, badge]);
@@ -124,16 +112,7 @@ function cardLook(palette: Palette): CardLook {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    height: CARD_HEIGHT,
-    marginBottom: CARD_GAP,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.three - Spacing.one,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: Spacing.three - Spacing.one,
-  },
+  card: CARD_FRAME,
   icon: {
     width: 36,
     height: 36,

@@ -6,19 +6,9 @@ import { toneColor, toneForBadge } from '@/ui/Badge';
 
 import type { IconName } from '@/ui/IconName';
 
-import { CARD_GAP, CARD_HEIGHT, cardName } from './cardMetrics';
+import { CARD_FRAME, cardName, type RecordCardProps } from './recordCardShape';
 
-export { CARD_GAP, CARD_HEIGHT, CARD_SLOT } from './cardMetrics';
-
-type Props = {
-  title: string;
-  subtitle: string;
-  badge?: string;
-  icon: IconName;
-  /** The detail route's id; a card without one cannot be opened. */
-  openId?: string;
-  onOpen: (id: string) => void;
-};
+export { CARD_GAP, CARD_HEIGHT, CARD_SLOT } from './recordCardShape';
 
 /**
  * One record of a module list, in the browser: the phones' card drawn as plain elements. A long
@@ -28,7 +18,7 @@ type Props = {
  * that held another changes only its texts. The page gets the same elements react-native-web
  * would give it: a button named by the card's texts when it opens a record, a named box when not.
  */
-export const RecordCard = memo(function RecordCard({ title, subtitle, badge, icon, openId, onOpen }: Props) {
+export const RecordCard = memo(function RecordCard({ title, subtitle, badge, icon, openId, onOpen }: RecordCardProps) {
   const look = cardLook(useTheme());
   const name = cardName(title, subtitle, badge);
   const onClick = useCallback(() => {
@@ -180,18 +170,7 @@ const iconFont: CSSProperties = {
 };
 
 const styles = {
-  frame: {
-    ...box,
-    height: CARD_HEIGHT,
-    marginBottom: CARD_GAP,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.three - Spacing.one,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingLeft: Spacing.three - Spacing.one,
-    paddingRight: Spacing.three - Spacing.one,
-  },
+  frame: { ...box, ...CARD_FRAME },
   // What react-native-web's pressable adds to its button.
   button: { cursor: 'pointer', touchAction: 'manipulation' },
   icon: {
