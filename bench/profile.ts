@@ -249,8 +249,9 @@ const FLING_TRACE_OVER_MS = Number(process.env.PROFILE_OVER || 50);
 
 /**
  * With PROFILE_TRACE=1 on the scroll screen: a trace of the fling's first frames, printed as how
- * its tasks spread over lengths and the time garbage collection took, then its tasks over 50 ms (PROFILE_OVER),
- * longest first, each with its heaviest inner events, and the inner events of all of them summed.
+ * its tasks spread over lengths and the time garbage collection took, then its tasks over
+ * PROFILE_OVER ms, longest first, each with its heaviest inner events, and the inner events of all
+ * of them summed.
  */
 async function traceFling(page: Page, cdp: CDPSession, selector: string): Promise<void> {
   const events = await traced(cdp, FLING_CATEGORIES, async () => {

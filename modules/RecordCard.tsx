@@ -2,10 +2,20 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Spacing, useTheme, type Palette } from '@/theme';
+import { PressedOpacity, Spacing, useTheme, type Palette } from '@/theme';
 import { toneColor, toneForBadge } from '@/ui/Badge';
 
-import { CARD_FRAME, cardName, type RecordCardProps } from './recordCardShape';
+import {
+  CARD_FONTS,
+  CARD_FRAME,
+  CARD_ICON,
+  CARD_LINE_HEIGHT,
+  CARD_PILL,
+  badgeFill,
+  cardName,
+  iconTint,
+  type RecordCardProps,
+} from './recordCardShape';
 
 export { CARD_GAP, CARD_HEIGHT, CARD_SLOT } from './recordCardShape';
 
@@ -27,7 +37,7 @@ export const RecordCard = memo(function RecordCard({ title, subtitle, badge, ico
 
   const content = (
     <>
-      <Ionicons name={icon} size={18} color={palette.primary} style={[styles.icon, look.iconBox]} />
+      <Ionicons name={icon} size={CARD_ICON.size} color={palette.primary} style={[styles.icon, look.iconBox]} />
       <View style={styles.texts}>
         <Text numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE} style={look.title}>
           {title}
@@ -39,14 +49,13 @@ export const RecordCard = memo(function RecordCard({ title, subtitle, badge, ico
         ) : null}
       </View>
       {badge !== undefined && badgeLook ? (
-        // The pill keeps to its own height; the card's row centres it.
         <View style={badgeLook.pill}>
           <Text numberOfLines={1} style={badgeLook.label}>
             {badge}
           </Text>
         </View>
       ) : null}
-      {openId !== undefined ? <Ionicons name="chevron-forward" size={18} color={palette.textSecondary} /> : null}
+      {openId !== undefined ? <Ionicons name="chevron-forward" size={CARD_ICON.size} color={palette.textSecondary} /> : null}
     </>
   );
 
@@ -84,8 +93,8 @@ function cardLook(palette: Palette): CardLook {
   if (!look) {
     const sheet = StyleSheet.create({
       frame: { backgroundColor: palette.card, borderColor: palette.border },
-      pressed: { opacity: 0.7 },
-      iconBox: { backgroundColor: `${palette.primary}14` },
+      pressed: { opacity: PressedOpacity },
+      iconBox: { backgroundColor: iconTint(palette) },
       title: { color: palette.text },
       subtitle: { color: palette.textSecondary },
     });
@@ -99,7 +108,7 @@ function cardLook(palette: Palette): CardLook {
       badge: (color) => {
         let kept = badges.get(color);
         if (!kept) {
-          const tone = StyleSheet.create({ pill: { backgroundColor: `${color}22` }, label: { color } });
+          const tone = StyleSheet.create({ pill: { backgroundColor: badgeFill(color) }, label: { color } });
           kept = { pill: [styles.pill, tone.pill], label: [styles.pillLabel, tone.label] };
           badges.set(color, kept);
         }
@@ -114,21 +123,16 @@ function cardLook(palette: Palette): CardLook {
 const styles = StyleSheet.create({
   card: CARD_FRAME,
   icon: {
-    width: 36,
-    height: 36,
-    lineHeight: 36,
-    borderRadius: 10,
+    width: CARD_ICON.box,
+    height: CARD_ICON.box,
+    lineHeight: CARD_ICON.box,
+    borderRadius: CARD_ICON.radius,
     overflow: 'hidden',
     textAlign: 'center',
   },
   texts: { flex: 1, gap: Spacing.half },
-  title: { fontSize: 14, lineHeight: 20, fontWeight: '700' },
-  subtitle: { fontSize: 14, lineHeight: 20, fontWeight: '500' },
-  pill: {
-    maxWidth: '40%',
-    borderRadius: 999,
-    paddingHorizontal: Spacing.two,
-    paddingVertical: Spacing.half,
-  },
-  pillLabel: { fontSize: 12, lineHeight: 20, fontWeight: '700' },
+  title: { ...CARD_FONTS.title, lineHeight: CARD_LINE_HEIGHT },
+  subtitle: { ...CARD_FONTS.subtitle, lineHeight: CARD_LINE_HEIGHT },
+  pill: CARD_PILL,
+  pillLabel: { ...CARD_FONTS.badge, lineHeight: CARD_LINE_HEIGHT },
 });

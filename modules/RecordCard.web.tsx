@@ -6,7 +6,17 @@ import { toneColor, toneForBadge } from '@/ui/Badge';
 
 import type { IconName } from '@/ui/IconName';
 
-import { CARD_FRAME, cardName, type RecordCardProps } from './recordCardShape';
+import {
+  CARD_FONTS,
+  CARD_FRAME,
+  CARD_ICON,
+  CARD_LINE_HEIGHT,
+  CARD_PILL,
+  badgeFill,
+  cardName,
+  iconTint,
+  type RecordCardProps,
+} from './recordCardShape';
 
 export { CARD_GAP, CARD_HEIGHT, CARD_SLOT } from './recordCardShape';
 
@@ -111,14 +121,14 @@ function cardLook(palette: Palette): CardLook {
       palette,
       frame: { ...styles.frame, backgroundColor: palette.card, borderColor: palette.border },
       button: { ...styles.frame, ...styles.button, backgroundColor: palette.card, borderColor: palette.border },
-      icon: { ...styles.icon, color: palette.primary, backgroundColor: `${palette.primary}14` },
-      title: { ...styles.line, fontWeight: 700, color: palette.text },
-      subtitle: { ...styles.line, fontWeight: 500, color: palette.textSecondary },
+      icon: { ...styles.icon, color: palette.primary, backgroundColor: iconTint(palette) },
+      title: { ...styles.line, ...CARD_FONTS.title, color: palette.text },
+      subtitle: { ...styles.line, ...CARD_FONTS.subtitle, color: palette.textSecondary },
       chevron: { ...styles.glyph, color: palette.textSecondary },
       badge: (color) => {
         let kept = badges.get(color);
         if (!kept) {
-          kept = { pill: { ...styles.pill, backgroundColor: `${color}22` }, label: { ...styles.pillLabel, color } };
+          kept = { pill: { ...styles.pill, backgroundColor: badgeFill(color) }, label: { ...styles.pillLabel, color } };
           badges.set(color, kept);
         }
         return kept;
@@ -161,7 +171,7 @@ const oneLine: CSSProperties = {
 };
 const iconFont: CSSProperties = {
   fontFamily: Ionicons.getFontFamily(),
-  fontSize: 18,
+  fontSize: CARD_ICON.size,
   fontWeight: 'normal',
   fontStyle: 'normal',
   userSelect: 'none',
@@ -175,24 +185,17 @@ const styles = {
   button: { cursor: 'pointer', touchAction: 'manipulation' },
   icon: {
     ...iconFont,
-    width: 36,
-    height: 36,
-    lineHeight: '36px',
-    borderRadius: 10,
+    width: CARD_ICON.box,
+    height: CARD_ICON.box,
+    lineHeight: `${CARD_ICON.box}px`,
+    borderRadius: CARD_ICON.radius,
     overflow: 'hidden',
     textAlign: 'center',
   },
   glyph: iconFont,
   texts: { ...box, flexGrow: 1, flexShrink: 1, flexBasis: 0, gap: Spacing.half },
-  line: { ...oneLine, fontSize: 14, lineHeight: '20px' },
-  pill: {
-    ...box,
-    maxWidth: '40%',
-    borderRadius: 999,
-    paddingLeft: Spacing.two,
-    paddingRight: Spacing.two,
-    paddingTop: Spacing.half,
-    paddingBottom: Spacing.half,
-  },
-  pillLabel: { ...oneLine, fontSize: 12, lineHeight: '20px', fontWeight: 700 },
+  // In the page a bare number would be a multiple of the font size, so the line height is in px.
+  line: { ...oneLine, lineHeight: `${CARD_LINE_HEIGHT}px` },
+  pill: { ...box, ...CARD_PILL },
+  pillLabel: { ...oneLine, ...CARD_FONTS.badge, lineHeight: `${CARD_LINE_HEIGHT}px` },
 } satisfies Record<string, CSSProperties>;

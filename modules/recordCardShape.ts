@@ -1,4 +1,4 @@
-import { Spacing } from '@/theme';
+import { Spacing, type Palette } from '@/theme';
 
 import type { IconName } from '@/ui/IconName';
 
@@ -24,6 +24,35 @@ export const CARD_FRAME = {
   paddingLeft: Spacing.three - Spacing.one,
   paddingRight: Spacing.three - Spacing.one,
 } as const;
+
+/** The icon: a glyph of `size` centred in a tinted square of `box`, rounded by `radius`. */
+export const CARD_ICON = { size: 18, box: 36, radius: 10 } as const;
+
+/** Every text of the card sits on lines this tall. */
+export const CARD_LINE_HEIGHT = 20;
+
+/** The card's three texts, each on one line. */
+export const CARD_FONTS = {
+  title: { fontSize: 14, fontWeight: '700' },
+  subtitle: { fontSize: 14, fontWeight: '500' },
+  badge: { fontSize: 12, fontWeight: '700' },
+} as const;
+
+/** The badge's pill: it keeps to its own height, and the card's row centres it. */
+export const CARD_PILL = {
+  maxWidth: '40%',
+  borderRadius: 999,
+  paddingLeft: Spacing.two,
+  paddingRight: Spacing.two,
+  paddingTop: Spacing.half,
+  paddingBottom: Spacing.half,
+} as const;
+
+/** The icon square's tint of the palette's primary colour. */
+export const iconTint = (palette: Palette): string => `${palette.primary}14`;
+
+/** A badge's fill: its tone's colour at "22" opacity. */
+export const badgeFill = (color: string): string => `${color}22`;
 
 /** The texts a screen reader reads for a card: its title, subtitle and badge, the empty ones left out. */
 export function cardName(title: string, subtitle: string, badge: string | undefined): string {
