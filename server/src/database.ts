@@ -138,12 +138,39 @@ function isBusy(error: unknown): boolean {
 }
 
 /**
+ * How long a start waits for a database file that another connection holds. Two servers started
+ * at once on a fresh file can each take a shared lock and then each be refused the exclusive one;
+ * both let go as they give up, so one of them gets the file on a later try. A server that holds
+ * the file keeps it, and the other is refused once this has passed.
+ */
+const IN_USE_PATIENCE_MS = 1000;
+
+/** Blocks the thread for `ms`: a start has nothing else to do meanwhile. */
+function pause(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/**
  * Opens (and, for a new file, creates) the database with every table in place. A file is held
  * exclusively for as long as it is open: two servers on one file would otherwise fight over its
  * write lock (500s under load) and race each other through the first seed.
  */
 export function openDatabase(file: string): Db {
   if (file === ':memory:') return withSchema(new Database(file));
+  const deadline = Date.now() + IN_USE_PATIENCE_MS;
+  for (;;) {
+    try {
+      return openHeld(file);
+    } catch (error) {
+      if (!(error instanceof DatabaseInUseError) || Date.now() >= deadline) throw error;
+      // A random wait, so that two starts refused at the same moment do not try again together.
+      pause(20 + Math.random() * 80);
+    }
+  }
+}
+
+/** One try at opening the file and taking it for this connection alone. */
+function openHeld(file: string): Db {
   let db: Db | null = null;
   try {
     makePrivate(file);

@@ -3,6 +3,8 @@
  * writes answer once it can no longer grow.
  */
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -31,6 +33,29 @@ describe('one server per database file', () => {
     }
     const next = await buildServer({ dbFile, seedStudents: 8 });
     await next.app.close();
+  });
+
+  // As when two servers start at once on a fresh file: each may be refused once, and the one that
+  // gives up lets the file go.
+  it('waits for a file that another connection lets go of within a moment, and starts', async () => {
+    const dbFile = path.join(dir, 'briefly-held.sqlite');
+    const holder = spawn(
+      process.execPath,
+      [
+        '-e',
+        `const db = new (require('better-sqlite3'))(${JSON.stringify(dbFile)});
+         db.pragma('locking_mode = EXCLUSIVE');
+         db.exec('BEGIN EXCLUSIVE; COMMIT');
+         process.stdout.write('held\\n');
+         setTimeout(() => db.close(), 300);`,
+      ],
+      { cwd: path.resolve(__dirname, '../..'), stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    await once(holder.stdout, 'data');
+    const server = await buildServer({ dbFile, seedStudents: 8 });
+    await server.app.close();
+    const [code] = holder.exitCode === null ? await once(holder, 'exit') : [holder.exitCode];
+    assert.equal(code, 0, 'the holder held the file and let it go');
   });
 });
 
