@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { idText, searchProducts, useProducts, type Product } from '@/shop';
 import { ProductCard } from '@/shop/ProductCard';
-import { SearchBox } from '@/shop/SearchBox';
 import { Spacing, ThemedText, columnStyle, gridLayout, useWidths } from '@/theme';
 import { CartButton } from '@/shop/CartButton';
+import { SearchBox } from '@/ui/SearchBox';
 import { LoadingState } from '@/ui/StatusViews';
 
 const headerRight = () => <CartButton />;
@@ -35,7 +35,7 @@ export default function ShopScreen() {
     <View style={styles.screen}>
       <Stack.Screen options={{ title: 'Shop', headerRight }} />
       <View style={[styles.column, columnStyle(widthClass, 'grid')]}>
-        <SearchBox value={search} onChange={setSearch} />
+        <SearchBox value={search} onChange={setSearch} label="Search products" placeholder="Search books, uniform, bags…" />
         {isLoading ? (
           <LoadingState label="Loading products…" />
         ) : (

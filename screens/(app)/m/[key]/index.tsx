@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '@/api';
@@ -17,6 +17,8 @@ export default function ModuleListScreen() {
   const query = useModuleList(key, module);
   const palette = useTheme();
   const { widthClass } = useWidths();
+  // The search lives while the screen does, through refreshes of the list.
+  const [search, setSearch] = useState('');
   // The header (title, Refresh on the web) comes from the stack's options for this route.
 
   if (!module) {
@@ -47,6 +49,8 @@ export default function ModuleListScreen() {
         refreshing={query.isFetching}
         // refetch() runs even a switched-off query, so a module without an endpoint gets no pull.
         onRefresh={module.endpoint ? retry : undefined}
+        search={search}
+        onSearchChange={setSearch}
       />
     );
   }
