@@ -18,10 +18,10 @@ import {
   EMPTY_SUBTITLE,
   emptyTitle,
   loadingLabel,
-  matchCountLine,
   recordKeyLookup,
   searchLabel,
 } from './records';
+import { matchCountLine } from './search';
 import { useRecordSearch } from './useRecordSearch';
 import { useSlashToSearch } from './useSlashToSearch';
 

@@ -3,7 +3,6 @@
  * query keeps, the card of each record, and the texts around them.
  */
 import { extractList, type ApiReply } from '@/api';
-import { formatIndian } from '@/shop/formatIndian';
 
 import type { ModuleDef } from './catalogue';
 import { pickBadge, pickSubtitle, pickTitle } from './pick';
@@ -122,11 +121,6 @@ export function cardTextsCache(module: ModuleDef): (record: unknown) => CardText
 export function countLine(count: number, module: ModuleDef): string {
   const counted = `${count} ${count === 1 ? 'record' : 'records'}`;
   return module.description ? `${counted} · ${module.description}` : counted;
-}
-
-/** The count line while a search holds: "12 of 10,000 records". */
-export function matchCountLine(matches: number, total: number): string {
-  return `${formatIndian(matches)} of ${formatIndian(total)} ${total === 1 ? 'record' : 'records'}`;
 }
 
 /** The title of a search that found nothing, naming what was typed. */

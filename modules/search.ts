@@ -4,9 +4,20 @@
  * is folded the same way and split into words, and a record matches when every word is found in
  * its haystack. Folding: lower case, accents taken off, so "jose" finds "José".
  */
+import { formatIndian } from '@/shop/formatIndian';
+
 import type { ModuleDef } from './catalogue';
 import { fieldRows } from './fields';
-import { cardTexts, type CardTexts } from './records';
+import { pickBadge, pickSubtitle, pickTitle } from './pick';
+import type { CardTexts } from './records';
+
+/** What a record's card shows, as far as a search looks at it. */
+export type ShownTexts = Pick<CardTexts, 'title' | 'subtitle' | 'badge'>;
+type TextsOf = (record: unknown) => ShownTexts;
+
+function shownTexts(record: unknown, module: ModuleDef): ShownTexts {
+  return { title: pickTitle(record, module), subtitle: pickSubtitle(record, module), badge: pickBadge(record, module) };
+}
 
 /** Between two texts of a haystack, so that a word is never found across two of them. */
 const BETWEEN = '\u0000';
@@ -29,7 +40,7 @@ export function queryWords(query: string): string[] {
 }
 
 /** Every text a record shows, folded and joined: card texts first, then the detail's values. */
-export function recordHaystack(record: unknown, module: ModuleDef, texts: CardTexts = cardTexts(record, module)): string {
+export function recordHaystack(record: unknown, module: ModuleDef, texts: ShownTexts = shownTexts(record, module)): string {
   const parts = [texts.title, texts.subtitle];
   if (texts.badge !== undefined) parts.push(texts.badge);
   for (const row of fieldRows(record)) parts.push(row.value);
@@ -45,7 +56,7 @@ export type SearchIndex = {
 export function buildSearchIndex(
   records: readonly unknown[],
   module: ModuleDef,
-  textsOf: (record: unknown) => CardTexts = (record) => cardTexts(record, module),
+  textsOf: TextsOf = (record) => shownTexts(record, module),
 ): SearchIndex {
   const haystacks = new Array<string>(records.length);
   for (let at = 0; at < records.length; at += 1) haystacks[at] = recordHaystack(records[at], module, textsOf(records[at]));
@@ -82,7 +93,7 @@ export function narrows(previous: readonly string[], next: readonly string[]): b
 export function createSearcher(
   records: readonly unknown[],
   module: ModuleDef,
-  textsOf?: (record: unknown) => CardTexts,
+  textsOf?: TextsOf,
 ): (words: readonly string[]) => readonly unknown[] {
   let index: SearchIndex | undefined;
   let last: { words: readonly string[]; positions: number[] } | undefined;
@@ -102,4 +113,9 @@ export function searchRecords(records: readonly unknown[], module: ModuleDef, qu
   if (words.length === 0) return records;
   const index = buildSearchIndex(records, module);
   return matchPositions(index, words).map((at) => records[at]);
+}
+
+/** The count line while a search holds: "12 of 10,000 records". */
+export function matchCountLine(matches: number, total: number): string {
+  return `${formatIndian(matches)} of ${formatIndian(total)} ${total === 1 ? 'record' : 'records'}`;
 }
