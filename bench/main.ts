@@ -17,6 +17,7 @@ import { bundleFigure, type BundleFigure } from './figures/bundle';
 import { appColdStart, referenceColdStart, signedInColdStart } from './figures/coldStart';
 import { labelStartingWith, timePush, type PushTarget } from './figures/push';
 import { scrollToEnd, timeFirstCard, timeFloor } from './figures/recordList';
+import { measureSearch } from './figures/search';
 import { BURST, login, refreshRun, type RefreshRun, type RefreshSetup } from './figures/tokenRefresh';
 import { CHROMIUM_PATH, CPU_SLOWDOWN, launchBrowser } from './lib/browser';
 import { cardLabel } from './lib/cardLabel';
@@ -152,7 +153,7 @@ function buildAll({ ports, figures, candidates }: Settings): Builds {
   if (needs('bundle', 'cold')) builds.reference = prepareReference();
   if (needs('push')) builds.referencePush = prepareReferencePush();
   if (needs('bundle', 'cold', 'list')) builds.appSmall = exportApp(APP_ROOT, REPO, buildName('app-small', ports), apiUrl(ports.apiSmall));
-  if (needs('list', 'push')) builds.appLarge = exportApp(APP_ROOT, REPO, buildName('app-large', ports), apiUrl(ports.apiLarge));
+  if (needs('list', 'push', 'search')) builds.appLarge = exportApp(APP_ROOT, REPO, buildName('app-large', ports), apiUrl(ports.apiLarge));
   builds.candidates = candidates.map((candidate) => {
     log(`candidate ${candidate.name}: ${candidate.root}`);
     return exportApp(candidate.root, REPO, buildName(`candidate-${candidate.name}`, ports), apiUrl(ports.apiLarge));
@@ -478,6 +479,7 @@ async function main(): Promise<void> {
     if (settings.figures.has('push')) measured.push = await measurePush(browser, settings, targets);
     if (settings.figures.has('list')) measured.list = await measureLists(browser, settings, targets);
     if (settings.figures.has('refresh')) measured.refresh = await measureRefresh(settings);
+    if (settings.figures.has('search')) Object.assign(measured, { search: await measureSearch(browser, { runs: settings.runs, webUrl: webUrl(settings.ports.webLarge), apiUrl: apiUrl(settings.ports.apiLarge), token: targets.tokenLarge, log }) });
     writeResults(settings, measured);
   } finally {
     clearInterval(loadSampler);

@@ -10,7 +10,7 @@ export function runCount(raw: string | undefined): number {
   return value;
 }
 
-export const FIGURES = ['bundle', 'cold', 'push', 'list', 'refresh'] as const;
+export const FIGURES = ['bundle', 'cold', 'push', 'list', 'refresh', 'search'] as const;
 export type FigureName = (typeof FIGURES)[number];
 
 /**

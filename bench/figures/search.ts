@@ -1,0 +1,185 @@
+/**
+ * The Students list's search at 10,000 records, CPU slowed 4 times, signed in with a stored token.
+ * Each run has a fresh context: the list is opened from the Menu tab, then a name is typed into
+ * the search box a letter at a time, each letter waited on until its answer is on screen:
+ * - cold: the page's first search (the index is built at its first letter);
+ * - warm: the same letters again, after Escape has emptied the box.
+ * A letter's time runs from its input event to the frame in which the count line reads the
+ * letter's count and the first card is the first match's, both in view. Last, the matches of the
+ * first letter are scrolled from top to bottom, a screen per frame, and the long tasks of that
+ * fling are kept. What each letter should show comes from the app's own matching rule, run here
+ * on the same records.
+ */
+import type { Browser, Page } from '@playwright/test';
+
+import { getModule } from '../../modules/catalogue';
+import { createSearcher, matchCountLine, queryWords } from '../../modules/search';
+import { endRun, probeState, startRun, waitForMark } from '../lib/browser';
+import { cardLabel } from '../lib/cardLabel';
+import { summarize, type Summary } from '../lib/stats';
+import { flingToEnd } from './recordList';
+
+const STUDENTS_TILE = '[role="button"][aria-label="Students"]';
+const BOX = 'input[aria-label="Search students"]';
+const SETTLE_MS = 1500;
+const LETTERS = 5;
+
+type Expected = { count: string; first: string };
+type Step = { letter: string; expected: Expected };
+
+export type SearchRun = {
+  cold: { first: number; fifth: number };
+  warm: { first: number; fifth: number };
+  fling: { matches: number; longestTaskMs: number; overFifty: number; flingMs: number };
+};
+
+export type SearchRuns = { name: string; runs: SearchRun[] };
+
+const escaped = (text: string) => text.replace(/["\\]/g, '\\$&');
+const cardStarting = (label: string) => `[role="button"][aria-label^="${escaped(label)}"]`;
+
+/** The letters of a name far down the list, each with the count line and first card it should bring. */
+export function searchSteps(students: readonly unknown[], name: string): Step[] {
+  const search = createSearcher(students, getModule('students')!);
+  return Array.from(name.slice(0, LETTERS), (letter, at) => {
+    const found = search(queryWords(name.slice(0, at + 1)));
+    if (found.length === 0) throw new Error(`"${name.slice(0, at + 1)}" finds no student`);
+    return { letter, expected: { count: matchCountLine(found.length, students.length), first: cardLabel(found[0]) } };
+  });
+}
+
+/** Presses one key in the box and resolves with the time from its input event to its answer shown. */
+async function timeLetter(page: Page, { letter, expected }: Step): Promise<number> {
+  const inputsBefore = (await probeState(page)).inputs.length;
+  await page.evaluate(
+    ({ count, card }) => {
+      const seen = (element: Element | undefined | null) => {
+        if (!element) return false;
+        const box = element.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      };
+      (window as unknown as { __searchShown: Promise<number> }).__searchShown = new Promise((resolve) => {
+        const look = () => {
+          const line = Array.from(document.querySelectorAll('[aria-live="polite"]')).find((el) => el.textContent === count);
+          if (seen(line) && seen(document.querySelector(card))) resolve(performance.now());
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+    },
+    { count: expected.count, card: cardStarting(expected.first) },
+  );
+  await page.keyboard.press(letter);
+  const shown = await page.evaluate(() => (window as unknown as { __searchShown: Promise<number> }).__searchShown);
+  const input = (await probeState(page)).inputs[inputsBefore];
+  if (!input) throw new Error(`typing "${letter}" left no input event`);
+  return shown - input.t;
+}
+
+async function typeName(page: Page, steps: readonly Step[]): Promise<{ first: number; fifth: number }> {
+  const times: number[] = [];
+  for (const step of steps) times.push(await timeLetter(page, step));
+  return { first: times[0], fifth: times[LETTERS - 1] };
+}
+
+export async function searchRun(
+  browser: Browser,
+  webUrl: string,
+  token: string,
+  firstCard: string,
+  steps: readonly Step[],
+): Promise<SearchRun> {
+  const run = await startRun(
+    browser,
+    [
+      { name: 'tile', selector: STUDENTS_TILE, hydrated: true },
+      { name: 'card', selector: cardStarting(firstCard) },
+    ],
+    { token },
+  );
+  try {
+    const { page } = run;
+    await page.goto(`${webUrl}/menu`, { waitUntil: 'commit' });
+    await waitForMark(page, 'tile');
+    await page.waitForTimeout(SETTLE_MS);
+    await page.click(STUDENTS_TILE);
+    await waitForMark(page, 'card');
+    await page.waitForTimeout(SETTLE_MS);
+    await page.focus(BOX);
+
+    const cold = await typeName(page, steps);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(cardStarting(firstCard));
+    await page.waitForTimeout(500);
+    const warm = await typeName(page, steps);
+
+    // The matches of the first letter, scrolled through.
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(cardStarting(firstCard));
+    await timeLetter(page, steps[0]);
+    await page.waitForTimeout(1000);
+    const matches = Number(steps[0].expected.count.split(' ')[0].replace(/,/g, ''));
+    const start = await flingToEnd(page, cardStarting(steps[0].expected.first));
+    const reached = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(1000);
+    const tasks = ((await probeState(page)).longTasks ?? []).filter((task) => task.start >= start);
+    return {
+      cold,
+      warm,
+      fling: {
+        matches,
+        longestTaskMs: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+        overFifty: tasks.filter((task) => task.duration > 50).length,
+        flingMs: reached - start,
+      },
+    };
+  } finally {
+    await endRun(run);
+  }
+}
+
+/** Every run of the figure, one line each, then the medians: what `npm run bench` prints. */
+export async function measureSearch(
+  browser: Browser,
+  options: { runs: number; webUrl: string; apiUrl: string; token: string; log: (line: string) => void },
+): Promise<SearchRuns> {
+  const { runs, webUrl, apiUrl, token, log } = options;
+  const reply = await fetch(`${apiUrl}/students`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+  const students = ((await reply.json()) as { data?: unknown[] }).data ?? [];
+  // A student far down whose first name has five letters or more: typed, it is a real search.
+  const target = students
+    .slice(Math.floor(students.length * 0.9))
+    .map((student) => (student as { name?: unknown }).name)
+    .find((name): name is string => typeof name === 'string' && (name.split(' ')[0] ?? '').length >= LETTERS);
+  if (!target) throw new Error('no student far down with a first name of five letters');
+  const steps = searchSteps(students, target);
+  log(`search: typing "${target.slice(0, LETTERS)}" (of ${target}) into ${students.length} students; ${steps.map((step) => step.expected.count).join(' / ')}`);
+
+  const firstCard = cardLabel(students[0]);
+  await searchRun(browser, webUrl, token, firstCard, steps);
+  const all: SearchRun[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const result = await searchRun(browser, webUrl, token, firstCard, steps);
+    all.push(result);
+    log(
+      `search ${run + 1}/${runs}: cold ${Math.round(result.cold.first)} / ${Math.round(result.cold.fifth)} ms, ` +
+        `warm ${Math.round(result.warm.first)} / ${Math.round(result.warm.fifth)} ms (first / fifth letter); ` +
+        `fling of ${result.fling.matches} matches ${(result.fling.flingMs / 1000).toFixed(1)} s, ` +
+        `longest task ${Math.round(result.fling.longestTaskMs)} ms, over 50 ms: ${result.fling.overFifty}`,
+    );
+  }
+  const row = (label: string, values: number[], goal: number) => {
+    const summary: Summary = summarize(values);
+    return `| ${label} | ${Math.round(summary.median)} ms (${Math.round(summary.min)}-${Math.round(summary.max)}) | ≤ ${goal} ms | ${summary.median <= goal ? 'met' : 'not met'} |`;
+  };
+  log('');
+  log(`| Search, keystroke to count line and first card (median of ${runs}, min-max) | Time | Goal | Met |`);
+  log('| --- | --- | --- | --- |');
+  log(row('cold, first letter', all.map((r) => r.cold.first), 100));
+  log(row('cold, fifth letter', all.map((r) => r.cold.fifth), 50));
+  log(row('warm, first letter', all.map((r) => r.warm.first), 100));
+  log(row('warm, fifth letter', all.map((r) => r.warm.fifth), 50));
+  const over = all.reduce((sum, r) => sum + r.fling.overFifty, 0);
+  log(`| fling through the first letter's matches: tasks over 50 ms in ${runs} flings | ${over} | none | ${over === 0 ? 'met' : 'not met'} |`);
+  return { name: target, runs: all };
+}
