@@ -22,6 +22,7 @@ import {
   searchLabel,
 } from './records';
 import { matchCountLine } from './search';
+import { useCountAnnouncement } from './useCountAnnouncement';
 import { useRecordSearch } from './useRecordSearch';
 import { useSlashToSearch } from './useSlashToSearch';
 
@@ -59,6 +60,11 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
   const input = useRef<TextInput>(null);
   useSlashToSearch(input);
   const clear = useCallback(() => onSearchChange(''), [onSearchChange]);
+
+  let count = countLine(records.length, module);
+  if (searching) count = matchCountLine(shown.length, records.length);
+  else if (isLeadingList(records)) count = loadingLabel(module);
+  useCountAnnouncement(count, searching);
   const keyOf = useCallback((_record: unknown, index: number) => keyAt(index), [keyAt]);
 
   const moduleKey = module.key;
@@ -83,9 +89,6 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
     );
   }
 
-  let count = countLine(records.length, module);
-  if (searching) count = matchCountLine(shown.length, records.length);
-  else if (isLeadingList(records)) count = loadingLabel(module);
 
   return (
     <View style={styles.fill}>
@@ -101,7 +104,7 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
         </ThemedText>
       </View>
       {searching && shown.length === 0 ? (
-        <ScrollView contentContainerStyle={styles.emptyContent} refreshControl={refreshControl}>
+        <ScrollView contentContainerStyle={styles.noMatches} refreshControl={refreshControl}>
           <NoMatches query={query} onClear={clear} />
         </ScrollView>
       ) : (
@@ -127,6 +130,7 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   emptyContent: { flexGrow: 1 },
+  noMatches: { flexGrow: 1, justifyContent: 'center' },
   listContent: { paddingHorizontal: Spacing.three },
   countLine: { height: 20 + Spacing.three, paddingBottom: Spacing.three, paddingHorizontal: Spacing.three },
 });

@@ -19,6 +19,7 @@ export function NoMatches({ query, onClear }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flexGrow: 1, alignItems: 'center', paddingBottom: Spacing.five },
+  // The empty view keeps to its own height, so the button stands right under its texts.
+  frame: { alignItems: 'center', paddingBottom: Spacing.five },
   clear: { borderRadius: Radius.pill, paddingHorizontal: Spacing.three, paddingVertical: Spacing.two },
 });

@@ -3,7 +3,7 @@
  * that finds nothing, clearing, and a refresh that keeps the query.
  */
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { FlatList } from 'react-native';
+import { AccessibilityInfo, FlatList, Platform } from 'react-native';
 
 import { startScriptedServer, type ScriptedServer } from '@/test/scriptedServer';
 import { pointApiAt } from '@/test/testServer';
@@ -45,6 +45,7 @@ async function type(text: string) {
 
 describe('the record list search', () => {
   it('shows the matches in list order, counts them in a polite live region, and clears', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await openList();
     expect(box().props.placeholder).toBe('Search students…');
     expect(box().props.autoCapitalize).toBe('none');
@@ -55,6 +56,9 @@ describe('the record list search', () => {
     const count = screen.getByText('1 of 3 records');
     expect(count.props.accessibilityLiveRegion).toBe('polite');
     expect(cardTitles()).toEqual(['José Álvarez']);
+    // VoiceOver has no live regions: iOS is told the count; Android reads the region itself.
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['1 of 3 records']] : []);
+    announce.mockRestore();
 
     await type('ash');
     expect(screen.getByText('2 of 3 records')).toBeTruthy();
