@@ -55,7 +55,7 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
 
   // Keys and texts are worked out as cards are drawn (or at the first search), not up front.
   const textsOf = useMemo(() => cardTextsCache(module), [module]);
-  const { shown, query, searching } = useRecordSearch(records, module, search, textsOf);
+  const { shown, query, searching } = useRecordSearch(records, module, search);
   const keyAt = useMemo(() => recordKeyLookup(shown), [shown]);
   const input = useRef<TextInput>(null);
   useSlashToSearch(input);
@@ -110,7 +110,7 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
       ) : (
         <FixedRowList
           // A new search starts at the top of its matches, with the first match the next Tab stop.
-          key={query}
+          resetKey={query}
           data={shown}
           rowHeight={CARD_SLOT}
           rowsTop={0}

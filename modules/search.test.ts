@@ -55,11 +55,20 @@ describe('searchRecords', () => {
     expect(searchRecords(untitled, users, 'FRONT.DESK')).toEqual([untitled[1]]);
   });
 
-  it('lists what is not a record without finding it, and never throws on it', () => {
+  it('finds nothing in what is not a record, and never throws on it', () => {
     const odd = [null, 'Asha', 42, [ASHA], ASHA];
     expect(searchRecords(odd, students, 'asha')).toEqual([ASHA]);
-    // What is not a record is titled "Untitled", as its card is.
-    expect(searchRecords(odd, students, 'untitled')).toEqual([null, 'Asha', 42, [ASHA]]);
+    expect(searchRecords(odd, students, '42')).toEqual([]);
+  });
+
+  it('gives the same answer built at once or a slice at a time', () => {
+    const sliced = createSearcher(LIST, students);
+    expect(sliced.prepare(2)).toBe(false);
+    expect(sliced.prepare(2)).toBe(true);
+    expect(names(sliced.search(queryWords('grade 5')))).toEqual(['José Álvarez', 'Rohan Asher']);
+    const halfBuilt = createSearcher(LIST, students);
+    halfBuilt.prepare(1);
+    expect(names(halfBuilt.search(queryWords('grade 5')))).toEqual(['José Álvarez', 'Rohan Asher']);
   });
 });
 
@@ -75,7 +84,7 @@ describe('queryWords', () => {
 
 describe('createSearcher', () => {
   it('narrows on the matches before, and starts over for a query that is not narrower', () => {
-    const search = createSearcher(LIST, students);
+    const { search } = createSearcher(LIST, students);
     expect(names(search(queryWords('as')))).toEqual(['Asha Rao', 'Rohan Asher']);
     expect(names(search(queryWords('ash')))).toEqual(['Asha Rao', 'Rohan Asher']);
     expect(names(search(queryWords('ashe')))).toEqual(['Rohan Asher']);

@@ -7,17 +7,8 @@
 import { formatIndian } from '@/shop/formatIndian';
 
 import type { ModuleDef } from './catalogue';
-import { fieldRows } from './fields';
-import { pickBadge, pickSubtitle, pickTitle } from './pick';
-import type { CardTexts } from './records';
-
-/** What a record's card shows, as far as a search looks at it. */
-export type ShownTexts = Pick<CardTexts, 'title' | 'subtitle' | 'badge'>;
-type TextsOf = (record: unknown) => ShownTexts;
-
-function shownTexts(record: unknown, module: ModuleDef): ShownTexts {
-  return { title: pickTitle(record, module), subtitle: pickSubtitle(record, module), badge: pickBadge(record, module) };
-}
+import { pickBadge } from './pick';
+import { isPlainValue, isRecord, plainText } from './values';
 
 /** Between two texts of a haystack, so that a word is never found across two of them. */
 const BETWEEN = '\u0000';
@@ -39,28 +30,55 @@ export function queryWords(query: string): string[] {
     .filter((word) => word !== '' && !word.includes(BETWEEN));
 }
 
-/** Every text a record shows, folded and joined: card texts first, then the detail's values. */
-export function recordHaystack(record: unknown, module: ModuleDef, texts: ShownTexts = shownTexts(record, module)): string {
-  const parts = [texts.title, texts.subtitle];
-  if (texts.badge !== undefined) parts.push(texts.badge);
-  for (const row of fieldRows(record)) parts.push(row.value);
+/**
+ * Every text a record shows, folded and joined: the values its detail screen lists, which hold
+ * the card's title and subtitle too (a title is one of them, the first and last names, or the
+ * number sign and the id), and the badge as the card words it ("Active" for 1). Nested objects
+ * and lists are shown nowhere, so they are not searched either.
+ */
+export function recordHaystack(record: unknown, module: ModuleDef): string {
+  if (!isRecord(record)) return '';
+  const parts: string[] = [];
+  for (const name in record) {
+    const value = record[name];
+    if (isPlainValue(value) && value !== '') parts.push(plainText(value));
+  }
+  const id = record.id;
+  if (isPlainValue(id)) parts.push(`#${plainText(id)}`);
+  const badge = pickBadge(record, module);
+  if (badge !== undefined) parts.push(badge);
   return foldText(parts.join(BETWEEN));
 }
 
-export type SearchIndex = {
-  readonly records: readonly unknown[];
-  readonly haystacks: readonly string[];
-};
+/**
+ * The haystacks of a list, in its order, built a slice at a time (`prepare`) while the browser or
+ * the phone is idle, so a long list is indexed before the first letter is typed without a long
+ * task; whatever is left is built at the first search.
+ */
+export class SearchIndex {
+  readonly haystacks: string[] = [];
+  constructor(
+    readonly records: readonly unknown[],
+    private readonly module: ModuleDef,
+  ) {}
 
-/** The haystacks of a whole list, in its order: built once per list, searched on every keystroke. */
-export function buildSearchIndex(
-  records: readonly unknown[],
-  module: ModuleDef,
-  textsOf: TextsOf = (record) => shownTexts(record, module),
-): SearchIndex {
-  const haystacks = new Array<string>(records.length);
-  for (let at = 0; at < records.length; at += 1) haystacks[at] = recordHaystack(records[at], module, textsOf(records[at]));
-  return { records, haystacks };
+  get complete(): boolean {
+    return this.haystacks.length === this.records.length;
+  }
+
+  /** Builds up to `count` more haystacks; true once every record has one. */
+  prepare(count = Infinity): boolean {
+    const end = Math.min(this.records.length, this.haystacks.length + count);
+    for (let at = this.haystacks.length; at < end; at += 1) this.haystacks.push(recordHaystack(this.records[at], this.module));
+    return this.complete;
+  }
+}
+
+/** The whole index of a list at once. */
+export function buildSearchIndex(records: readonly unknown[], module: ModuleDef): SearchIndex {
+  const index = new SearchIndex(records, module);
+  index.prepare();
+  return index;
 }
 
 /**
@@ -86,24 +104,29 @@ export function narrows(previous: readonly string[], next: readonly string[]): b
   return previous.every((word) => next.some((nextWord) => nextWord.includes(word)));
 }
 
+/** The search of one list, over its index; `prepare` builds the index ahead, a slice at a time. */
+export type Searcher = {
+  search: (words: readonly string[]) => readonly unknown[];
+  prepare: (count: number) => boolean;
+};
+
 /**
- * The search of one list: the index is built at the first query, then kept; a query that only
- * narrows the one before (more letters, more words) looks at that one's matches alone.
+ * The search of one list: a query that only narrows the one before (more letters, more words)
+ * looks at that one's matches alone.
  */
-export function createSearcher(
-  records: readonly unknown[],
-  module: ModuleDef,
-  textsOf?: TextsOf,
-): (words: readonly string[]) => readonly unknown[] {
-  let index: SearchIndex | undefined;
+export function createSearcher(records: readonly unknown[], module: ModuleDef): Searcher {
+  const index = new SearchIndex(records, module);
   let last: { words: readonly string[]; positions: number[] } | undefined;
-  return (words) => {
-    if (words.length === 0) return records;
-    index ??= buildSearchIndex(records, module, textsOf);
-    const within = last && narrows(last.words, words) ? last.positions : undefined;
-    const positions = matchPositions(index, words, within);
-    last = { words, positions };
-    return positions.map((at) => records[at]);
+  return {
+    prepare: (count) => index.prepare(count),
+    search: (words) => {
+      if (words.length === 0) return records;
+      index.prepare();
+      const within = last && narrows(last.words, words) ? last.positions : undefined;
+      const positions = matchPositions(index, words, within);
+      last = { words, positions };
+      return positions.map((at) => records[at]);
+    },
   };
 }
 

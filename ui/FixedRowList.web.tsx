@@ -34,7 +34,9 @@ export function FixedRowList<T>({
   contentContainerStyle,
   refreshControl,
   initialRows,
+  resetKey,
 }: FixedRowListProps<T>) {
+  const scroller = useRef<ScrollView>(null);
   // The rows follow the scroll position through this, so a scroll draws the rows again, not the scroller.
   const connect: Connect = useRef(null);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -45,8 +47,18 @@ export function FixedRowList<T>({
     connect.current?.({ height: event.nativeEvent.layout.height });
   }, []);
 
+  // Back to the top at once, the rows' window with it, before the browser paints the new rows.
+  const shownKey = useRef(resetKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === resetKey) return;
+    shownKey.current = resetKey;
+    scroller.current?.scrollTo({ y: 0, animated: false });
+    connect.current?.({ top: 0 });
+  }, [resetKey]);
+
   return (
     <ScrollView
+      ref={scroller}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}

@@ -21,4 +21,9 @@ export type FixedRowListProps<T> = {
   refreshControl?: ReactElement<RefreshControlProps>;
   /** Rows drawn at first, before the list knows its height. */
   initialRows: number;
+  /**
+   * When this changes, the list goes back to its top (a new search's matches start at the first,
+   * which is then the next stop of the Tab key).
+   */
+  resetKey?: string;
 };

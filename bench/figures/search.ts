@@ -1,9 +1,13 @@
 /**
  * The Students list's search at 10,000 records, CPU slowed 4 times, signed in with a stored token.
  * Each run has a fresh context: the list is opened from the Menu tab, then a name is typed into
- * the search box a letter at a time, each letter waited on until its answer is on screen:
- * - cold: the page's first search (the index is built at its first letter);
- * - warm: the same letters again, after Escape has emptied the box.
+ * the search box a letter at a time, each letter waited on until its answer is on screen, and a
+ * pause after it:
+ * - cold: the page's first search, 1.5 s after the first card showed (time the list has to index
+ *   its records while idle);
+ * - warm: the same letters again, after Escape has emptied the box;
+ * - at once: in a context of its own, the first letter typed as soon as the first card shows,
+ *   before the index is built.
  * A letter's time runs from its input event to the frame in which the count line reads the
  * letter's count and the first card is the first match's, both in view. Last, the matches of the
  * first letter are scrolled from top to bottom, a screen per frame, and the long tasks of that
@@ -23,11 +27,14 @@ const STUDENTS_TILE = '[role="button"][aria-label="Students"]';
 const BOX = 'input[aria-label="Search students"]';
 const SETTLE_MS = 1500;
 const LETTERS = 5;
+/** After each letter: its deferred drawing is over before the next key. */
+const PAUSE_MS = 300;
 
 type Expected = { count: string; first: string };
 type Step = { letter: string; expected: Expected };
 
 export type SearchRun = {
+  atOnce: number;
   cold: { first: number; fifth: number };
   warm: { first: number; fifth: number };
   fling: { matches: number; longestTaskMs: number; overFifty: number; flingMs: number };
@@ -40,7 +47,7 @@ const cardStarting = (label: string) => `[role="button"][aria-label^="${escaped(
 
 /** The letters of a name far down the list, each with the count line and first card it should bring. */
 export function searchSteps(students: readonly unknown[], name: string): Step[] {
-  const search = createSearcher(students, getModule('students')!);
+  const { search } = createSearcher(students, getModule('students')!);
   return Array.from(name.slice(0, LETTERS), (letter, at) => {
     const found = search(queryWords(name.slice(0, at + 1)));
     if (found.length === 0) throw new Error(`"${name.slice(0, at + 1)}" finds no student`);
@@ -78,8 +85,40 @@ async function timeLetter(page: Page, { letter, expected }: Step): Promise<numbe
 
 async function typeName(page: Page, steps: readonly Step[]): Promise<{ first: number; fifth: number }> {
   const times: number[] = [];
-  for (const step of steps) times.push(await timeLetter(page, step));
+  for (const step of steps) {
+    times.push(await timeLetter(page, step));
+    await page.waitForTimeout(PAUSE_MS);
+  }
   return { first: times[0], fifth: times[LETTERS - 1] };
+}
+
+async function openList(browser: Browser, webUrl: string, token: string, firstCard: string) {
+  const run = await startRun(
+    browser,
+    [
+      { name: 'tile', selector: STUDENTS_TILE, hydrated: true },
+      { name: 'card', selector: cardStarting(firstCard) },
+    ],
+    { token },
+  );
+  const { page } = run;
+  await page.goto(`${webUrl}/menu`, { waitUntil: 'commit' });
+  await waitForMark(page, 'tile');
+  await page.waitForTimeout(SETTLE_MS);
+  await page.click(STUDENTS_TILE);
+  await waitForMark(page, 'card', { polling: 'raf' });
+  return run;
+}
+
+/** The first letter typed as soon as the list shows its first card. */
+async function atOnceRun(browser: Browser, webUrl: string, token: string, firstCard: string, step: Step): Promise<number> {
+  const run = await openList(browser, webUrl, token, firstCard);
+  try {
+    await run.page.focus(BOX);
+    return await timeLetter(run.page, step);
+  } finally {
+    await endRun(run);
+  }
 }
 
 export async function searchRun(
@@ -89,21 +128,10 @@ export async function searchRun(
   firstCard: string,
   steps: readonly Step[],
 ): Promise<SearchRun> {
-  const run = await startRun(
-    browser,
-    [
-      { name: 'tile', selector: STUDENTS_TILE, hydrated: true },
-      { name: 'card', selector: cardStarting(firstCard) },
-    ],
-    { token },
-  );
+  const atOnce = await atOnceRun(browser, webUrl, token, firstCard, steps[0]);
+  const run = await openList(browser, webUrl, token, firstCard);
   try {
     const { page } = run;
-    await page.goto(`${webUrl}/menu`, { waitUntil: 'commit' });
-    await waitForMark(page, 'tile');
-    await page.waitForTimeout(SETTLE_MS);
-    await page.click(STUDENTS_TILE);
-    await waitForMark(page, 'card');
     await page.waitForTimeout(SETTLE_MS);
     await page.focus(BOX);
 
@@ -124,6 +152,7 @@ export async function searchRun(
     await page.waitForTimeout(1000);
     const tasks = ((await probeState(page)).longTasks ?? []).filter((task) => task.start >= start);
     return {
+      atOnce,
       cold,
       warm,
       fling: {
@@ -146,13 +175,21 @@ export async function measureSearch(
   const { runs, webUrl, apiUrl, token, log } = options;
   const reply = await fetch(`${apiUrl}/students`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
   const students = ((await reply.json()) as { data?: unknown[] }).data ?? [];
-  // A student far down whose first name has five letters or more: typed, it is a real search.
-  const target = students
-    .slice(Math.floor(students.length * 0.9))
-    .map((student) => (student as { name?: unknown }).name)
-    .find((name): name is string => typeof name === 'string' && (name.split(' ')[0] ?? '').length >= LETTERS);
-  if (!target) throw new Error('no student far down with a first name of five letters');
-  const steps = searchSteps(students, target);
+  // A student far down whose name's fifth letter changes the answer (four letters of most first
+  // names already find only that name; a letter that changes nothing would leave nothing to wait on).
+  let target: string | undefined;
+  let steps: Step[] = [];
+  for (const student of students.slice(Math.floor(students.length * 0.9))) {
+    const name = (student as { name?: unknown }).name;
+    if (typeof name !== 'string' || name.length < LETTERS) continue;
+    const tried = searchSteps(students, name);
+    if (tried[LETTERS - 1].expected.count !== tried[LETTERS - 2].expected.count) {
+      target = name;
+      steps = tried;
+      break;
+    }
+  }
+  if (!target) throw new Error('no student far down whose fifth letter narrows the search');
   log(`search: typing "${target.slice(0, LETTERS)}" (of ${target}) into ${students.length} students; ${steps.map((step) => step.expected.count).join(' / ')}`);
 
   const firstCard = cardLabel(students[0]);
@@ -162,7 +199,7 @@ export async function measureSearch(
     const result = await searchRun(browser, webUrl, token, firstCard, steps);
     all.push(result);
     log(
-      `search ${run + 1}/${runs}: cold ${Math.round(result.cold.first)} / ${Math.round(result.cold.fifth)} ms, ` +
+      `search ${run + 1}/${runs}: at once ${Math.round(result.atOnce)} ms, cold ${Math.round(result.cold.first)} / ${Math.round(result.cold.fifth)} ms, ` +
         `warm ${Math.round(result.warm.first)} / ${Math.round(result.warm.fifth)} ms (first / fifth letter); ` +
         `fling of ${result.fling.matches} matches ${(result.fling.flingMs / 1000).toFixed(1)} s, ` +
         `longest task ${Math.round(result.fling.longestTaskMs)} ms, over 50 ms: ${result.fling.overFifty}`,
@@ -175,6 +212,7 @@ export async function measureSearch(
   log('');
   log(`| Search, keystroke to count line and first card (median of ${runs}, min-max) | Time | Goal | Met |`);
   log('| --- | --- | --- | --- |');
+  log(row('at once (first card just shown), first letter', all.map((r) => r.atOnce), 100));
   log(row('cold, first letter', all.map((r) => r.cold.first), 100));
   log(row('cold, fifth letter', all.map((r) => r.cold.fifth), 50));
   log(row('warm, first letter', all.map((r) => r.warm.first), 100));
