@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '@/api';
@@ -19,6 +19,9 @@ export default function ModuleListScreen() {
   const { widthClass } = useWidths();
   // The search lives while the screen does, through refreshes of the list.
   const [search, setSearch] = useState('');
+  // Kept the same between draws, so that a keystroke does not draw the list's rows again.
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
   // The header (title, Refresh on the web) comes from the stack's options for this route.
 
   if (!module) {
@@ -29,7 +32,6 @@ export default function ModuleListScreen() {
     );
   }
 
-  const retry = () => void query.refetch();
   let body: ReactNode;
   if (query.isPending && query.isFetching) {
     body = <LoadingState label={module.single ? undefined : loadingLabel(module)} />;
