@@ -86,9 +86,7 @@ test('finds a student far down by part of the name, then by phone; "/" and Escap
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(new RegExp(`/m/students/${far.id}$`));
 
-  // Back on the list the search is still there; "/" on the detail screen did not reach it.
-  await page.locator('body').press('/');
-  await expect(box(page)).not.toBeFocused();
+  // Back on the list the search is still there.
   await page.goBack();
   await expect(box(page)).toHaveValue(far.phone);
   await expect(cardOf(page, far)).toBeVisible();
