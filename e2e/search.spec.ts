@@ -5,6 +5,9 @@
  */
 import type { Page } from '@playwright/test';
 
+import { getModule } from '../modules/catalogue';
+import { searchRecords } from '../modules/search';
+
 import { PORT_BASE } from './env';
 import { DEMO_TEACHER, apiBase, expect, shot, signIn, tab, test } from './fixtures';
 import { startOwnBackend, type OwnBackend } from './ownBackend';
@@ -92,7 +95,7 @@ test('finds a student far down by part of the name, then by phone; "/" and Escap
   await expect(cardOf(page, far)).toBeVisible();
 });
 
-test('a search that finds nothing names the query and clears; the box at every width', async ({ page }) => {
+test('a search that finds nothing names the query and clears; one typed far down starts at its first match; the box at every width', async ({ page }) => {
   await openStudents(page);
   await box(page).fill('zzz nobody');
   await expect(page.getByText('0 of 10,000 records', { exact: true })).toBeVisible();
@@ -102,7 +105,22 @@ test('a search that finds nothing names the query and clears; the box at every w
   await expect(page.getByText(ALL, { exact: true })).toBeVisible();
   await expect(box(page)).toHaveValue('');
 
-  await box(page).fill(students[4_321].last_name.toLowerCase());
+  // A search typed with the list scrolled far down starts at its first match: the next Tab stop
+  // after the box and its clear button.
+  await page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+      if (el.scrollHeight > el.clientHeight + 1000 && getComputedStyle(el).overflowY !== 'visible') el.scrollTop = el.scrollHeight / 2;
+    }
+  });
+  await expect(cardOf(page, students[0])).toHaveCount(0);
+  const surname = students[4_321].last_name.toLowerCase();
+  await box(page).fill(surname);
+  const [firstMatch] = searchRecords(students, getModule('students')!, surname) as Student[];
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(cardOf(page, firstMatch)).toBeFocused();
+  await expect(cardOf(page, firstMatch)).toBeInViewport();
+
   for (const width of [320, 412, 1024, 1366, 1920]) {
     await page.setViewportSize({ width, height: width < 800 ? 800 : 900 });
     await expect(page.getByText(/^\d[\d,]* of 10,000 records$/)).toBeVisible();
