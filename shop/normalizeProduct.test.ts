@@ -22,6 +22,8 @@ describe('normalizeProduct', () => {
     ['manufacturer when there is no brand', { id: 1, manufacturer: 'Camlin' }, 0, { brand: 'Camlin' }],
     ['an empty brand is present: manufacturer is not read', { id: 1, brand: '', manufacturer: 'Camlin' }, 0, { brand: '' }],
     ['neither brand nor manufacturer', { id: 1 }, 0, { brand: undefined }],
+    ['short_description alone', { id: 1, short_description: 'Short' }, 0, { short_description: 'Short' }],
+    ['short_description before full_description', { id: 1, short_description: 'Short', full_description: 'Long' }, 0, { short_description: 'Short' }],
     ['full_description when there is no short one', { id: 1, full_description: 'Long' }, 0, { short_description: 'Long' }],
     ['stock as a text', { id: 1, stock: '48' }, 0, { stock: 48 }],
     ['a null stock is absent', { id: 1, stock: null }, 0, { stock: undefined }],
