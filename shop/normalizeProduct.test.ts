@@ -15,6 +15,7 @@ describe('normalizeProduct', () => {
     ['an MRP equal to the price is dropped', { id: 1, price: 500, mrp: 500 }, 0, { mrp: undefined }],
     ['an MRP above the price is kept', { id: 1, price: 75, mrp: '100' }, 0, { mrp: 100 }],
     ['an MRP that is not a number is dropped', { id: 1, price: 75, mrp: 'n/a' }, 0, { mrp: undefined }],
+    ['a price below 0 without an MRP gets none', { id: 1, price: -5 }, 0, { price: -5, mrp: undefined }],
     ['no id and no name: the position names it', {}, 3, { id: 3, name: 'Product #3' }],
     ['a text id is kept as a text', { id: 'SKU-9' }, 0, { id: 'SKU-9', name: 'Product #SKU-9' }],
     ['product_name when there is no name', { id: 2, product_name: 'Ruler' }, 0, { name: 'Ruler' }],
