@@ -9,11 +9,14 @@
 //   glyphs the app names (written by scripts/subset-icons.ts; ui/icons/iconSubset.test.ts fails
 //   when it falls behind); and the Material Symbols font that expo-router's unused native tabs
 //   would bring is left out.
+// - react-native-reanimated, which only gesture-handler asks for (optionally), is left out of the
+//   bundle (native/withoutReanimated.js).
 const crypto = require('node:crypto');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withoutGestureReanimated } = require('./native/withoutReanimated');
 const { withIconSubset, withoutMaterialSymbols } = require('./ui/icons/resolveIconFont');
 
 /** A digest of the EXPO_PUBLIC_* settings this run was started with, in name order. */
@@ -31,7 +34,7 @@ config.resolver.resolveRequest = withIconSubset(
   path.join(__dirname, 'ui', 'icons', 'Ionicons.subset.ttf'),
   withoutMaterialSymbols(
     path.join(__dirname, 'ui', 'icons', 'materialSymbolsLeftOut.ts'),
-    config.resolver.resolveRequest,
+    withoutGestureReanimated(config.resolver.resolveRequest),
   ),
 );
 

@@ -1,7 +1,8 @@
 /**
  * The Android bundle as the app ships it: `expo export --platform android` must build the Hermes
  * bytecode, and the only font in it is the Ionicons subset (no Material Symbols from the router's
- * native tabs, no full Ionicons). Run by the test command: `npx tsx --test native/*.test.ts`.
+ * native tabs, no full Ionicons); Reanimated, which no screen uses, stays out of it. Run by the test
+ * command: `npx tsx --test native/*.test.ts`.
  */
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -43,5 +44,13 @@ describe('the Android export', () => {
     assert.deepEqual(fonts.map((font) => `${font.name}.${font.ext}`), ['Ionicons.subset.ttf']);
     const shipped = readFileSync(path.join(out, fonts[0].file));
     assert.ok(shipped.equals(readFileSync(SUBSET_FONT)), 'the Ionicons font shipped is not ui/icons/Ionicons.subset.ttf');
+  });
+
+  it('carries no Reanimated', () => {
+    // "[Reanimated]" begins every message of Reanimated's own, and Hermes keeps such texts as they
+    // are in its string table. gesture-handler's optional require is what brought it in
+    // (native/withoutReanimated.js).
+    const bundle = readFileSync(path.join(out, exported.bundleFile));
+    assert.equal(bundle.includes('[Reanimated]'), false, 'react-native-reanimated is in the Android bundle');
   });
 });
