@@ -1,8 +1,9 @@
 /**
  * The phones' bundle replaces @expo/ui's Compose views, which only expo-router's Android stack
  * toolbar asks for, by native/composeToolbarLeftOut.js (native/leftOut.js). Every router file that
- * asks for them must still load with the stand-in, since the router loads them at start whether a
- * toolbar is drawn or not; drawing one says why it cannot.
+ * asks for them must still load with the stand-in: they are in the bundle, whose requires are not
+ * inlined, so they may well run as the router's Stack loads, toolbar or not. Drawing one says why
+ * it cannot.
  */
 import { render } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
