@@ -1,0 +1,48 @@
+/**
+ * The one owner of the sign-in state: a small zustand store that the provider writes and every
+ * reader (the gate, the login screen, the start-up view, the provider's own checks) reads, so no
+ * copy of the status can fall behind another.
+ */
+import { createStore } from 'zustand/vanilla';
+
+import type { AuthStatus, User } from './types';
+
+/** While the start-up check cannot reach the school: whether one is running, and the next pause. */
+export type StartupCheck = { checking: boolean; retryInMs: number | null };
+
+export type AuthState = {
+  status: AuthStatus;
+  user: User | null;
+  check: StartupCheck;
+  /**
+   * Bumped by every sign-in and sign-out: a check that started before one drops its answer, since
+   * the later event has the last word.
+   */
+  epoch: number;
+};
+
+const IDLE: StartupCheck = { checking: false, retryInMs: null };
+
+export function createAuthStore() {
+  const store = createStore<AuthState>(() => ({ status: 'loading', user: null, check: IDLE, epoch: 0 }));
+  return {
+    store,
+    signedIn(user: User | null) {
+      store.setState((s) => ({ status: 'authed', user, check: IDLE, epoch: s.epoch + 1 }));
+    },
+    signedOut() {
+      store.setState((s) => ({ status: 'guest', user: null, check: IDLE, epoch: s.epoch + 1 }));
+    },
+    checking() {
+      store.setState((s) => ({ check: { checking: true, retryInMs: s.check.retryInMs } }));
+    },
+    unreachable(retryInMs: number) {
+      store.setState({ status: 'unreachable', check: { checking: false, retryInMs } });
+    },
+    setUser(user: User | null) {
+      store.setState({ user });
+    },
+  };
+}
+
+export type AuthStore = ReturnType<typeof createAuthStore>;
