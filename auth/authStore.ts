@@ -5,6 +5,8 @@
  */
 import { createStore } from 'zustand/vanilla';
 
+import { accountIdOf, setDeviceAccount } from '@/storage/deviceAccount';
+
 import type { AuthStatus, User } from './types';
 
 /** While the start-up check cannot reach the school: whether one is running, and the next pause. */
@@ -28,6 +30,8 @@ export function createAuthStore() {
   return {
     store,
     signedIn(user: User | null) {
+      // The device's punch log, cart and reviews show this account's own from now on.
+      setDeviceAccount(accountIdOf(user?.id));
       store.setState((s) => ({ status: 'authed', user, check: IDLE, epoch: s.epoch + 1 }));
     },
     signedOut() {
@@ -40,6 +44,7 @@ export function createAuthStore() {
       store.setState({ status: 'unreachable', check: { checking: false, retryInMs } });
     },
     setUser(user: User | null) {
+      setDeviceAccount(accountIdOf(user?.id));
       store.setState({ user });
     },
   };
