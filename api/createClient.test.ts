@@ -489,7 +489,7 @@ describe('copies of the app sharing one token store (browser tabs)', () => {
 
 describe('a reply read as it arrives', () => {
   /** A fetch whose reply body comes as a stream of the given chunks, each after the last was read. */
-  function streamingFetch(status: number, chunks: Uint8Array[], reads: string[]): FetchLike {
+  function streamingFetch(status: number, chunks: Uint8Array[], reads: string[], headers: Headers | null = new Headers()): FetchLike {
     return async () => {
       let next = 0;
       const reader = {
@@ -502,7 +502,8 @@ describe('a reply read as it arrives', () => {
       return {
         ok: status >= 200 && status < 300,
         status,
-        headers: new Headers(),
+        // null: no headers object at all
+        headers: headers ?? undefined,
         body: { getReader: () => reader },
         text: async () => new TextDecoder().decode(Buffer.concat(chunks)),
       } as unknown as Response;
@@ -526,7 +527,8 @@ describe('a reply read as it arrives', () => {
 
   it('reads a refusal whole and tells nothing of it; a listener that throws does not stop the read', async () => {
     const onProgress = jest.fn();
-    const refused = client(streamingFetch(500, [new TextEncoder().encode('{"error":"Down"}')], []));
+    // Without a headers object, as some platforms' error replies come.
+    const refused = client(streamingFetch(500, [new TextEncoder().encode('{"error":"Down"}')], [], null));
     expect((await failureOf(refused.get('/students', { onProgress }))).status).toBe(500);
     expect(onProgress).not.toHaveBeenCalled();
 
