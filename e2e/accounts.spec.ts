@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { WEB_URL } from './env';
-import { DEMO_ADMIN, DEMO_TEACHER, dialog, expect, shot, signIn, tab, test } from './fixtures';
+import { DEMO_ADMIN, DEMO_TEACHER, dialog, expect, shot, signIn, test } from './fixtures';
 
 const cartButton = (page: Page) => page.getByRole('button', { name: /^Cart(,|$)/ });
 const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -16,7 +16,7 @@ async function allowLocation(context: BrowserContext) {
 }
 
 async function logOut(page: Page) {
-  await tab(page, 'Profile').click();
+  await page.goto('/profile');
   await page.getByRole('button', { name: 'Log out' }).click();
   await dialog(page, 'Log out').getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/\/login$/);
