@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,10 +10,21 @@ import { Button } from '@/ui/Button';
 
 import { useStartupCheck } from './AuthProvider';
 
-/** The line a screen reader is told whenever it changes: a check running, or the next one's pause. */
-export function checkStatusText(checking: boolean, retryInMs: number | null): string {
-  if (checking || retryInMs === null) return 'Checking…';
-  return `No answer. Trying again by itself in ${Math.max(1, Math.round(retryInMs / 1000))} s.`;
+/** Whole seconds until `at`, counted down once a second; null without a time. */
+function useSecondsUntil(at: number | null): number | null {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (at === null) return undefined;
+    const tick = () => setNow(Date.now());
+    // At once for the new time, then every second.
+    const first = setTimeout(tick, 0);
+    const ticker = setInterval(tick, 1000);
+    return () => {
+      clearTimeout(first);
+      clearInterval(ticker);
+    };
+  }, [at]);
+  return at === null ? null : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 /**
@@ -23,8 +34,10 @@ export function checkStatusText(checking: boolean, retryInMs: number | null): st
  */
 export function UnreachableView() {
   const palette = useTheme();
-  const { checking, retryInMs, tryAgain, signInWithAnotherAccount } = useStartupCheck();
-  const status = checkStatusText(checking, retryInMs);
+  const { checking, nextAt, tryAgain, signInWithAnotherAccount } = useStartupCheck();
+  const secondsLeft = useSecondsUntil(checking ? null : nextAt);
+  // Told to a screen reader when it changes; the countdown below is not, or it would speak each second.
+  const status = checking ? 'Checking…' : 'No answer yet.';
 
   // The status line is a live region on the web and Android; iOS hears it from here.
   useEffect(() => {
@@ -60,6 +73,11 @@ export function UnreachableView() {
             style={styles.centred}>
             {status}
           </ThemedText>
+          {secondsLeft !== null ? (
+            <ThemedText type="small" themeColor="textSecondary" style={styles.centred}>
+              {secondsLeft > 0 ? `Trying again by itself in ${secondsLeft} s` : 'Trying again…'}
+            </ThemedText>
+          ) : null}
 
           <Button
             label="Try again"

@@ -9,8 +9,11 @@ import { accountIdOf, setDeviceAccount } from '@/storage/deviceAccount';
 
 import type { AuthStatus, User } from './types';
 
-/** While the start-up check cannot reach the school: whether one is running, and the next pause. */
-export type StartupCheck = { checking: boolean; retryInMs: number | null };
+/**
+ * While the start-up check cannot reach the school: whether one is running, the pause before the
+ * next, and when that one is due (a time of Date.now()).
+ */
+export type StartupCheck = { checking: boolean; retryInMs: number | null; nextAt: number | null };
 
 export type AuthState = {
   status: AuthStatus;
@@ -23,7 +26,7 @@ export type AuthState = {
   epoch: number;
 };
 
-const IDLE: StartupCheck = { checking: false, retryInMs: null };
+const IDLE: StartupCheck = { checking: false, retryInMs: null, nextAt: null };
 
 export function createAuthStore() {
   const store = createStore<AuthState>(() => ({ status: 'loading', user: null, check: IDLE, epoch: 0 }));
@@ -38,10 +41,10 @@ export function createAuthStore() {
       store.setState((s) => ({ status: 'guest', user: null, check: IDLE, epoch: s.epoch + 1 }));
     },
     checking() {
-      store.setState((s) => ({ check: { checking: true, retryInMs: s.check.retryInMs } }));
+      store.setState((s) => ({ check: { ...s.check, checking: true } }));
     },
     unreachable(retryInMs: number) {
-      store.setState({ status: 'unreachable', check: { checking: false, retryInMs } });
+      store.setState({ status: 'unreachable', check: { checking: false, retryInMs, nextAt: Date.now() + retryInMs } });
     },
     setUser(user: User | null) {
       setDeviceAccount(accountIdOf(user?.id));

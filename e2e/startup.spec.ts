@@ -34,7 +34,12 @@ async function onScreen(page: Page): Promise<string> {
       .first()
       .textContent({ timeout: 200 })
       .catch(() => '');
-    return `start-up view: ${status ?? ''}`.trim();
+    const countdown = await page
+      .getByText(/^Trying again/)
+      .first()
+      .textContent({ timeout: 200 })
+      .catch(() => '');
+    return `start-up view: ${status ?? ''} ${countdown ?? ''}`.trim();
   }
   if (await loginForm(page).isVisible().catch(() => false)) return 'login form';
   if (await page.getByLabel('Loading').isVisible().catch(() => false)) return 'spinner';
@@ -92,7 +97,7 @@ test('the start-up view: Try again gets in once the back-end answers, a refusal 
   const again = page.getByRole('button', { name: 'Try again', exact: true });
   await again.click();
   await expect(startupView(page)).toBeVisible();
-  await expect(page.getByRole('status').filter({ visible: true }).first()).toContainText(/Trying again|Checking/);
+  await expect(page.getByRole('status').filter({ visible: true }).first()).toContainText(/No answer yet|Checking/);
 
   down = false;
   await again.click();

@@ -58,7 +58,8 @@ describe('sign-in gate', () => {
     const app = renderApp('/shop/cart');
     expect(await screen.findByRole('heading', { name: 'Can’t reach your school’s server' }, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.getByText('http://127.0.0.1:8000/api')).toBeOnTheScreen();
-    expect(screen.getByRole('status')).toHaveTextContent(/^No answer\. Trying again by itself in 2 s\.$/);
+    expect(screen.getByRole('status')).toHaveTextContent('No answer yet.');
+    expect(screen.getByText(/^Trying again by itself in [12] s$/)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
     expect(storedToken()).toBe('stored');
 
