@@ -132,3 +132,29 @@ test('the start-up view: "Sign in with another account" goes to the login form a
   await expect(page).toHaveURL(/\/login$/);
   expect(await storedToken(page)).toBeNull();
 });
+
+test('the start-up view at every width, in both schemes, and by keyboard', async ({ page }) => {
+  await signIn(page);
+  await page.route(isApi, (route: Route) => route.abort('connectionrefused'));
+  for (const width of [320, 412, 1024, 1366, 1920]) {
+    await page.setViewportSize({ width, height: width < 800 ? 760 : 900 });
+    await page.reload();
+    await expect(startupView(page)).toBeVisible();
+    await shot(page, `startup-unreachable-${width}`);
+  }
+  // From the top of the page, the two ways on come in reading order, and Enter presses them.
+  await page.locator('body').focus();
+  const names: string[] = [];
+  for (let step = 0; step < 6; step += 1) {
+    await page.keyboard.press('Tab');
+    names.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''));
+  }
+  const again = names.indexOf('Try again');
+  expect(again).toBeGreaterThanOrEqual(0);
+  expect(names[again + 1]).toBe('Sign in with another account');
+  await page.getByRole('button', { name: 'Try again', exact: true }).focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Sign in with another account' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(loginForm(page)).toBeVisible();
+});
