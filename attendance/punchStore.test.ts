@@ -109,6 +109,7 @@ describe('the punch store', () => {
     ['a text that is not JSON', '{"state":{"punches":[{"type":"in"'],
     ['a log whose every entry is unreadable', savedText([{ type: 'in' }, 42])],
     ['a state without a list', JSON.stringify({ state: { punches: 'many' }, version: 0 })],
+    ['a state whose every account is unreadable', JSON.stringify({ state: { accounts: { '1': { punches: 'x' } } }, version: 0 })],
   ])('keeps %s aside under another key and starts empty', async (_case, raw) => {
     const mem = memoryStorage({ [PUNCH_STORE_KEY]: raw });
     const store = createPunchStore(mem.storage);

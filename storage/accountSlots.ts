@@ -68,15 +68,12 @@ export function savedForm<S extends object>(data: AccountData<S>, rules: SlotRul
 
 /** A saved state back as data with no owner yet; null when nothing of it can be read. */
 export function restoreSlots<S>(saved: unknown, rules: SlotRules<S>): AccountData<S> | null {
-  const savedAccounts = isRecord(saved) ? saved.accounts : undefined;
-  const accounts = isRecord(savedAccounts)
-    ? Object.fromEntries(
-        Object.entries(savedAccounts)
-          .map(([id, value]) => [id, rules.restore(value)] as const)
-          .filter((pair): pair is readonly [string, S] => pair[1] !== null),
-      )
-    : null;
+  const savedAccounts = isRecord(saved) && isRecord(saved.accounts) ? Object.entries(saved.accounts) : null;
+  const readable = savedAccounts
+    ?.map(([id, value]) => [id, rules.restore(value)] as const)
+    .filter((pair): pair is readonly [string, S] => pair[1] !== null);
   const top = rules.restore(saved);
-  if (accounts === null && top === null) return null;
-  return { ...(top ?? rules.initial), owner: null, accounts: accounts ?? {}, unclaimed: null };
+  // Nothing readable: null, so the text is kept aside rather than written over.
+  if (top === null && (!readable || (readable.length === 0 && savedAccounts!.length > 0))) return null;
+  return { ...(top ?? rules.initial), owner: null, accounts: Object.fromEntries(readable ?? []), unclaimed: null };
 }
