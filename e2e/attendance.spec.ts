@@ -26,10 +26,11 @@ async function demoSchool(request: APIRequestContext, token: string) {
   return { classNames: classes.map((c) => c.name), students, first, own, unique };
 }
 
-/** The punch log as the app saved it in the browser's storage. */
+/** The punch log as the app saved it in the browser's storage: the one account's, under its id. */
 async function savedPunches(page: Page): Promise<SavedPunch[]> {
   const raw = await page.evaluate(() => window.localStorage.getItem('veltrano-punch'));
-  return raw ? (JSON.parse(raw) as { state: { punches: SavedPunch[] } }).state.punches : [];
+  const accounts = raw ? (JSON.parse(raw) as { state: { accounts?: Record<string, { punches: SavedPunch[] }> } }).state.accounts : {};
+  return Object.values(accounts ?? {}).flatMap((account) => account.punches);
 }
 
 /** fmtTime as the page's own locale and zone write it. */

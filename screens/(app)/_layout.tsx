@@ -2,6 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth';
+import { UnreachableView } from '@/auth/UnreachableView';
 import { listScreenOptions } from '@/modules/listScreenOptions';
 import { useTheme, useWidths } from '@/theme';
 import { headerBackOptions } from '@/ui/headerBack';
@@ -32,6 +33,7 @@ export default function AppLayout() {
     );
   }
   if (status === 'guest') return <Redirect href="/login" />;
+  if (status === 'unreachable') return <UnreachableView />;
 
   // One tree at every width, the column in or out: resizing across the line must not rebuild the
   // stack and lose its screens.
