@@ -31,6 +31,8 @@ function plan(bodies: AttendanceBody[], askFirst: boolean): SavePlan {
 }
 
 export function savePlan({ day, selected, listing, marks, classNames }: PlanInput): SavePlan {
+  // Nobody listed: nothing to send (the screen offers no save then).
+  if (listing.students.length === 0) return plan([], false);
   if ((listing.ownClass && selected !== null) || classNames.length === 0) {
     return plan([attendanceBody({ day, selected, listing, marks })], false);
   }

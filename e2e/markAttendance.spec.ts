@@ -254,7 +254,6 @@ test('every class is within reach and rows have room at every width', async ({ p
         }).length,
       );
       expect(seen, 'rows in sight at 683×384').toBeGreaterThanOrEqual(4);
-      await page.mouse.wheel(0, -400);
     }
     await shot(page, `mark-${name}`);
   }
