@@ -189,16 +189,21 @@ test('by keyboard a student is one Tab stop: arrows mark eight students, then Sa
   expect(tabs, trail.join(' → ')).toBe(chipsAfter + 8 + 1);
   for (const student of s.of(className)) await expect(radio(page, student.name, 'Absent')).toHaveAttribute('aria-checked', 'true');
 
-  // Round the end and back: Left from Present is Excused, Right from Excused is Present again;
-  // Space keeps the focused one.
+  // Round the end and back: Left from Present is Excused, Right from Excused is Present again.
   const [first] = s.unique(className);
   await radio(page, first.name, 'Absent').focus();
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowLeft');
   await expect(radio(page, first.name, 'Excused')).toBeFocused();
+  await expect(radio(page, first.name, 'Excused')).toHaveAttribute('aria-checked', 'true');
   await page.keyboard.press('ArrowRight');
-  await page.keyboard.press('ArrowRight');
+  await expect(radio(page, first.name, 'Present')).toHaveAttribute('aria-checked', 'true');
+  // Space and Enter set the focused status (a screen reader can put the focus on any of them).
+  await radio(page, first.name, 'Late').focus();
   await page.keyboard.press('Space');
+  await expect(radio(page, first.name, 'Late')).toHaveAttribute('aria-checked', 'true');
+  await radio(page, first.name, 'Absent').focus();
+  await page.keyboard.press('Enter');
   await expect(radio(page, first.name, 'Absent')).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'mark-keyboard');
 
