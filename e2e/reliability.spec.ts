@@ -434,8 +434,8 @@ test.describe('a storm of 401s after every token expired', () => {
         await backToTabs(page);
       }
       await openMarkAttendance(page);
-      // Home's figures, three lists, and the marking screen's classes and students.
-      await expect.poll(() => held.length).toBe(6);
+      // Home's figures, three lists, and the marking screen's classes, students and day's marks.
+      await expect.poll(() => held.length).toBe(7);
 
       const total = held.length;
       const batch = held.splice(0);
@@ -458,6 +458,7 @@ test.describe('a storm of 401s after every token expired', () => {
       expect(counts['GET /api/teachers']).toBe(2);
       expect(counts['GET /api/dashboard/stats']).toBe(2);
       expect(counts['GET /api/classes']).toBe(4);
+      expect(counts['GET /api/students/attendance/:date']).toBe(2);
 
       await backToTabs(page);
       await expect(page.getByLabel(/^\d+, /)).toHaveCount(6);

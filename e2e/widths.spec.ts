@@ -57,7 +57,7 @@ function screens(studentId: string): Screen[] {
     {
       name: 'mark',
       path: '/attendance/mark',
-      ready: (page) => expect(page.getByRole('button', { name: /^Mark .+ Present$/ }).first()).toBeVisible(),
+      ready: (page) => expect(page.getByRole('radio', { name: /^Mark .+ Present$/ }).first()).toBeVisible(),
     },
     { name: 'punch', path: '/attendance/punch', ready: (page) => shown(page, /^Punch (IN|OUT)$/) },
     { name: 'shop', path: '/shop', ready: (page) => shown(page, /^\d+ products$/) },

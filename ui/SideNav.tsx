@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { useNavigationState } from 'expo-router/react-navigation';
+import { NavigationRouteContext, PreventRemoveContext, useNavigationState } from 'expo-router/react-navigation';
+import { use } from 'react';
 import { StyleSheet, View, type AccessibilityProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +25,7 @@ export function SideNav() {
   const current = useNavigationState((state) => currentHomeTab(state as NavState | undefined));
   const palette = useTheme();
   const insets = useSafeAreaInsets();
+  const held = useHeldByScreen();
   return (
     <View
       {...LANDMARK}
@@ -48,7 +50,7 @@ export function SideNav() {
               color={tint}
               textType="default"
               textStyle={selected ? styles.selectedText : undefined}
-              onPress={() => openTab(tab)}
+              onPress={() => openTab(tab, held)}
               style={[styles.item, selected && { backgroundColor: `${palette.primary}1A` }]}
             />
           );
@@ -59,11 +61,23 @@ export function SideNav() {
 }
 
 /**
- * Back down the signed-in stack to the tabs, then to the tab. A plain navigate from a pushed screen
- * would push a second copy of the tabs on top instead of going back to them.
+ * Whether a screen of the signed-in stack asks before it is left (unsaved marks): the router's
+ * guard then holds the stack until it is answered.
  */
-function openTab(tab: HomeTab): void {
+function useHeldByScreen(): boolean {
+  const prevent = use(PreventRemoveContext);
+  const route = use(NavigationRouteContext);
+  return route !== undefined && prevent?.preventedRoutes[route.key]?.preventRemove === true;
+}
+
+/**
+ * Back down the signed-in stack to the tabs, then to the tab. A plain navigate from a pushed screen
+ * would push a second copy of the tabs on top instead of going back to them. While a screen holds
+ * the stack, going back down asks it first, and the tab does not open over its question.
+ */
+function openTab(tab: HomeTab, held: boolean): void {
   if (router.canDismiss()) router.dismissAll();
+  if (held) return;
   router.navigate(tab.href);
 }
 

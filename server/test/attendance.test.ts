@@ -6,18 +6,20 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { MAX_MARKS } from '../src/attendanceBody';
-import { ATTENDANCE, checksum, data, startTestServer, type TestServer } from './support/harness';
+import { ATTENDANCE, checksum, data, fakeClock, startTestServer, type TestServer } from './support/harness';
 
 let server: TestServer;
 let token: string;
+const clock = fakeClock();
 
 before(async () => {
-  server = await startTestServer({ seedStudents: 16 });
+  server = await startTestServer({ seedStudents: 16 }, clock);
   token = await server.login('teacher');
 });
 after(() => server.close());
 
 type Saved = { studentId: number; status: string; class: string };
+type SavedWithTime = Saved & { savedAt: string };
 
 const DAY = '2026-06-22';
 // Students 1..16 sit in the eight classes in turn: Class 1-A has 1 and 9, Class 1-B 2 and 10, …
@@ -28,7 +30,10 @@ const good = (attendance: unknown[], extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const saveBody = (body: unknown) => server.call('POST', ATTENDANCE, { token, body });
-const marksOf = async (date: string) => data<Saved[]>(await server.call('GET', `${ATTENDANCE}/${date}`, { token }));
+const marksWithTimes = async (date: string) =>
+  data<SavedWithTime[]>(await server.call('GET', `${ATTENDANCE}/${date}`, { token }));
+const marksOf = async (date: string): Promise<Saved[]> =>
+  (await marksWithTimes(date)).map(({ savedAt: _savedAt, ...mark }) => mark);
 
 describe('bad bodies', () => {
   // Each body holds exactly one fault, most of them after valid marks, so a save that wrote before
@@ -153,6 +158,21 @@ describe('saving', () => {
     assert.equal(reply.status, 413);
     assert.deepEqual(reply.body, { error: `"attendance" may hold at most ${MAX_MARKS} marks in one save`, code: 'TOO_MANY_MARKS' });
     assert.equal(checksum(server.db), before);
+  });
+
+  it('reads back when each mark was last saved, as ISO text', async () => {
+    const date = '2026-06-13';
+    await saveBody({ date, class: 'All', attendance: [{ studentId: 1, status: 'present' }, { studentId: 2, status: 'late' }] });
+    clock.advance(90_000);
+    await saveBody({ date, class: 'Class 1-B', attendance: [{ studentId: 2, status: 'absent' }] });
+    const now = new Date(clock.now()).toISOString();
+    assert.deepEqual(
+      (await marksWithTimes(date)).map((mark) => [mark.studentId, mark.status, mark.savedAt]),
+      [
+        [1, 'present', new Date(clock.now() - 90_000).toISOString()],
+        [2, 'absent', now],
+      ],
+    );
   });
 
   it('reads back an empty day as an empty list, and refuses a malformed day with 400', async () => {

@@ -23,8 +23,8 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
      ON CONFLICT (date, student_id) DO UPDATE SET
        status = excluded.status, class = excluded.class, saved_at = excluded.saved_at, saved_by = excluded.saved_by`,
   );
-  const ofDay = ctx.db.prepare<[string], { studentId: number; status: string; class: string }>(
-    'SELECT student_id AS studentId, status, class FROM attendance WHERE date = ? ORDER BY student_id',
+  const ofDay = ctx.db.prepare<[string], { studentId: number; status: string; class: string; savedAt: number }>(
+    'SELECT student_id AS studentId, status, class, saved_at AS savedAt FROM attendance WHERE date = ? ORDER BY student_id',
   );
 
   // Saving again for the same day and student replaces the earlier mark.
@@ -55,6 +55,8 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get<{ Params: { date: string } }>('/students/attendance/:date', async (request) => {
     const { date } = request.params;
     if (!isCalendarDay(date)) throw badRequest('The date must be a day written YYYY-MM-DD');
-    return envelope(ofDay.all(date));
+    // The app reads these back to start a class from its saved marks, and shows when it was saved.
+    const marks = ofDay.all(date).map((mark) => ({ ...mark, savedAt: new Date(mark.savedAt).toISOString() }));
+    return envelope(marks);
   });
 }
