@@ -48,7 +48,7 @@ for (const size of [
     await expect(page).toHaveURL(/\/menu$/);
     await expect(tile).toBeVisible();
     const afterBack = await focusedElement(page);
-    const round = (n: number | undefined) => (n === undefined ? 'none' : Math.round(n));
+    const round = (n: number | null | undefined) => (n === undefined || n === null ? 'none' : Math.round(n));
     const figures = [
       `${size.width}×${size.height}:`,
       `  back link x ${round(backBox?.x)}`,

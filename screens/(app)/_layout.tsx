@@ -4,8 +4,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/auth';
 import { listScreenOptions } from '@/modules/listScreenOptions';
 import { useTheme, useWidths } from '@/theme';
+import { CONTENT_ID } from '@/ui/contentArea';
 import { headerBackOptions } from '@/ui/headerBack';
-import { SideNav } from '@/ui/SideNav';
+import { headerColumnOptions } from '@/ui/headerColumn';
+import { HomeNav } from '@/ui/HomeNav';
+import { SkipLink } from '@/ui/SkipLink';
+import { useFocusFollows } from '@/ui/useFocusFollows';
 
 /**
  * The tabs lie beneath every stacked screen, also one opened straight from a link or a reload
@@ -15,14 +19,15 @@ import { SideNav } from '@/ui/SideNav';
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 /**
- * The sign-in gate: nothing under "(app)" is built unless somebody is signed in. On desktops the
- * home destinations stand in a column beside the stack (the tabs hide their bar), so they stay in
- * view on pushed screens too.
+ * The sign-in gate: nothing under "(app)" is built unless somebody is signed in. From tablets up the
+ * home destinations stand in a rail or a column beside the stack (the tabs hide their bar), so they
+ * stay in view on pushed screens too, and each pushed screen's header stands on its content column.
  */
 export default function AppLayout() {
   const { status } = useAuth();
   const palette = useTheme();
-  const { sideNav } = useWidths();
+  const widths = useWidths();
+  useFocusFollows();
 
   if (status === 'loading') {
     return (
@@ -37,8 +42,9 @@ export default function AppLayout() {
   // stack and lose its screens.
   return (
     <View style={styles.row}>
-      {sideNav ? <SideNav /> : null}
-      <View style={styles.fill}>
+      <SkipLink />
+      <HomeNav />
+      <View style={styles.fill} nativeID={CONTENT_ID}>
         <Stack
           screenOptions={{
             headerStyle: { backgroundColor: palette.background },
@@ -50,6 +56,7 @@ export default function AppLayout() {
             // group's folder name, read out as "(tabs), back". On the web it is named "Back" outright.
             headerBackTitle: 'Back',
             ...headerBackOptions,
+            ...headerColumnOptions(widths),
           }}>
           <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
           {/* Titles known before a screen draws are given here: a screen that sets its own options
@@ -57,6 +64,7 @@ export default function AppLayout() {
           <Stack.Screen name="attendance/index" options={{ title: 'Attendance' }} />
           <Stack.Screen name="m/[key]/index" options={listScreenOptions} />
           <Stack.Screen name="m/[key]/[id]" options={{ title: 'Details' }} />
+          <Stack.Screen name="shop/index" options={headerColumnOptions(widths, 'grid')} />
         </Stack>
       </View>
     </View>
