@@ -28,6 +28,8 @@ export default function AppLayout() {
   const palette = useTheme();
   const widths = useWidths();
   useFocusFollows();
+  // The product and the cart lay two columns on desktops, on the wider column.
+  const split = widths.widthClass === 'desktop' ? 'split' : 'column';
 
   if (status === 'loading') {
     return (
@@ -65,6 +67,8 @@ export default function AppLayout() {
           <Stack.Screen name="m/[key]/index" options={listScreenOptions} />
           <Stack.Screen name="m/[key]/[id]" options={{ title: 'Details' }} />
           <Stack.Screen name="shop/index" options={headerColumnOptions(widths, 'grid')} />
+          <Stack.Screen name="shop/[id]" options={headerColumnOptions(widths, split)} />
+          <Stack.Screen name="shop/cart" options={headerColumnOptions(widths, split)} />
         </Stack>
       </View>
     </View>
