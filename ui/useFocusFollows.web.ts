@@ -2,11 +2,24 @@ import { useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
 import { CONTENT_ID } from './contentArea';
-import { focusWhenShown, shownHeading } from './focusTargets.web';
+import { focusWhenShown, isReachable, shownHeading } from './focusTargets.web';
 import { signedInStack, type NavState } from './homeTabs';
 
 function contentArea(): ParentNode {
   return document.getElementById(CONTENT_ID) ?? document;
+}
+
+/**
+ * The control itself, or, when the screen drew it again meanwhile (a virtualised list recycles its
+ * rows), the one in its place: the same role and name in the shown content.
+ */
+function sameControl(opener: HTMLElement): HTMLElement | null {
+  if (opener.isConnected) return opener;
+  const name = opener.getAttribute('aria-label');
+  if (!name) return null;
+  const role = opener.getAttribute('role');
+  const candidates = contentArea().querySelectorAll<HTMLElement>(`[aria-label="${CSS.escape(name)}"]`);
+  return Array.from(candidates).find((el) => el.getAttribute('role') === role && isReachable(el)) ?? null;
 }
 
 function startsWith(keys: readonly string[], prefix: readonly string[]): boolean {
@@ -54,7 +67,7 @@ export function useFocusFollows(): void {
         const top = next[next.length - 1];
         const opener = top ? openers.get(top) : undefined;
         if (top) openers.delete(top);
-        if (opener && !inNavigation) focusWhenShown(() => (opener.isConnected ? opener : null));
+        if (opener && !inNavigation) focusWhenShown(() => sameControl(opener));
       }
     });
     return () => {

@@ -1,6 +1,7 @@
 import { router, useNavigationContainerRef } from 'expo-router';
 import { useCallback } from 'react';
 
+import { afterHistoryStep } from './afterHistoryStep';
 import type { HomeTab } from './homeTabs';
 
 /**
@@ -24,7 +25,7 @@ export function useOpenHomeTab(): (tab: HomeTab) => void {
       }
       const stop = container.addListener('state', () => {
         stop();
-        router.navigate(tab.href);
+        afterHistoryStep(() => router.navigate(tab.href));
       });
       router.dismissAll();
     },

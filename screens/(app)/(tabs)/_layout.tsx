@@ -5,6 +5,7 @@ import { useState } from 'react';
 
 import { useTheme, useWidths } from '@/theme';
 import { HOME_TABS, initialHomeTab, type NavState } from '@/ui/homeTabs';
+import { tabsBackBehavior } from '@/ui/tabsBackBehavior';
 
 /** No tab bar: from tablets up the rail or the side navigation beside the stack stands in for it. */
 const noTabBar = () => null;
@@ -23,6 +24,7 @@ export default function TabsLayout() {
   return (
     <Tabs
       initialRouteName={initial}
+      backBehavior={tabsBackBehavior}
       tabBar={homeNav === 'tabs' ? undefined : noTabBar}
       screenOptions={{
         headerShown: false,
