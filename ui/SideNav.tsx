@@ -6,6 +6,7 @@ import { RAIL_WIDTH, SIDE_NAV_WIDTH, Spacing, useTheme } from '@/theme';
 
 import { HOME_TABS, currentHomeTab, type NavState } from './homeTabs';
 import { NavItem } from './NavItem';
+import { useShownTab } from './shownTab';
 import { useOpenHomeTab } from './useOpenHomeTab';
 
 // A navigation landmark; react-native-web passes these through.
@@ -20,7 +21,8 @@ const LANDMARK = { role: 'navigation', 'aria-label': 'Main' } as AccessibilityPr
 export function SideNav({ rail = false }: { rail?: boolean }) {
   // The state of the navigator around the signed-in area; it changes with every nested move, and
   // the selector keeps this column from drawing again unless the destination does.
-  const current = useNavigationState((state) => currentHomeTab(state as NavState | undefined));
+  const focusedTab = useShownTab((s) => s.tab);
+  const current = useNavigationState((state) => currentHomeTab(state as NavState | undefined, focusedTab));
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const open = useOpenHomeTab();

@@ -40,6 +40,18 @@ describe('currentHomeTab', () => {
   ] as [string, NavState | undefined, string | null][])('%s', (_what, state, expected) => {
     expect(currentHomeTab(state)).toBe(expected);
   });
+
+  it.each([
+    ['the tabs alone: the tab they last focused', signedIn({ routes: [{ name: '(tabs)' }] }), 'menu'],
+    [
+      'under a pushed screen: the tab they opened on, not an older focus',
+      signedIn({ index: 1, routes: [{ name: '(tabs)' }, { name: 'shop/index' }] }),
+      'menu',
+    ],
+    ['tabs whose own state says: that state', signedIn({ routes: [{ name: '(tabs)', state: tabs(2) }] }), 'profile'],
+  ] as [string, NavState, string][])('without the tabs\' own state, told Menu was focused: %s', (_what, state, expected) => {
+    expect(currentHomeTab(state, 'menu')).toBe(expected);
+  });
 });
 
 describe('initialHomeTab', () => {

@@ -37,15 +37,16 @@ export function initialHomeTab(stack: NavState | undefined): HomeTabName {
 
 /**
  * The home destination the signed-in stack is on: the tab shown, or, under a pushed screen (a record
- * list, marking, the shop), the tab beneath it. Tabs that have not drawn yet open on the tab
- * `initialHomeTab` names; a state without the tabs (signed out) is on none.
+ * list, marking, the shop), the tab beneath it. Where the state does not hold the tabs' own: under
+ * a pushed screen the tab `initialHomeTab` names (the one they open on), and the tabs alone on the
+ * tab they last focused (`focusedTab`); a state without the tabs (signed out) is on none.
  */
-export function currentHomeTab(root: NavState | undefined): HomeTabName | null {
+export function currentHomeTab(root: NavState | undefined, focusedTab: HomeTabName | null = null): HomeTabName | null {
   const found = findStack(root);
   if (!found) return null;
   const shown = innerOf(found.tabs);
   const route = shown?.routes[shown.index ?? 0];
-  if (!route) return initialHomeTab(found.stack);
+  if (!route) return found.stack.routes.length > 1 || !focusedTab ? initialHomeTab(found.stack) : focusedTab;
   return HOME_TABS.find((entry) => entry.name === route.name)?.name ?? null;
 }
 

@@ -5,13 +5,16 @@
  */
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import type { ComponentType } from 'react';
 import * as RN from 'react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { SAMPLE_PRODUCTS } from '@/shop';
 import { RAIL_WIDTH } from '@/theme';
 import { renderModuleRoutes } from '@/test/modules/renderModuleRoutes';
-import { renderApp, startBackend, stopBackend, storeToken } from '@/test/screens/harness';
+import AppLayout, { unstable_settings } from '@/screens/(app)/_layout';
+import { renderRoutes } from '@/test/renderRoutes';
+import { appRoutes, renderApp, startBackend, stopBackend, storeToken } from '@/test/screens/harness';
 import { resetShopStore, renderShop } from '@/test/shop/renderShop';
 
 // The tab bar's, the rail's and the side navigation's items: "tab" on Android and the web, "button" on iOS.
@@ -86,6 +89,20 @@ describe('where the home destinations sit', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/profile'));
     expect(screen.queryByText('List screen')).toBeNull();
     expect(within(screen.getByLabelText('Main')).getByRole(TAB_ROLE, { name: 'Profile', selected: true })).toBeOnTheScreen();
+  });
+
+  it('a screen opened from its address belongs to the Menu: the rail marks it, and Back lands there', async () => {
+    windowOf(TABLET_LYING);
+    // The signed-in layout with its settings, as the app's router reads the file (the tabs beneath);
+    // the test renderer takes a file's exports in place of a component.
+    const layout = { default: AppLayout, unstable_settings } as unknown as ComponentType;
+    const app = renderRoutes({ ...appRoutes, '(app)/_layout': layout }, '/m/students', { withCache: false });
+    expect(await screen.findByText('List screen')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Main')).getByRole(TAB_ROLE, { name: 'Menu', selected: true })).toBeOnTheScreen();
+    act(() => router.back());
+    expect(await screen.findByText('Menu screen')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/menu');
+    expect(within(screen.getByLabelText('Main')).getByRole(TAB_ROLE, { name: 'Menu', selected: true })).toBeOnTheScreen();
   });
 
   it('on a desktop: a side navigation instead of the tab bar, beside a pushed screen too', async () => {
