@@ -42,15 +42,15 @@ describe('currentHomeTab', () => {
   });
 
   it.each([
-    ['the tabs alone: the tab they last focused', signedIn({ routes: [{ name: '(tabs)' }] }), 'menu'],
+    ['the tabs alone: the tab they last focused', signedIn({ routes: [{ name: '(tabs)' }] }), 'profile'],
     [
       'under a pushed screen: the tab they opened on, not an older focus',
       signedIn({ index: 1, routes: [{ name: '(tabs)' }, { name: 'shop/index' }] }),
       'menu',
     ],
-    ['tabs whose own state says: that state', signedIn({ routes: [{ name: '(tabs)', state: tabs(2) }] }), 'profile'],
-  ] as [string, NavState, string][])('without the tabs\' own state, told Menu was focused: %s', (_what, state, expected) => {
-    expect(currentHomeTab(state, 'menu')).toBe(expected);
+    ['tabs whose own state says: that state', signedIn({ routes: [{ name: '(tabs)', state: tabs(0) }] }), 'index'],
+  ] as [string, NavState, string][])('told Profile was focused last: %s', (_what, state, expected) => {
+    expect(currentHomeTab(state, 'profile')).toBe(expected);
   });
 });
 
