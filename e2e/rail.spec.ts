@@ -195,6 +195,8 @@ test.describe('focus follows the user', () => {
       const skip = page.getByRole('link', { name: 'Skip to content' });
       await expect(skip).toBeFocused();
       await expect(skip).toBeInViewport();
+      await shot(page, `skip-link-${size.width}`);
+      await expect(skip).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(page.getByRole('heading', { name: 'Students', level: 1 }).filter({ visible: true })).toBeFocused();
       await expect(page).toHaveURL(/\/m\/students$/);

@@ -21,7 +21,8 @@ function skipToContent(event: GestureResponderEvent): void {
 
 /**
  * The first Tab stop of every signed-in page: a link past the navigation into the shown screen.
- * Out of sight until it has the focus, then drawn over the page's top left corner. Its address is
+ * Out of sight until it has the focus, then a bar above the page (moving it down rather than
+ * covering the header's back link). Its address is
  * the content area's, and a press moves the focus there itself, so the page's address never
  * changes (a fragment would add a history entry the router does not know).
  */
@@ -47,14 +48,11 @@ export function SkipLink() {
 
 const styles = StyleSheet.create({
   link: {
-    position: 'absolute',
-    zIndex: 10,
     paddingHorizontal: Spacing.three,
-    paddingVertical: Spacing.two,
-    borderRadius: Radius.control,
+    paddingVertical: Spacing.two + Spacing.one,
     fontWeight: '700',
   },
-  shown: { top: Spacing.two, left: Spacing.two },
+  shown: { borderRadius: Radius.control, margin: Spacing.two, alignSelf: 'flex-start' },
   // Off the page but not hidden from screen readers or the keyboard, as a skip link should be.
-  hidden: { top: -200, left: Spacing.two },
+  hidden: { position: 'absolute', top: -200, left: Spacing.two },
 });

@@ -4,12 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/auth';
 import { listScreenOptions } from '@/modules/listScreenOptions';
 import { useTheme, useWidths } from '@/theme';
-import { CONTENT_ID } from '@/ui/contentArea';
+import { AppShell } from '@/ui/AppShell';
 import { headerBackOptions } from '@/ui/headerBack';
 import { headerColumnOptions } from '@/ui/headerColumn';
-import { HomeNav } from '@/ui/HomeNav';
-import { SkipLink } from '@/ui/SkipLink';
-import { useFocusFollows } from '@/ui/useFocusFollows';
 
 /**
  * The tabs lie beneath every stacked screen, also one opened straight from a link or a reload
@@ -27,7 +24,6 @@ export default function AppLayout() {
   const { status } = useAuth();
   const palette = useTheme();
   const widths = useWidths();
-  useFocusFollows();
   // The product and the cart lay two columns on desktops, on the wider column.
   const split = widths.widthClass === 'desktop' ? 'split' : 'column';
 
@@ -40,43 +36,35 @@ export default function AppLayout() {
   }
   if (status === 'guest') return <Redirect href="/login" />;
 
-  // One tree at every width, the column in or out: resizing across the line must not rebuild the
-  // stack and lose its screens.
   return (
-    <View style={styles.row}>
-      <SkipLink />
-      <HomeNav />
-      <View style={styles.fill} nativeID={CONTENT_ID}>
-        <Stack
-          screenOptions={{
-            headerStyle: { backgroundColor: palette.background },
-            headerTintColor: palette.text,
-            headerTitleStyle: { color: palette.text, fontWeight: '700' },
-            headerShadowVisible: false,
-            contentStyle: { backgroundColor: palette.background },
-            // The back control is named after the screen beneath; for the tabs that would be the
-            // group's folder name, read out as "(tabs), back". On the web it is named "Back" outright.
-            headerBackTitle: 'Back',
-            ...headerBackOptions,
-            ...headerColumnOptions(widths),
-          }}>
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          {/* Titles known before a screen draws are given here: a screen that sets its own options
-              when it mounts draws the whole stack a second time before it can paint. */}
-          <Stack.Screen name="attendance/index" options={{ title: 'Attendance' }} />
-          <Stack.Screen name="m/[key]/index" options={listScreenOptions} />
-          <Stack.Screen name="m/[key]/[id]" options={{ title: 'Details' }} />
-          <Stack.Screen name="shop/index" options={headerColumnOptions(widths, 'grid')} />
-          <Stack.Screen name="shop/[id]" options={headerColumnOptions(widths, split)} />
-          <Stack.Screen name="shop/cart" options={headerColumnOptions(widths, split)} />
-        </Stack>
-      </View>
-    </View>
+    <AppShell>
+      <Stack
+        screenOptions={{
+          headerStyle: { backgroundColor: palette.background },
+          headerTintColor: palette.text,
+          headerTitleStyle: { color: palette.text, fontWeight: '700' },
+          headerShadowVisible: false,
+          contentStyle: { backgroundColor: palette.background },
+          // The back control is named after the screen beneath; for the tabs that would be the
+          // group's folder name, read out as "(tabs), back". On the web it is named "Back" outright.
+          headerBackTitle: 'Back',
+          ...headerBackOptions,
+          ...headerColumnOptions(widths),
+        }}>
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        {/* Titles known before a screen draws are given here: a screen that sets its own options
+            when it mounts draws the whole stack a second time before it can paint. */}
+        <Stack.Screen name="attendance/index" options={{ title: 'Attendance' }} />
+        <Stack.Screen name="m/[key]/index" options={listScreenOptions} />
+        <Stack.Screen name="m/[key]/[id]" options={{ title: 'Details' }} />
+        <Stack.Screen name="shop/index" options={headerColumnOptions(widths, 'grid')} />
+        <Stack.Screen name="shop/[id]" options={headerColumnOptions(widths, split)} />
+        <Stack.Screen name="shop/cart" options={headerColumnOptions(widths, split)} />
+      </Stack>
+    </AppShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  row: { flex: 1, flexDirection: 'row' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
