@@ -1,5 +1,6 @@
 import {
   ColumnWidth,
+  RAIL_WIDTH,
   SIDE_NAV_WIDTH,
   columnStyle,
   gridLayout,
@@ -27,9 +28,10 @@ describe('widthClassFor', () => {
     expect(widthClassFor(width)).toBe(expected);
   });
 
-  it('gives the side navigation, and takes its width off the screen, on desktops only', () => {
-    expect(widthsFor(1299)).toMatchObject({ sideNav: false, screenWidth: 1299 });
-    expect(widthsFor(1366)).toMatchObject({ sideNav: true, screenWidth: 1366 - SIDE_NAV_WIDTH });
+  it('gives tablets the rail and desktops the side navigation, and takes its width off the screen', () => {
+    expect(widthsFor(799)).toMatchObject({ homeNav: 'tabs', sideNav: false, screenWidth: 799 });
+    expect(widthsFor(1299)).toMatchObject({ homeNav: 'rail', sideNav: false, screenWidth: 1299 - RAIL_WIDTH });
+    expect(widthsFor(1366)).toMatchObject({ homeNav: 'column', sideNav: true, screenWidth: 1366 - SIDE_NAV_WIDTH });
   });
 
   it.each<[WidthClass, string, number | undefined, number | undefined]>([
