@@ -57,9 +57,10 @@ describe('gridLayout', () => {
     ['stats', 1366, 4],
     ['stats', 1920, 4],
     ['tiles', 800, 4],
-    // 871 leaves 839 of room, a pixel short of five 160 tiles and their gaps; 872 fits them exactly.
-    ['tiles', 871, 4],
-    ['tiles', 872, 5],
+    // Beside the rail, 959 leaves 839 of room, a pixel short of five 160 tiles and their gaps; 960
+    // fits them exactly.
+    ['tiles', 959, 4],
+    ['tiles', 960, 5],
     ['tiles', 1280, 6],
     ['tiles', 1366, 6],
     ['tiles', 1920, 6],
