@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { MAX_MARKS } from '../src/attendanceBody';
-import { ATTENDANCE, checksum, data, startTestServer, type TestServer } from './support/harness';
+import { ATTENDANCE, checksum, data, socketExchange, startTestServer, type TestServer } from './support/harness';
 
 let server: TestServer;
 let token: string;
@@ -159,5 +159,38 @@ describe('saving', () => {
     assert.deepEqual(await marksOf('2030-01-01'), []);
     const bad = await server.call('GET', `${ATTENDANCE}/tomorrow`, { token });
     assert.equal(bad.status, 400);
+  });
+});
+
+describe('saves per account', () => {
+  const LIMIT = 3;
+  let limited: TestServer;
+  before(async () => {
+    limited = await startTestServer({ seedStudents: 16, saveRateLimit: LIMIT });
+  });
+  after(() => limited.close());
+
+  it('takes a few saves in a row, then answers 429 with Retry-After before reading the next body; other accounts save on', async () => {
+    const teacher = await limited.login('teacher');
+    const body = good([{ studentId: 1, status: 'late' }]);
+    const statuses: number[] = [];
+    for (let i = 0; i < LIMIT + 1; i++) statuses.push((await limited.call('POST', ATTENDANCE, { token: teacher, body })).status);
+    assert.deepEqual(statuses, [...Array(LIMIT).fill(200), 429]);
+
+    // Headers promise a body that never comes: only an answer sent before reading it can arrive.
+    const { host } = new URL(limited.url);
+    const held = await socketExchange(
+      limited,
+      `POST /api${ATTENDANCE} HTTP/1.1\r\nHost: ${host}\r\nAuthorization: Bearer ${teacher}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 300000\r\n\r\n{"date":',
+      { untilHead: true },
+    );
+    assert.match(held, /^HTTP\/1\.1 429 /);
+    assert.match(held, /retry-after: \d+/i);
+
+    const admin = await limited.login('admin');
+    assert.equal((await limited.call('POST', ATTENDANCE, { token: admin, body })).status, 200, 'another account');
+    limited.clock.advance(60_000);
+    assert.equal((await limited.call('POST', ATTENDANCE, { token: teacher, body })).status, 200, 'a minute later');
   });
 });
