@@ -26,7 +26,7 @@ import { resourceRoutes } from './routes/resources';
 import { countRequests, testHookRoutes } from './routes/testHooks';
 import { applyDemoAccounts, seedIfEmpty } from './seed';
 import { HttpError, SAFE_HEADERS } from './replies';
-import { SAVE_WINDOW_MS } from './saveLimit';
+import { createSaveLimiter } from './saveLimit';
 import { createSessions } from './sessions';
 import { addressLoginLimit, checkExposure, withDefaults, type Settings } from './settings';
 import { createSignInAddresses } from './signInAddresses';
@@ -118,7 +118,7 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
     signInAddresses: createSignInAddresses(settings.sessionLifetimeSeconds * 1000, now),
     checks: createCheckQueue({ concurrency: CHECKS_AT_ONCE, maxWaiting: CHECKS_WAITING }),
     openLimiter: createRateLimiter(settings.openRateLimit, settings.loginRateWindowSeconds * 1000, now),
-    saveLimiter: createRateLimiter(settings.saveRateLimit, SAVE_WINDOW_MS, now),
+    saveLimiter: createSaveLimiter(settings.saveRateLimit, now),
   };
 
   const app = Fastify({

@@ -2,7 +2,8 @@
  * Caps on open connections, so that no client can use up the process's file descriptors: in all
  * (`MAX_CONNECTIONS`, never above what the process may open), where Node closes a connection over
  * the cap as it is accepted; and per address (`MAX_CONNECTIONS_PER_ADDRESS`), where a connection
- * over the cap is answered 503 with `Retry-After` at its first request and then closed. Trusted
+ * over the cap is answered 503 with `Retry-After` at its first request and then closed (a few at a
+ * time per address; beyond those, and for one that sends nothing, it is just closed). Trusted
  * proxies carry many clients on their connections, so only the cap in all holds them.
  */
 import fs from 'node:fs';
@@ -14,6 +15,12 @@ const RESERVED_DESCRIPTORS = 64;
 
 /** How long a refused connection may take to send its request before it is just closed. */
 const REFUSAL_WAIT_MS = 2000;
+
+/**
+ * Refused connections of one address waiting for their 503; more are closed at once, so that one
+ * address cannot fill the cap in all with connections it was refused.
+ */
+const REFUSALS_WAITING = 16;
 
 export const RETRY_AFTER_SECONDS = 5;
 
@@ -60,8 +67,6 @@ export function proxyMatcher(entries: readonly string[]): (address: string) => b
 export type ConnectionCaps = {
   /** Whether a request came on a connection over its address's cap (to be answered 503). */
   isRefused(socket: net.Socket): boolean;
-  /** Open connections per address, for the tests. */
-  openFrom(address: string): number;
 };
 
 export function capConnections(
@@ -71,6 +76,7 @@ export function capConnections(
   server.maxConnections = totalCap(options.total);
   const open = new Map<string, number>();
   const refused = new WeakSet<net.Socket>();
+  const waiting = new Map<string, number>();
 
   server.on('connection', (socket: net.Socket) => {
     const address = plainAddress(socket.remoteAddress);
@@ -82,14 +88,22 @@ export function capConnections(
       else open.set(address, left);
     });
     if (count <= options.perAddress || options.isProxy(address)) return;
+    const alreadyWaiting = waiting.get(address) ?? 0;
+    if (alreadyWaiting >= REFUSALS_WAITING) {
+      socket.destroy();
+      return;
+    }
     refused.add(socket);
+    waiting.set(address, alreadyWaiting + 1);
     // A connection that sends nothing is not kept waiting for its answer.
     const timer = setTimeout(() => socket.destroy(), REFUSAL_WAIT_MS);
-    socket.once('close', () => clearTimeout(timer));
+    socket.once('close', () => {
+      clearTimeout(timer);
+      const left = (waiting.get(address) ?? 1) - 1;
+      if (left <= 0) waiting.delete(address);
+      else waiting.set(address, left);
+    });
   });
 
-  return {
-    isRefused: (socket) => refused.has(socket),
-    openFrom: (address) => open.get(address) ?? 0,
-  };
+  return { isRefused: (socket) => refused.has(socket) };
 }

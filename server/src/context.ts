@@ -1,6 +1,6 @@
 import type { CheckQueue } from './checkQueue';
 import type { Db } from './database';
-import type { RateLimiter, Spacer } from './rateLimit';
+import type { RateLimiter, Spacer, TokenBucket } from './rateLimit';
 import type { Sessions } from './sessions';
 import type { Settings } from './settings';
 import type { SignInAddresses } from './signInAddresses';
@@ -28,5 +28,5 @@ export type ServerContext = {
   /** Every request to an open route, per address and route, counted before its body is read. */
   openLimiter: RateLimiter;
   /** Attendance saves per account. */
-  saveLimiter: RateLimiter;
+  saveLimiter: TokenBucket;
 };

@@ -51,7 +51,7 @@ export type Settings = {
   maxConnections: number;
   /** Open connections allowed from one address (not a trusted proxy); later ones get 503. */
   maxConnectionsPerAddress: number;
-  /** Attendance saves per account in one minute. */
+  /** Attendance saves per account in one minute (a quarter of them back to back). */
   saveRateLimit: number;
   testHooks: boolean;
 };

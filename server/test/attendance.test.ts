@@ -163,19 +163,21 @@ describe('saving', () => {
 });
 
 describe('saves per account', () => {
-  const LIMIT = 3;
+  // Twelve a minute: three back to back, then one every five seconds.
+  const PER_MINUTE = 12;
   let limited: TestServer;
   before(async () => {
-    limited = await startTestServer({ seedStudents: 16, saveRateLimit: LIMIT });
+    limited = await startTestServer({ seedStudents: 16, saveRateLimit: PER_MINUTE });
   });
   after(() => limited.close());
 
-  it('takes a few saves in a row, then answers 429 with Retry-After before reading the next body; other accounts save on', async () => {
+  it('takes a few saves back to back, then answers 429 with Retry-After before reading the next body; other accounts save on', async () => {
     const teacher = await limited.login('teacher');
     const body = good([{ studentId: 1, status: 'late' }]);
+    const save = async (token = teacher) => (await limited.call('POST', ATTENDANCE, { token, body })).status;
     const statuses: number[] = [];
-    for (let i = 0; i < LIMIT + 1; i++) statuses.push((await limited.call('POST', ATTENDANCE, { token: teacher, body })).status);
-    assert.deepEqual(statuses, [...Array(LIMIT).fill(200), 429]);
+    for (let i = 0; i < 4; i++) statuses.push(await save());
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
 
     // Headers promise a body that never comes: only an answer sent before reading it can arrive.
     const { host } = new URL(limited.url);
@@ -186,11 +188,10 @@ describe('saves per account', () => {
       { untilHead: true },
     );
     assert.match(held, /^HTTP\/1\.1 429 /);
-    assert.match(held, /retry-after: \d+/i);
+    assert.match(held, /retry-after: 5\r\n/i);
 
-    const admin = await limited.login('admin');
-    assert.equal((await limited.call('POST', ATTENDANCE, { token: admin, body })).status, 200, 'another account');
-    limited.clock.advance(60_000);
-    assert.equal((await limited.call('POST', ATTENDANCE, { token: teacher, body })).status, 200, 'a minute later');
+    assert.equal(await save(await limited.login('admin')), 200, 'another account');
+    limited.clock.advance(5000);
+    assert.deepEqual([await save(), await save()], [200, 429], 'five seconds later, one more');
   });
 });
