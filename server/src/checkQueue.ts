@@ -1,27 +1,28 @@
 /**
- * Password checks (scrypt) with bounded concurrency, in two lanes: `urgent` for sign-ins from an
- * address that has made no wrong attempt lately (or that has signed in to the account before), and
- * `backlog` for the rest. Urgent checks go first, so a flood of wrong passwords waits behind the
- * sign-ins of everyone else instead of in front of them. Each lane holds a bounded number of
+ * Password checks (scrypt) with bounded concurrency, in lanes taken in order: `own` for a sign-in
+ * from an address the account has signed in from before, `clean` for one from an address that has
+ * made no wrong attempt lately, and `backlog` for the rest. So a flood of wrong passwords waits
+ * behind everyone else's sign-ins instead of in front of them, and a flood from fresh addresses
+ * still cannot hold up the staff who signed in before. Each lane holds a bounded number of
  * waiting checks; a check that finds its lane full is not run (`null`).
  */
-export type Lane = 'urgent' | 'backlog';
+export const LANES = ['own', 'clean', 'backlog'] as const;
+
+export type Lane = (typeof LANES)[number];
 
 export type CheckQueue = {
   run<T>(lane: Lane, task: () => Promise<T>): Promise<T> | null;
-  /** Checks waiting in a lane (not those running). */
-  waiting(lane: Lane): number;
 };
 
 export function createCheckQueue(options: { concurrency: number; maxWaiting: number }): CheckQueue {
-  const lanes: Record<Lane, (() => void)[]> = { urgent: [], backlog: [] };
+  const lanes: Record<Lane, (() => void)[]> = { own: [], clean: [], backlog: [] };
   let running = 0;
 
   function next(): void {
     while (running < options.concurrency) {
-      const start = lanes.urgent.shift() ?? lanes.backlog.shift();
-      if (!start) return;
-      start();
+      const lane = LANES.find((name) => lanes[name].length > 0);
+      if (!lane) return;
+      lanes[lane].shift()?.();
     }
   }
 
@@ -41,6 +42,5 @@ export function createCheckQueue(options: { concurrency: number; maxWaiting: num
         next();
       });
     },
-    waiting: (lane) => lanes[lane].length,
   };
 }

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { createCheckQueue } from '../src/checkQueue';
+import { createCheckQueue, type Lane } from '../src/checkQueue';
 import { openFileLimit, totalCap } from '../src/connections';
 
 describe('the cap on connections in all', () => {
@@ -30,11 +30,11 @@ describe('the password checks', () => {
     return { promise, open };
   }
 
-  it('run a few at a time, urgent ones before the backlog, and refuse a check when its lane is full', async () => {
+  it('run a few at a time, lane by lane in order, and refuse a check when its lane is full', async () => {
     const queue = createCheckQueue({ concurrency: 2, maxWaiting: 2 });
     const started: string[] = [];
     const gates = new Map<string, ReturnType<typeof gate>>();
-    const check = (lane: 'urgent' | 'backlog', name: string) => {
+    const check = (lane: Lane, name: string) => {
       const g = gate();
       gates.set(name, g);
       return queue.run(lane, async () => {
@@ -43,20 +43,17 @@ describe('the password checks', () => {
         return name;
       });
     };
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
     const runs = [check('backlog', 'b1'), check('backlog', 'b2'), check('backlog', 'b3'), check('backlog', 'b4')];
     assert.equal(check('backlog', 'b5'), null, 'the backlog holds two waiting');
-    runs.push(check('urgent', 'u1'));
-    await Promise.resolve();
+    runs.push(check('clean', 'c1'), check('own', 'o1'));
+    await settle();
     assert.deepEqual(started, ['b1', 'b2'], 'two at a time');
-    gates.get('b1')?.open();
-    assert.equal(await runs[0], 'b1');
-    await new Promise((resolve) => setImmediate(resolve));
-    assert.deepEqual(started, ['b1', 'b2', 'u1'], 'the urgent one goes before the waiting backlog');
-    for (const name of ['b2', 'u1', 'b3', 'b4']) {
+    for (const name of ['b1', 'b2', 'o1', 'c1', 'b3', 'b4']) {
       gates.get(name)?.open();
-      await new Promise((resolve) => setImmediate(resolve));
+      await settle();
     }
-    assert.deepEqual(await Promise.all(runs), ['b1', 'b2', 'b3', 'b4', 'u1']);
-    assert.deepEqual(started, ['b1', 'b2', 'u1', 'b3', 'b4']);
+    assert.deepEqual(started, ['b1', 'b2', 'o1', 'c1', 'b3', 'b4'], 'own before clean before the backlog that waited longer');
+    assert.deepEqual(await Promise.all(runs), ['b1', 'b2', 'b3', 'b4', 'c1', 'o1']);
   });
 });

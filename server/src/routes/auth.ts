@@ -132,18 +132,18 @@ export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): 
     const heldMs = Math.max(ctx.addressLimiter.retryAfterMs(address), ctx.unknownLimiter.retryAfterMs(address));
     const clean = ctx.addressLimiter.attempts(address) === 0 && ctx.unknownLimiter.attempts(address) === 0;
     const ceiling = user ? ctx.addressLimiter : ctx.unknownLimiter;
-    const counted = [
-      [ceiling, address],
-      [limiter, keys.pair],
-      [limiter, keys.account],
-    ] as const;
-    for (const [counter, key] of counted) counter.count(key);
+    ceiling.count(address);
+    limiter.count(keys.pair);
+    limiter.count(keys.account);
 
-    const check = ctx.checks.run(clean || fromOwnAddress ? 'urgent' : 'backlog', () =>
+    const lane = fromOwnAddress ? 'own' : clean ? 'clean' : 'backlog';
+    const check = ctx.checks.run(lane, () =>
       user?.password_hash ? verifyPassword(password, user.password_hash) : spendPasswordCheck(password),
     );
     if (check === null) {
-      for (const [counter, key] of counted) counter.forgive(key);
+      // Not checked, so not held against the account; the address's next try waits at the back.
+      limiter.forgive(keys.pair);
+      limiter.forgive(keys.account);
       throw tooManyAttempts(reply, CHECKS_BUSY_MS);
     }
     const valid = await check;
