@@ -81,10 +81,9 @@ export function requestFrom(
   apiUrl: string,
   options: { method?: string; route: string; from: string; headers?: Record<string, string>; body?: string },
 ): Promise<number | 'error'> {
-  const url = new URL(`${apiUrl}${options.route}`);
   return new Promise((resolve) => {
     const request = http.request(
-      url,
+      `${apiUrl}${options.route}`,
       { method: options.method ?? 'POST', localAddress: options.from, agent: false, headers: options.headers },
       (response) => {
         response.resume();
