@@ -157,15 +157,6 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
     return payload;
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!caps.isRefused(request.raw.socket)) return;
-    reply.header('Connection', 'close').header('Retry-After', String(RETRY_AFTER_SECONDS));
-    return reply.code(503).send({
-      error: 'Too many connections from your address. Please try again in a moment.',
-      code: 'TOO_MANY_CONNECTIONS',
-    });
-  });
-
   app.addHook('onRequest', bodyDeadline(settings.requestTimeoutSeconds * 1000));
 
   // Before anything else, CORS included: a name we do not answer for learns nothing, and a request
@@ -191,7 +182,16 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
     maxAge: 600,
   });
 
-  // After CORS, so a page of an allowed origin can read these refusals too.
+  // After CORS, so a page of an allowed origin can read these refusals too (the app shows their
+  // "error" text).
+  app.addHook('onRequest', async (request, reply) => {
+    if (!caps.isRefused(request.raw.socket)) return;
+    reply.header('Connection', 'close').header('Retry-After', String(RETRY_AFTER_SECONDS));
+    return reply.code(503).send({
+      error: 'Too many connections from your address. Please try again in a moment.',
+      code: 'TOO_MANY_CONNECTIONS',
+    });
+  });
   app.addHook('onRequest', refuseUnrouted);
   app.addHook('onRequest', refuseEncodedBodies);
 

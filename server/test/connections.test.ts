@@ -29,8 +29,8 @@ function idleConnection(from: string): Promise<net.Socket> {
   });
 }
 
-const ask = (from: string) =>
-  socketExchange(server, `GET /api/me HTTP/1.1\r\nHost: ${new URL(server.url).host}\r\nConnection: close\r\n\r\n`, { from });
+const ask = (from: string, headers = '') =>
+  socketExchange(server, `GET /api/me HTTP/1.1\r\nHost: ${new URL(server.url).host}\r\n${headers}Connection: close\r\n\r\n`, { from });
 
 const statusOf = (text: string) => /^HTTP\/1\.1 (\d{3}) /.exec(text)?.[1] ?? (text === '' ? 'closed' : text.slice(0, 40));
 
@@ -39,11 +39,13 @@ describe('connection caps', () => {
     server = await startTestServer({ maxConnectionsPerAddress: 4, maxConnections: 50 });
     const held = await Promise.all(Array.from({ length: 4 }, () => idleConnection('127.0.0.90')));
 
-    const refused = await ask('127.0.0.90');
+    // From the app in a browser: its page can read the refusal and show its text.
+    const refused = await ask('127.0.0.90', 'Origin: http://localhost:8081\r\n');
     const [head, body = ''] = refused.split('\r\n\r\n');
     assert.match(head, /^HTTP\/1\.1 503 /);
     assert.match(head, /retry-after: 5/i);
     assert.match(head, /cache-control: no-store/i);
+    assert.match(head, /access-control-allow-origin: http:\/\/localhost:8081/i);
     assert.equal((JSON.parse(body) as { code: string }).code, 'TOO_MANY_CONNECTIONS');
     assert.equal(statusOf(await ask('127.0.0.91')), '401', 'another address is served');
 
