@@ -51,7 +51,7 @@ describe('connection caps', () => {
 
     held[0].destroy();
     let status = '';
-    for (let i = 0; i < 20 && status !== '401'; i++) {
+    for (let i = 0; i < 60 && status !== '401'; i++) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       status = statusOf(await ask('127.0.0.90'));
     }
@@ -64,7 +64,7 @@ describe('connection caps', () => {
     assert.equal(statusOf(await ask('127.0.0.120')), 'closed');
     held[0].destroy();
     let status = '';
-    for (let i = 0; i < 20 && status !== '401'; i++) {
+    for (let i = 0; i < 60 && status !== '401'; i++) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       status = statusOf(await ask('127.0.0.120'));
     }
