@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { MAX_MARKS } from '../src/attendanceBody';
-import { ATTENDANCE, checksum, data, fakeClock, startTestServer, type TestServer } from './support/harness';
+import { ATTENDANCE, checksum, data, fakeClock, socketExchange, startTestServer, type TestServer } from './support/harness';
 
 let server: TestServer;
 let token: string;
@@ -179,5 +179,39 @@ describe('saving', () => {
     assert.deepEqual(await marksOf('2030-01-01'), []);
     const bad = await server.call('GET', `${ATTENDANCE}/tomorrow`, { token });
     assert.equal(bad.status, 400);
+  });
+});
+
+describe('saves per account', () => {
+  // Twelve a minute: three back to back, then one every five seconds.
+  const PER_MINUTE = 12;
+  let limited: TestServer;
+  before(async () => {
+    limited = await startTestServer({ seedStudents: 16, saveRateLimit: PER_MINUTE });
+  });
+  after(() => limited.close());
+
+  it('takes a few saves back to back, then answers 429 with Retry-After before reading the next body; other accounts save on', async () => {
+    const teacher = await limited.login('teacher');
+    const body = good([{ studentId: 1, status: 'late' }]);
+    const save = async (token = teacher) => (await limited.call('POST', ATTENDANCE, { token, body })).status;
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) statuses.push(await save());
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+
+    // Headers promise a body that never comes: only an answer sent before reading it can arrive.
+    const { host } = new URL(limited.url);
+    const held = await socketExchange(
+      limited,
+      `POST /api${ATTENDANCE} HTTP/1.1\r\nHost: ${host}\r\nAuthorization: Bearer ${teacher}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 300000\r\n\r\n{"date":',
+      { untilHead: true },
+    );
+    assert.match(held, /^HTTP\/1\.1 429 /);
+    assert.match(held, /retry-after: 5\r\n/i);
+
+    assert.equal(await save(await limited.login('admin')), 200, 'another account');
+    limited.clock.advance(5000);
+    assert.deepEqual([await save(), await save()], [200, 429], 'five seconds later, one more');
   });
 });

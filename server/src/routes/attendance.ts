@@ -5,6 +5,7 @@ import { parseAttendance, type AttendanceBody } from '../attendanceBody';
 import type { ServerContext } from '../context';
 import { isCalendarDay, utcDay } from '../day';
 import { HttpError, badRequest, envelope } from '../replies';
+import { throttleSaves } from '../saveLimit';
 import { parseId } from './resources';
 
 const DAY_MS = 86_400_000;
@@ -41,7 +42,7 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
   const classExists = (name: string) => classByName.get(name) !== undefined;
 
   const bodyLimit = Math.min(ATTENDANCE_BODY_LIMIT, ctx.settings.bodyLimitBytes);
-  app.post('/students/attendance', { bodyLimit }, async (request) => {
+  app.post('/students/attendance', { bodyLimit, onRequest: throttleSaves(ctx) }, async (request) => {
     const latestDay = utcDay(ctx.now() + DAY_MS);
     const parsed = parseAttendance(request.body, { studentOf, classExists, latestDay });
     if (!parsed.ok) {
