@@ -9,11 +9,15 @@
 //   glyphs the app names (written by scripts/subset-icons.ts; ui/icons/iconSubset.test.ts fails
 //   when it falls behind); and the Material Symbols font that expo-router's unused native tabs
 //   would bring is left out.
+// - Two rules that leave unused code out of the phones' bundle (native/leftOut.js):
+//   react-native-reanimated, which only gesture-handler asks for (optionally), and the @expo/ui
+//   views of expo-router's Android stack toolbar, which the app does not have.
 const crypto = require('node:crypto');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withoutComposeToolbar, withoutGestureReanimated } = require('./native/leftOut');
 const { withIconSubset, withoutMaterialSymbols } = require('./ui/icons/resolveIconFont');
 
 /** A digest of the EXPO_PUBLIC_* settings this run was started with, in name order. */
@@ -31,7 +35,10 @@ config.resolver.resolveRequest = withIconSubset(
   path.join(__dirname, 'ui', 'icons', 'Ionicons.subset.ttf'),
   withoutMaterialSymbols(
     path.join(__dirname, 'ui', 'icons', 'materialSymbolsLeftOut.ts'),
-    config.resolver.resolveRequest,
+    withoutComposeToolbar(
+      path.join(__dirname, 'native', 'composeToolbarLeftOut.js'),
+      withoutGestureReanimated(config.resolver.resolveRequest),
+    ),
   ),
 );
 

@@ -4,7 +4,7 @@ import { memoryTokenStore } from '@/test/memoryTokenStore';
 import { startScriptedServer, type Answer, type Handler, type ScriptedServer } from '@/test/scriptedServer';
 
 import { createApiClient, joinUrl, type ClientOptions, type FetchLike } from './createClient';
-import { ApiError, isRefusal } from './errors';
+import { ApiError, failureMessage, isRefusal, SCHOOL_UNREACHABLE_MESSAGE } from './errors';
 
 const realFetch = loopbackFetch as unknown as FetchLike;
 
@@ -37,6 +37,13 @@ function renewingServer(refreshReply: { status?: number; json?: unknown }): Hand
       ? { json: { data: { path: req.path } } }
       : { status: 401, json: { error: 'Unauthorized' } };
   };
+}
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > 2000) throw new Error('waited too long');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
@@ -96,45 +103,106 @@ describe('sending', () => {
     ['http://h/api', '/me', 'http://h/api/me'],
     ['http://h/api/', '/me', 'http://h/api/me'],
     ['http://h/api', 'me', 'http://h/api/me'],
+    ['http://h/api', 'items/1', 'http://h/api/items/1'],
+    ['http://h/api//', '//m/students/3', 'http://h/api/m/students/3'],
   ])('joinUrl(%s, %s) is %s', (base, path, url) => {
     expect(joinUrl(base, path)).toBe(url);
+  });
+
+  it('gives an empty success (a 204) as a reply with a null body', async () => {
+    const { client } = await setUp(() => ({ status: 204 }));
+    await expect(client.post('/logout')).resolves.toEqual({ status: 204, body: null });
   });
 });
 
 describe('failures', () => {
+  type Setup = Awaited<ReturnType<typeof setUp>>;
+  /** What a failure that is not a 401 must leave alone: no renewal, the token, one request. */
+  function expectNoRenewal({ server, tokens, hook }: Setup, path: string, sent = 1) {
+    expect(server.count('/api/refresh')).toBe(0);
+    expect(server.count(path)).toBe(sent);
+    expect(tokens.current()).toBe('old');
+    expect(hook).not.toHaveBeenCalled();
+  }
+
   it('carries the status and parsed body of an error answer, and a message without secrets', async () => {
-    const { client } = await setUp(() => ({ status: 422, json: { error: 'Bad date', code: 'X' } }), 'secret-token');
-    const error = await failureOf(client.get('/x'));
+    const setup = await setUp(() => ({ status: 422, json: { error: 'Bad date', code: 'X' } }), 'old');
+    const error = await failureOf(setup.client.post('/students/attendance', { date: 'x' }));
     expect(error.status).toBe(422);
     expect(error.body).toEqual({ error: 'Bad date', code: 'X' });
-    expect(error.message).not.toContain('secret-token');
+    expect(error.message).not.toContain('old');
+    expectNoRenewal(setup, '/api/students/attendance');
+  });
+
+  it.each<[string, Answer, string, boolean]>([
+    ['a body with "error" and "message"', { status: 422, json: { error: 'Bad date', message: 'Check it' } }, 'Bad date', false],
+    ['a body with only "message"', { status: 422, json: { message: 'Date is in the future' } }, 'Date is in the future', false],
+    ['a body with neither', { status: 404, json: {} }, 'Request failed (HTTP 404)', false],
+    ['a 403', { status: 403, json: { error: 'Forbidden' } }, 'Forbidden', true],
+  ])('shows %s as its message, and tells a refusal apart', async (_case, answer, message, refusal) => {
+    const setup = await setUp(() => answer);
+    const error = await failureOf(setup.client.get('/x'));
+    expect(failureMessage(error)).toBe(message);
+    expect(isRefusal(error)).toBe(refusal);
+    expectNoRenewal(setup, '/api/x');
   });
 
   it.each([
     ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }, 502],
     ['a success whose body is not JSON', { status: 200, text: '<html>portal</html>' }, 200],
   ])('gives %s as a failure with its status and no body', async (_case, answer, status) => {
-    const { client } = await setUp(() => answer);
-    const error = await failureOf(client.get('/x'));
+    const setup = await setUp(() => answer);
+    const error = await failureOf(setup.client.get('/x'));
     expect(error.status).toBe(status);
     expect(error.body).toBeUndefined();
     expect(error.message).toBeTruthy();
+    expectNoRenewal(setup, '/api/x');
   });
 
   it('gives a server that never answers as a failure without status once the time-out passes', async () => {
-    const { client } = await setUp(() => ({ hang: true }), 'old', 150);
-    const error = await failureOf(client.get('/slow'));
+    const setup = await setUp(() => ({ hang: true }), 'old', 150);
+    const error = await failureOf(setup.client.get('/slow'));
     expect(error.status).toBeUndefined();
     expect(error.body).toBeUndefined();
     expect(error.message).toMatch(/too long/);
+    expectNoRenewal(setup, '/api/slow');
   });
 
   it('gives no connection as a failure without status', async () => {
-    const { server, client } = await setUp(() => ({ json: {} }));
-    await server.close();
-    const error = await failureOf(client.get('/x'));
+    const setup = await setUp(() => ({ json: {} }));
+    await setup.server.close();
+    const error = await failureOf(setup.client.get('/x'));
     expect(error.status).toBeUndefined();
+    expect(error.renewalFailure).toBeUndefined();
     expect(error.message).toMatch(/reach the server/);
+    expectNoRenewal(setup, '/api/x', 0);
+  });
+});
+
+describe('the time-out, counted from the last byte', () => {
+  // About 3.7 MB, as ten thousand records are.
+  const records = Array.from({ length: 10_000 }, (_, i) => ({
+    id: i,
+    name: `Student ${i}`,
+    note: 'x'.repeat(330),
+  }));
+
+  it('reads to the end an answer that keeps arriving for four times the time-out', async () => {
+    const { client } = await setUp(() => ({ json: { data: records }, pieces: { count: 20, everyMs: 80 } }), 'old', 400);
+    const reply = await client.get<{ data: unknown[] }>('/students');
+    expect(JSON.stringify(reply.body).length).toBeGreaterThan(3_700_000);
+    expect(reply.body.data).toHaveLength(10_000);
+  });
+
+  it('gives up on an answer that stops arriving half-way', async () => {
+    const { client } = await setUp(
+      () => ({ json: { data: records }, pieces: { count: 20, everyMs: 40, stopAfter: 10 } }),
+      'old',
+      300,
+    );
+    const error = await failureOf(client.get('/students'));
+    expect(error.status).toBeUndefined();
+    expect(error.message).toMatch(/too long/);
   });
 });
 
@@ -247,6 +315,8 @@ describe('a renewal that fails', () => {
     // Still one renewal for both, and nothing that reads as a refusal of the sign-in.
     expect(server.count('/api/refresh')).toBe(1);
     expect(errors.every((e) => e.renewalFailure instanceof ApiError && !isRefusal(e))).toBe(true);
+    // The network's fault, said as such, not the refusal's "Unauthorized".
+    expect(errors.map(failureMessage)).toEqual([SCHOOL_UNREACHABLE_MESSAGE, SCHOOL_UNREACHABLE_MESSAGE]);
     expect(tokens.current()).toBe('old');
     expect(hook).not.toHaveBeenCalled();
 
@@ -260,6 +330,7 @@ describe('a renewal that fails', () => {
     ['401', { status: 401, json: { error: 'Session ended' } }],
     ['403', { status: 403, json: { error: 'Forbidden' } }],
     ['a reply without a token', { json: { data: {} } }],
+    ['a reply with an empty token', { json: { data: { token: '' } } }],
     ['a success that is not JSON', { status: 200, text: '<html>ok</html>' }],
   ])('refused with %s deletes the token and calls the hook for each waiting request', async (_case, answer) => {
     const { handler } = failingRenewal(answer);
@@ -272,23 +343,73 @@ describe('a renewal that fails', () => {
     expect(server.count('/api/refresh')).toBe(1);
     expect(tokens.current()).toBeNull();
     expect(hook.mock.calls).toEqual([['old'], ['old']]);
+    // Never re-sent, with or without a token.
+    expect(server.count('/api/a') + server.count('/api/b')).toBe(2);
   });
 
-  it('answered 429 with Retry-After sends no renewal until that time has passed', async () => {
-    let clock = 1_000_000;
-    const { handler, state } = failingRenewal({ status: 429, json: { error: 'Slow down' }, headers: { 'Retry-After': '30' } });
+  it('renewed but the new token could not be stored: signs out, and does not re-send', async () => {
+    const { handler, state } = failingRenewal({});
+    state.mended = true;
+    const { server, client, tokens, hook } = await setUp(handler);
+    tokens.state.saveFails = true;
+    const error = await failureOf(client.get('/a'));
+    expect(isRefusal(error)).toBe(true);
+    expect(server.count('/api/refresh')).toBe(1);
+    expect(server.count('/api/a')).toBe(1);
+    expect(tokens.current()).toBeNull();
+    expect(hook.mock.calls).toEqual([['old']]);
+  });
+
+  it('two requests refused with different tokens during one renewal each get their own', async () => {
+    // "old" expired and was replaced elsewhere; "newer" is another sign-in's, whose session ended.
+    let tokens: ReturnType<typeof memoryTokenStore> | undefined;
+    const setup = await setUp((req) => {
+      const sent = req.headers.authorization;
+      if (req.path === '/api/refresh') {
+        return { status: 401, json: { error: sent === 'Bearer old' ? 'Token replaced' : 'Session ended' }, delayMs: sent === 'Bearer old' ? 200 : 0 };
+      }
+      return { status: 401, json: { error: 'Unauthorized' } };
+    });
+    tokens = setup.tokens;
+    const first = failureOf(setup.client.get('/a'));
+    await waitUntil(() => setup.server.count('/api/refresh') === 1);
+    tokens.otherCopyWrites('newer');
+    const second = await failureOf(setup.client.get('/b'));
+    await first;
+    expect(setup.server.seen.filter((s) => s.path === '/api/refresh').map((s) => s.headers.authorization)).toEqual([
+      'Bearer old',
+      'Bearer newer',
+    ]);
+    expect(isRefusal(second)).toBe(true);
+    expect(setup.server.count('/api/b')).toBe(1);
+    expect(setup.tokens.current()).toBeNull();
+    expect(setup.hook).toHaveBeenCalledWith('newer');
+  });
+
+  it.each<[string, string, number]>([
+    ['30 seconds', '30', 30_000],
+    ['three years (held for five minutes at most)', '99999999', 300_000],
+    ['a date three years on (held for five minutes at most)', 'Sat, 01 Jan 2030 00:00:00 GMT', 300_000],
+    ['a date in the past', 'Thu, 01 Jan 2026 00:00:00 GMT', 0],
+    ['garbage', 'soon-ish', 0],
+  ])('answered 429 with Retry-After %s sends no renewal until that time has passed', async (_case, header, hold) => {
+    let clock = Date.parse('2026-12-31T00:00:00Z');
+    const { handler, state } = failingRenewal({ status: 429, json: { error: 'Slow down' }, headers: { 'Retry-After': header } });
     const { server, client, tokens, hook } = await setUp(handler, 'old', 2000, false, { now: () => clock });
     await burst(client);
     expect(server.count('/api/refresh')).toBe(1);
 
     state.mended = true;
-    clock += 29_000;
-    const held = await failureOf(client.get('/c'));
-    expect(held.status).toBe(401);
-    expect(held.renewalFailure?.status).toBe(429);
-    expect(server.count('/api/refresh')).toBe(1);
+    if (hold > 0) {
+      clock += hold - 1;
+      const held = await failureOf(client.get('/c'));
+      expect(held.status).toBe(401);
+      expect(held.renewalFailure?.status).toBe(429);
+      expect(failureMessage(held)).toBe(SCHOOL_UNREACHABLE_MESSAGE);
+      expect(server.count('/api/refresh')).toBe(1);
+    }
 
-    clock += 1_001;
+    clock += 2;
     await expect(client.get('/c')).resolves.toMatchObject({ status: 200 });
     expect(server.count('/api/refresh')).toBe(2);
     expect(tokens.current()).toBe('new');
@@ -368,7 +489,7 @@ describe('copies of the app sharing one token store (browser tabs)', () => {
 
 describe('a reply read as it arrives', () => {
   /** A fetch whose reply body comes as a stream of the given chunks, each after the last was read. */
-  function streamingFetch(status: number, chunks: Uint8Array[], reads: string[]): FetchLike {
+  function streamingFetch(status: number, chunks: Uint8Array[], reads: string[], headers: Headers | null = new Headers()): FetchLike {
     return async () => {
       let next = 0;
       const reader = {
@@ -381,7 +502,8 @@ describe('a reply read as it arrives', () => {
       return {
         ok: status >= 200 && status < 300,
         status,
-        headers: new Headers(),
+        // null: no headers object at all
+        headers: headers ?? undefined,
         body: { getReader: () => reader },
         text: async () => new TextDecoder().decode(Buffer.concat(chunks)),
       } as unknown as Response;
@@ -405,7 +527,8 @@ describe('a reply read as it arrives', () => {
 
   it('reads a refusal whole and tells nothing of it; a listener that throws does not stop the read', async () => {
     const onProgress = jest.fn();
-    const refused = client(streamingFetch(500, [new TextEncoder().encode('{"error":"Down"}')], []));
+    // Without a headers object, as some platforms' error replies come.
+    const refused = client(streamingFetch(500, [new TextEncoder().encode('{"error":"Down"}')], [], null));
     expect((await failureOf(refused.get('/students', { onProgress }))).status).toBe(500);
     expect(onProgress).not.toHaveBeenCalled();
 

@@ -10,13 +10,19 @@
  * - when the renewal got no usable answer (none, a time-out, 408, 429, 5xx) the token stays and
  *   the request fails with its own 401, marked with that failure; the next 401 renews again, not
  *   before the server's `Retry-After` has passed.
- * Renewals run under `exclusive`, which the web build backs with a lock shared by the browser's
- * tabs: a tab that waited finds the token already renewed and sends with it.
+ * A renewal is shared by the requests refused with the same token; one refused with a newer token
+ * starts or joins that token's own. Renewals run under `exclusive`, which the web build backs with
+ * a lock shared by the browser's tabs: a tab that waited finds the token already renewed and sends
+ * with it.
+ *
+ * The time-out is the time with no bytes arriving: until the answer starts, and then between two
+ * pieces of its body, so a large answer on a slow but live link is read to the end.
  */
 import { member } from '@/lib/json';
 
-import { ApiError, isPassingFailure, NO_ANSWER_MESSAGE, TIMEOUT_MESSAGE, UNREADABLE_MESSAGE, statusMessage } from './errors';
+import { ApiError, isPassingFailure, NO_ANSWER_MESSAGE, SCHOOL_UNREACHABLE_MESSAGE, TIMEOUT_MESSAGE, UNREADABLE_MESSAGE, statusMessage } from './errors';
 import { retryAfterMs } from './retryAfter';
+import { dropRefusedToken, readToken as readStoredToken } from './tokenRules';
 import type { TokenStore } from './tokenStore.types';
 
 export type ApiReply<T = unknown> = { status: number; body: T };
@@ -25,9 +31,10 @@ export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 export type ClientOptions = {
   baseUrl: string;
-  timeoutMs: number;
   tokenStore: TokenStore;
   fetch: FetchLike;
+  /** How long the client waits for the first byte of an answer, and then for each next one. */
+  timeoutMs: number;
   /**
    * Runs one renewal alone among the copies of the app that share `tokenStore` (browser tabs).
    * Default: no one else to wait for.
@@ -79,16 +86,27 @@ function parseBody(text: string): unknown {
 
 const runAlone = <T>(work: () => Promise<T>) => work();
 
-/** The body as text, told to `onProgress` as it grows when the body can be read as a stream. */
-async function readText(response: Response, onProgress: GetOptions['onProgress']): Promise<string> {
-  const reader = onProgress && response.ok ? response.body?.getReader?.() : undefined;
-  if (!onProgress || !reader) return response.text();
+/**
+ * The body as text, read piece by piece where the platform streams bodies: `arrived` is told of
+ * each piece (the time-out starts again), and `onProgress` of the text so far. `stopped` fails
+ * when the exchange is given up, in case a platform's read does not end with the abort.
+ */
+async function readText(
+  response: Response,
+  arrived: () => void,
+  stopped: Promise<never>,
+  onProgress: GetOptions['onProgress'],
+): Promise<string> {
+  const reader = response.body?.getReader?.();
+  if (!reader) return Promise.race([response.text(), stopped]);
   const decoder = new TextDecoder();
   let text = '';
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await Promise.race([reader.read(), stopped]);
     if (done) break;
+    arrived();
     text += decoder.decode(value, { stream: true });
+    if (!onProgress) continue;
     // A listener's fault is its own: the reply is read on regardless.
     try {
       onProgress(text);
@@ -108,27 +126,32 @@ export function createApiClient({
   now = Date.now,
 }: ClientOptions): ApiClient {
   let onAuthFailure: AuthFailureHook | null = null;
-  let renewalInFlight: Promise<Renewal> | null = null;
+  /** The renewal in flight for each refused token. */
+  const renewals = new Map<string | null, Promise<Renewal>>();
   /** A renewal that got no usable answer, and until when the server asked us not to try again. */
   let heldRenewal: { failure: ApiError; until: number } | null = null;
 
   // A store that cannot be read (some Android restores break the keystore) counts as no token.
-  async function readToken(): Promise<string | null> {
-    try {
-      return (await tokenStore.getToken()) || null;
-    } catch {
-      return null;
-    }
-  }
+  const readToken = () => readStoredToken(tokenStore);
 
-  /** One exchange with the server, bounded by the time-out; fails with ApiError. */
+  /** One exchange with the server, given up after `timeoutMs` without a byte; fails with ApiError. */
   async function exchange(url: string, init: RequestInit, onProgress?: GetOptions['onProgress']): Promise<ApiReply> {
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopped = new Promise<never>((_resolve, reject) => {
+      controller.signal.addEventListener('abort', () => reject(new Error('aborted')));
+    });
+    stopped.catch(() => undefined);
+    // Started again whenever bytes arrive.
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, timeoutMs);
+    };
+    arm();
     const noAnswer = () => new ApiError(timedOut ? TIMEOUT_MESSAGE : NO_ANSWER_MESSAGE);
     try {
       let response: Response;
@@ -137,9 +160,10 @@ export function createApiClient({
       } catch {
         throw noAnswer();
       }
+      arm();
       let text: string;
       try {
-        text = await readText(response, onProgress);
+        text = await readText(response, arm, stopped, response.ok ? onProgress : undefined);
       } catch {
         throw noAnswer();
       }
@@ -191,21 +215,29 @@ export function createApiClient({
       const outcome = await renew(token);
       if (outcome.kind === 'renewed') return send({ ...request, resent: true });
       if (outcome.kind === 'unavailable') {
-        throw new ApiError(error.message, error.status, error.body, { renewalFailure: outcome.failure });
+        throw new ApiError(SCHOOL_UNREACHABLE_MESSAGE, error.status, error.body, { renewalFailure: outcome.failure });
       }
       onAuthFailure?.(outcome.token);
       throw error;
     }
   }
 
-  /** The shared renewal for a request refused with `sentWith`: joins the one in flight, if any. */
+  /**
+   * The renewal for a request refused with `sentWith`: joins the one in flight for that token, if
+   * any. A request refused with another token must not take this one's outcome: refused with a
+   * newer token, its session may have ended, and re-sending with that same token changes nothing.
+   */
   function renew(sentWith: string | null): Promise<Renewal> {
-    if (!renewalInFlight) {
-      renewalInFlight = exclusive(() => attemptRenewal(sentWith)).finally(() => {
-        renewalInFlight = null;
+    const inFlight = renewals.get(sentWith);
+    if (inFlight) return inFlight;
+    const renewal = exclusive(() => attemptRenewal(sentWith))
+      // The work never fails; a lock that does leaves the request's 401 a refusal of nothing.
+      .catch((): Renewal => ({ kind: 'unavailable', failure: new ApiError(NO_ANSWER_MESSAGE) }))
+      .finally(() => {
+        renewals.delete(sentWith);
       });
-    }
-    return renewalInFlight;
+    renewals.set(sentWith, renewal);
+    return renewal;
   }
 
   async function attemptRenewal(sentWith: string | null): Promise<Renewal> {
@@ -243,14 +275,8 @@ export function createApiClient({
 
   /** `refused` was refused: forget it, unless another copy of the app has stored a newer one. */
   async function refusal(refused: string): Promise<Renewal> {
-    const stored = await readToken();
-    if (stored && stored !== refused) return { kind: 'renewed', token: stored };
-    try {
-      await tokenStore.deleteToken();
-    } catch {
-      // Nothing more can be done about a store that refuses the deletion.
-    }
-    return { kind: 'refused', token: refused };
+    const newer = await dropRefusedToken(tokenStore, refused);
+    return newer ? { kind: 'renewed', token: newer } : { kind: 'refused', token: refused };
   }
 
   async function refreshToken(): Promise<string | null> {

@@ -34,6 +34,8 @@ export class ApiError extends Error {
 export const NO_ANSWER_MESSAGE = 'Cannot reach the server. Check your connection.';
 export const TIMEOUT_MESSAGE = 'The server took too long to answer. Please try again.';
 export const UNREADABLE_MESSAGE = 'The server sent a reply that could not be read.';
+/** A sign-in that could not be checked or renewed for want of a usable answer. */
+export const SCHOOL_UNREACHABLE_MESSAGE = 'Can’t reach your school’s server';
 
 export function statusMessage(status: number): string {
   return `Request failed (HTTP ${status})`;
@@ -63,9 +65,11 @@ export function isRefusal(error: unknown): boolean {
 
 /**
  * What a screen shows for a failed request: the body's "error", else its "message", else the
- * failure's own message, else "Request failed".
+ * failure's own message, else "Request failed". A 401 whose renewal got no usable answer is the
+ * network's fault, and says so rather than showing the refusal's "Unauthorized".
  */
 export function failureMessage(error: unknown): string {
+  if (error instanceof ApiError && error.renewalFailure) return SCHOOL_UNREACHABLE_MESSAGE;
   const body = error instanceof ApiError ? error.body : undefined;
   return (
     nonEmptyText(member(body, 'error')) ??

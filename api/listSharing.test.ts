@@ -20,6 +20,18 @@ describe('shareUnlessLarge', () => {
     expect(shareUnlessLarge(records(count), next)).toBe(next);
   });
 
+  it('keeps the records a short list had when a large one follows it, and takes the changed ones', () => {
+    const leading = records(3);
+    const next = records(LARGE_LIST);
+    next[1] = { id: 1, name: 'Ravi' };
+    const shared = shareUnlessLarge(leading, next) as typeof next;
+    expect(shared).toHaveLength(LARGE_LIST);
+    expect(shared[0]).toBe(leading[0]);
+    expect(shared[1]).toBe(next[1]);
+    expect(shared[2]).toBe(leading[2]);
+    expect(shared[3]).toBe(next[3]);
+  });
+
   it('shares the one record of a single module as the cache would', () => {
     const record = { school: 'V', address: { city: 'Pune' } };
     expect(shareUnlessLarge(record, { school: 'V', address: { city: 'Pune' } })).toBe(record);

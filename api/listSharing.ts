@@ -9,8 +9,20 @@ import { replaceEqualDeep } from '@tanstack/react-query';
  */
 export const LARGE_LIST = 500;
 
-/** A query's `structuralSharing` for record lists: the cache's own comparison, except for large lists. */
+/**
+ * A query's `structuralSharing` for record lists: the cache's own comparison, except for large
+ * lists. A large answer that follows a short list (the first records of the same reply, rendered
+ * while the rest arrived) keeps those few records as the objects the cache had, so the cards
+ * already on screen do not re-render for the same texts.
+ */
 export function shareUnlessLarge(previous: unknown, next: unknown): unknown {
-  if (Array.isArray(next) && next.length >= LARGE_LIST) return next;
-  return replaceEqualDeep(previous, next);
+  if (!Array.isArray(next) || next.length < LARGE_LIST) return replaceEqualDeep(previous, next);
+  if (!Array.isArray(previous) || previous.length >= LARGE_LIST) return next;
+  let shared = next;
+  previous.forEach((record: unknown, index) => {
+    if (record === next[index] || replaceEqualDeep(record, next[index]) !== record) return;
+    if (shared === next) shared = next.slice();
+    shared[index] = record;
+  });
+  return shared;
 }

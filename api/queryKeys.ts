@@ -8,6 +8,8 @@ export const queryKeys = {
   moduleRecord: (key: string, id: string) => ['module', key, id] as const,
   classes: () => ['classes'] as const,
   students: () => ['students'] as const,
+  /** The marks saved for one day (YYYY-MM-DD), as the mark screen starts from them. */
+  attendanceDay: (day: string) => ['attendance', day] as const,
   products: () => ['shop', 'products'] as const,
 };
 

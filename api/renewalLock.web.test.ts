@@ -77,6 +77,22 @@ it.each<[string, Locks | undefined, string[]]>([
   expect(names).toEqual(asked);
 });
 
+it.each<[string, Locks | undefined]>([
+  ['alone without the Web Locks API', undefined],
+  ['under the lock', { request: async (_name, ...rest) => (rest[rest.length - 1] as Callback)({}) }],
+  [
+    'under the lock taken after another tab’s',
+    { request: async (_name, ...rest) => (rest[rest.length - 1] as Callback)(rest.length > 1 ? null : {}) },
+  ],
+])('a renewal that fails %s fails once, and is not run again outside the lock', async (_case, locks) => {
+  withLocks(locks);
+  const work = jest.fn(async () => {
+    throw new Error('the store refused the token');
+  });
+  await expect(renewalLock(work)).rejects.toThrow('the store refused the token');
+  expect(work).toHaveBeenCalledTimes(1);
+});
+
 describe('a tab that waited for another tab’s renewal', () => {
   it.each<[string, (release: () => void) => void]>([
     ['the token arrives before the lock', (release) => (storageEvent(TOKEN_KEY), release())],

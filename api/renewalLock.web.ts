@@ -30,25 +30,35 @@ type StorageEventTarget = {
 
 const TAKEN = Symbol('taken');
 
-/** `work` must not fail (the client's renewal never does): a failure here is the lock's own. */
+/**
+ * Runs `work` once, under the lock where the browser gives one. A failure of the work reaches the
+ * caller as it is; only a lock the browser will not give falls back to running it alone.
+ */
 export async function renewalLock<T>(work: () => Promise<T>): Promise<T> {
   const locks = typeof navigator === 'undefined' ? undefined : (navigator as { locks?: LockManagerLike }).locks;
   if (!locks || typeof locks.request !== 'function') return work();
+  let started = false;
+  const runWork = () => {
+    started = true;
+    return work();
+  };
   try {
     const first = await locks.request<T | typeof TAKEN>(RENEWAL_LOCK_NAME, { ifAvailable: true }, (lock) =>
-      lock ? work() : TAKEN,
+      lock ? runWork() : TAKEN,
     );
     if (first !== TAKEN) return first;
     const arrival = watchTokenArrival();
     try {
       return await locks.request<T>(RENEWAL_LOCK_NAME, async () => {
         await arrival.within(STORAGE_CATCH_UP_MS);
-        return work();
+        return runWork();
       });
     } finally {
       arrival.stop();
     }
-  } catch {
+  } catch (error) {
+    // The work's own failure: running it again outside the lock would renew a second time.
+    if (started) throw error;
     // A lock the browser will not give (a sandboxed frame, say) leaves this tab's own rule.
     return work();
   }

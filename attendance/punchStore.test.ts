@@ -109,6 +109,7 @@ describe('the punch store', () => {
     ['a text that is not JSON', '{"state":{"punches":[{"type":"in"'],
     ['a log whose every entry is unreadable', savedText([{ type: 'in' }, 42])],
     ['a state without a list', JSON.stringify({ state: { punches: 'many' }, version: 0 })],
+    ['a state whose every account is unreadable', JSON.stringify({ state: { accounts: { '1': { punches: 'x' } } }, version: 0 })],
   ])('keeps %s aside under another key and starts empty', async (_case, raw) => {
     const mem = memoryStorage({ [PUNCH_STORE_KEY]: raw });
     const store = createPunchStore(mem.storage);
@@ -162,5 +163,53 @@ describe('restorePunches', () => {
     ['a list in place of the state', [base], null],
   ])('%s', (_case, saved, expected) => {
     expect(restorePunches(saved)).toEqual(expected);
+  });
+});
+
+describe('accounts on one device', () => {
+  const savedState = (mem: ReturnType<typeof memoryStorage>) => JSON.parse(mem.items.get(PUNCH_STORE_KEY) ?? 'null')?.state;
+
+  it('each account sees only its own punches, and every one stays saved under its id', async () => {
+    const mem = memoryStorage();
+    const store = createPunchStore(mem.storage);
+    await settle();
+    const { addPunch, switchAccount } = store.getState();
+    switchAccount('1');
+    addPunch(newPunch(1));
+    switchAccount('2');
+    // The next person is not punched in by the last one's punch.
+    expect(store.getState().punches).toEqual([]);
+    addPunch(newPunch(2, DAY, 'out'));
+    switchAccount('1');
+    expect(store.getState().punches).toEqual([stored(newPunch(1))]);
+    await settle();
+    expect(savedState(mem)).toEqual({
+      accounts: { '1': { punches: [stored(newPunch(1))] }, '2': { punches: [stored(newPunch(2, DAY, 'out'))] } },
+    });
+
+    // A fresh start shows nobody's until someone signs in.
+    const again = createPunchStore(sharedMemoryStorage(Object.fromEntries(mem.items)).storage);
+    await settle();
+    expect(again.getState().punches).toEqual([]);
+    again.getState().switchAccount('2');
+    expect(again.getState().punches).toEqual([stored(newPunch(2, DAY, 'out'))]);
+  });
+
+  it('a log saved before accounts were kept apart becomes the next account’s, and stays when another had its own', async () => {
+    const legacy = [stored(newPunch(3))];
+    const mem = memoryStorage({
+      [PUNCH_STORE_KEY]: JSON.stringify({ state: { punches: legacy, accounts: { '9': { punches: [stored(newPunch(9))] } } }, version: 0 }),
+    });
+    mem.hold();
+    const store = createPunchStore(mem.storage);
+    // Signed in before the saved log is back: the switch waits for it.
+    store.getState().switchAccount('9');
+    mem.release();
+    await settle();
+    expect(store.getState().punches).toEqual([stored(newPunch(9))]);
+    store.getState().switchAccount('4');
+    expect(store.getState().punches).toEqual(legacy);
+    await settle();
+    expect(savedState(mem)).toEqual({ accounts: { '9': { punches: [stored(newPunch(9))] }, '4': { punches: legacy } } });
   });
 });

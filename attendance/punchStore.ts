@@ -1,11 +1,15 @@
 /**
- * The self-punch log, kept on the device under "veltrano-punch" and never sent anywhere.
+ * The self-punch log, kept on the device under "veltrano-punch" and never sent anywhere. Each
+ * account signed in on the device has its own log there (storage/accountSlots): the store's
+ * `punches` are the signed-in account's.
  *
  * The saved text is arbitrary JSON by the time it is read back (older builds, a hand-edited
  * backup, a half-written file), so restorePunches keeps only well-formed punches. Early adds,
  * unreadable texts and write ordering are handled by createPersistedStore.
  */
 import { member } from '@/lib/json';
+import { restoreSlots, savedForm, switchAccount, type AccountData, type SlotRules } from '@/storage/accountSlots';
+import { onDeviceAccount } from '@/storage/deviceAccount';
 import { createPersistedStore, type KeyValueStorage } from '@/storage/persistedStore';
 
 import type { NewPunch, Punch } from './punch';
@@ -18,6 +22,8 @@ export type PunchData = { punches: Punch[] };
 export type PunchActions = {
   addPunch(punch: NewPunch): void;
   clearToday(day: string): void;
+  /** Shows account `id`'s log from now on (see storage/accountSlots). */
+  switchAccount(id: string): void;
 };
 
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -81,15 +87,24 @@ export function withoutDay(punches: readonly Punch[], day: string): Punch[] {
   return punches.filter((punch) => punch.date !== day);
 }
 
+const SLOTS: SlotRules<PunchData> = {
+  initial: { punches: [] },
+  view: (data) => ({ punches: data.punches }),
+  isEmpty: (data) => data.punches.length === 0,
+  restore: restorePunches,
+};
+
 export function createPunchStore(storage?: KeyValueStorage) {
-  return createPersistedStore<PunchData, PunchActions>({
+  return createPersistedStore<AccountData<PunchData>, PunchActions>({
     name: PUNCH_STORE_KEY,
-    initial: { punches: [] },
-    restore: restorePunches,
+    initial: { punches: [], owner: null, accounts: {}, unclaimed: null },
+    restore: (saved) => restoreSlots(saved, SLOTS),
+    saveAs: (data) => savedForm(data, SLOTS),
     storage,
     actions: (apply) => ({
-      addPunch: (punch) => apply((data) => ({ punches: withPunch(data.punches, punch) })),
-      clearToday: (day) => apply((data) => ({ punches: withoutDay(data.punches, day) })),
+      addPunch: (punch) => apply((data) => ({ ...data, punches: withPunch(data.punches, punch) })),
+      clearToday: (day) => apply((data) => ({ ...data, punches: withoutDay(data.punches, day) })),
+      switchAccount: (id) => apply((data) => switchAccount(data, id, SLOTS)),
     }),
   });
 }
@@ -98,6 +113,7 @@ export type PunchStore = ReturnType<typeof createPunchStore>;
 
 /** The app's one punch store; read it with a selector: usePunch((s) => s.punches). */
 export const usePunch: PunchStore = createPunchStore();
+onDeviceAccount((id) => usePunch.getState().switchAccount(id));
 
 export function addPunch(punch: NewPunch): void {
   usePunch.getState().addPunch(punch);

@@ -86,6 +86,7 @@ describe('keys of the listed students', () => {
     ['a real id "#3" keeps its key; the student without one moves aside', [{ id: '#3' }, {}, {}, {}], ['#3', '#1', '#2', '##3']],
     ['as often as listed ids need', [{ id: '#1' }, {}, { id: '##1' }], ['#1', '###1', '##1']],
     ['a repeated id: one student, one key', [{ id: 5 }, { id: '5' }], ['5', '5']],
+    ['a null id is as missing as an absent one: each by its position', [{ id: null }, { id: 2 }, { id: null }], ['#0', '2', '#2']],
   ])('%s', (_case, list, keys) => {
     expect(studentKeys(list)).toEqual(keys);
   });

@@ -7,9 +7,10 @@ import { loopbackFetch } from '@/test/loopbackFetch';
 import { memoryTokenStore } from '@/test/memoryTokenStore';
 import { startScriptedServer, type Answer, type Handler, type ScriptedServer, type Seen } from '@/test/scriptedServer';
 
-import { AuthProvider, useAuth } from './AuthProvider';
+import { AuthProvider, useAuth, useStartupCheck } from './AuthProvider';
 import { AlreadyLoggedInError } from './errors';
 import type { SessionDeps } from './session';
+import type { RetryPlan } from './startupRetry';
 
 let server: ScriptedServer | undefined;
 afterEach(async () => {
@@ -19,7 +20,14 @@ afterEach(async () => {
 
 const user = { id: 7, name: 'Asha Rao', email: 'asha@school.in', role: 'teacher' };
 
-async function mount(handler: Handler, token: string | null, { shared = false, statuses = [] as string[] } = {}) {
+/** Short pauses, so a test sees several checks; the app's own are seconds. */
+const QUICK: RetryPlan = { firstMs: 40, longestMs: 160 };
+
+async function mount(
+  handler: Handler,
+  token: string | null,
+  { shared = false, statuses = [] as string[], retryPlan = QUICK, pauses = [] as (number | null)[] } = {},
+) {
   server = await startScriptedServer(handler);
   const tokens = memoryTokenStore(token, { shared });
   const client = createApiClient({
@@ -31,14 +39,17 @@ async function mount(handler: Handler, token: string | null, { shared = false, s
   const deps: SessionDeps = { client, tokens: tokens.store };
   const onSignedOut = jest.fn();
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AuthProvider deps={deps} onSignedOut={onSignedOut}>
+    <AuthProvider deps={deps} onSignedOut={onSignedOut} retryPlan={retryPlan}>
       {children}
     </AuthProvider>
   );
   const hook = renderHook(
     () => {
-      const value = useAuth();
+      const value = { ...useAuth(), startup: useStartupCheck() };
       if (statuses.at(-1) !== value.status) statuses.push(value.status);
+      if (value.status === 'unreachable' && !value.startup.checking && pauses.at(-1) !== value.startup.retryInMs) {
+        pauses.push(value.startup.retryInMs);
+      }
       return value;
     },
     { wrapper },
@@ -46,7 +57,7 @@ async function mount(handler: Handler, token: string | null, { shared = false, s
   return { ...hook, server, tokens, client, onSignedOut };
 }
 
-async function settled(result: { current: ReturnType<typeof useAuth> }) {
+async function settled(result: { current: Pick<ReturnType<typeof useAuth>, 'status'> }) {
   await waitFor(() => expect(result.current.status).not.toBe('loading'));
 }
 
@@ -99,13 +110,13 @@ describe('start-up', () => {
   });
 });
 
-describe('start-up that cannot ask, and the later check', () => {
+describe('a start-up that cannot reach the school', () => {
   afterEach(() => {
     focusManager.setFocused(undefined);
     onlineManager.setOnline(true);
   });
 
-  /** "/me" answers `me` for the token "tok" while up; "/refresh" answers `refresh`. */
+  /** "/me" answers `me` while up; "/refresh" answers `refresh`; down, every connection drops. */
   function backend(me: Answer, refresh: Answer = { status: 401, json: {} }) {
     const state = { up: true, me };
     const handler: Handler = (req) => {
@@ -116,78 +127,112 @@ describe('start-up that cannot ask, and the later check', () => {
     return { handler, state };
   }
 
+  const leaveAndReturn = () => {
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+  };
+
   // Every row has four members: with fewer, jest would take the last parameter for `done`.
-  it.each<[string, 'kept' | 'deleted', Answer, Answer | undefined]>([
-    ['no answer', 'kept', { drop: true }, undefined],
-    ['"/me" answered 500', 'kept', { status: 500, json: { error: 'Internal' } }, undefined],
-    ['"/me" answered 503', 'kept', { status: 503, text: '<html>down</html>' }, undefined],
-    ['an expired token whose renewal got 503', 'kept', { status: 401, json: {} }, { status: 503, json: {} }],
-    ['an expired token whose renewal got 429', 'kept', { status: 401, json: {} }, { status: 429, json: {} }],
-    ['"/me" refused with 403', 'deleted', { status: 403, json: { error: 'Forbidden' } }, undefined],
-    ['an expired token whose renewal was refused', 'deleted', { status: 401, json: {} }, { status: 401, json: {} }],
-  ])('with %s shows the signed-out view, the token %s', async (_case, outcome, me, refresh) => {
+  it.each<[string, 'unreachable' | 'guest', Answer, Answer | undefined]>([
+    ['no answer', 'unreachable', { drop: true }, undefined],
+    ['"/me" answered 500', 'unreachable', { status: 500, json: { error: 'Internal' } }, undefined],
+    ['"/me" answered 503 with an HTML page', 'unreachable', { status: 503, text: '<html>down</html>' }, undefined],
+    ['"/me" answered 429', 'unreachable', { status: 429, json: {} }, undefined],
+    ['an expired token whose renewal got 503', 'unreachable', { status: 401, json: {} }, { status: 503, json: {} }],
+    ['an expired token whose renewal got 429', 'unreachable', { status: 401, json: {} }, { status: 429, json: {} }],
+    ['"/me" refused with 403', 'guest', { status: 403, json: { error: 'Forbidden' } }, undefined],
+    ['an expired token whose renewal was refused', 'guest', { status: 401, json: {} }, { status: 401, json: {} }],
+  ])('with %s becomes %s, keeping the token only then', async (_case, status, me, refresh) => {
     const { handler } = backend(me, refresh);
-    const { result, tokens } = await mount(handler, 'tok');
+    const { result, tokens } = await mount(handler, 'tok', { retryPlan: { firstMs: 60_000, longestMs: 60_000 } });
     await settled(result);
-    expect(result.current.status).toBe('guest');
+    expect(result.current.status).toBe(status);
     expect(result.current.user).toBeNull();
-    expect(tokens.current()).toBe(outcome === 'kept' ? 'tok' : null);
+    expect(tokens.current()).toBe(status === 'unreachable' ? 'tok' : null);
   });
 
-  it.each([
-    ['comes back to the front', () => {
-      focusManager.setFocused(false);
-      focusManager.setFocused(true);
-    }],
-    ['gets its connection back', () => {
-      onlineManager.setOnline(false);
-      onlineManager.setOnline(true);
-    }],
-  ])('signs in with the kept token once the app %s and "/me" answers', async (_case, resume) => {
+  it('asks again by itself with a doubling pause, and signs in once the back-end answers, with no focus or network event', async () => {
     const { handler, state } = backend({ json: { data: user } });
     state.up = false;
     const statuses: string[] = [];
-    const { result, server, tokens } = await mount(handler, 'tok', { statuses });
-    await settled(result);
-    expect(result.current.status).toBe('guest');
-
-    // Still unreachable: the check goes out, the sign-in stays put.
-    act(resume);
-    await waitFor(() => expect(server.count('/api/me')).toBe(2));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(result.current.status).toBe('guest');
+    const pauses: (number | null)[] = [];
+    const { result, server, tokens } = await mount(handler, 'tok', { statuses, pauses });
+    await waitFor(() => expect(server.count('/api/me')).toBeGreaterThanOrEqual(5), { timeout: 3000 });
+    expect(result.current.status).toBe('unreachable');
     expect(tokens.current()).toBe('tok');
 
     state.up = true;
-    act(resume);
-    await waitFor(() => expect(result.current.status).toBe('authed'));
+    await waitFor(() => expect(result.current.status).toBe('authed'), { timeout: 3000 });
     expect(result.current.user).toEqual(user);
     expect(server.seen.at(-1)?.headers.authorization).toBe('Bearer tok');
-    // The checks ran behind the signed-out view: no spinner in between, so the login form stays.
-    expect(statuses).toEqual(['loading', 'guest', 'authed']);
+    // Doubling, then held at the longest pause (the checks went on: five or more "/me").
+    expect(pauses).toEqual([40, 80, 160]);
+    // The view stays up while it checks: no spinner, no login form in between.
+    expect(statuses).toEqual(['loading', 'unreachable', 'authed']);
   });
 
-  it('a later check that is refused forgets the token and asks no more', async () => {
+  it('then refused, goes to the login form and asks no more', async () => {
     const { handler, state } = backend({ status: 401, json: {} });
     state.up = false;
     const { result, server, tokens, onSignedOut } = await mount(handler, 'tok');
     await settled(result);
+    expect(result.current.status).toBe('unreachable');
     state.up = true;
-    act(() => {
-      focusManager.setFocused(false);
-      focusManager.setFocused(true);
-    });
-    await waitFor(() => expect(tokens.current()).toBeNull());
-    expect(result.current.status).toBe('guest');
-    expect(onSignedOut).toHaveBeenCalled();
+    await waitFor(() => expect(result.current.status).toBe('guest'), { timeout: 3000 });
+    expect(tokens.current()).toBeNull();
+    expect(onSignedOut).toHaveBeenCalledTimes(1);
 
     const asked = server.seen.length;
-    act(() => {
-      focusManager.setFocused(false);
-      focusManager.setFocused(true);
-    });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    act(leaveAndReturn);
+    await new Promise((resolve) => setTimeout(resolve, 400));
     expect(server.seen).toHaveLength(asked);
+  });
+
+  it.each([
+    ['comes back to the front', leaveAndReturn],
+    ['gets its connection back', () => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    }],
+    ['is told "Try again"', undefined],
+  ])('asks at once, not at the end of the pause, when the app %s', async (_case, resume) => {
+    const { handler, state } = backend({ json: { data: user } });
+    state.up = false;
+    const { result, server } = await mount(handler, 'tok', { retryPlan: { firstMs: 60_000, longestMs: 60_000 } });
+    await settled(result);
+    expect(result.current.startup.retryInMs).toBe(60_000);
+    state.up = true;
+    act(() => (resume ? resume() : result.current.startup.tryAgain()));
+    await waitFor(() => expect(result.current.status).toBe('authed'));
+    expect(server.count('/api/me')).toBe(2);
+  });
+
+  it('never asks again sooner than the server’s Retry-After, not even on coming back', async () => {
+    const { handler, state } = backend({ status: 503, json: {}, headers: { 'Retry-After': '1' } });
+    const { result, server } = await mount(handler, 'tok');
+    await settled(result);
+    expect(result.current.startup.retryInMs).toBe(1000);
+    act(leaveAndReturn);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(server.count('/api/me')).toBe(1);
+    state.me = { json: { data: user } };
+    await waitFor(() => expect(result.current.status).toBe('authed'), { timeout: 3000 });
+    expect(server.count('/api/me')).toBe(2);
+  });
+
+  it('"Sign in with another account" keeps nothing of the old sign-in and asks no more', async () => {
+    const { handler, state } = backend({ json: { data: user } });
+    state.up = false;
+    const { result, server, tokens } = await mount(handler, 'tok');
+    await settled(result);
+    await act(() => result.current.startup.signInWithAnotherAccount());
+    expect(result.current.status).toBe('guest');
+    expect(tokens.current()).toBeNull();
+    const asked = server.seen.length;
+    state.up = true;
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(server.seen).toHaveLength(asked);
+    expect(result.current.status).toBe('guest');
   });
 
   it('signed out without a stored token, coming back sends nothing', async () => {

@@ -71,28 +71,11 @@ export async function logoutRequest({ client, tokens }: SessionDeps): Promise<vo
   await forgetToken(tokens);
 }
 
-/**
- * Deletes the stored token. With `onlyIf`, only while the stored token is still that one, so a
- * newer token saved meanwhile (another tab's renewal or sign-in) survives; gives false only then.
- */
-export async function forgetToken(tokens: TokenStore, onlyIf?: string | null): Promise<boolean> {
-  if (onlyIf !== undefined) {
-    const stored = await storedToken(tokens);
-    if (stored !== null && stored !== onlyIf) return false;
-  }
+/** Deletes the stored token whatever it is (a sign-out); a store that refuses still signs out here. */
+export async function forgetToken(tokens: TokenStore): Promise<void> {
   try {
     await tokens.deleteToken();
   } catch {
     // A store that refuses the deletion still leaves the app signed out in memory.
-  }
-  return true;
-}
-
-/** The token stored at start, or null; a store that cannot be read counts as none. */
-export async function storedToken(tokens: TokenStore): Promise<string | null> {
-  try {
-    return (await tokens.getToken()) || null;
-  } catch {
-    return null;
   }
 }

@@ -9,7 +9,11 @@ export type User = {
   [member: string]: unknown;
 };
 
-export type AuthStatus = 'loading' | 'guest' | 'authed';
+/**
+ * "unreachable": a sign-in is stored but the start-up check got no usable answer (no connection, a
+ * time-out, 408, 429, 5xx); the token is kept and the check is asked again.
+ */
+export type AuthStatus = 'loading' | 'unreachable' | 'guest' | 'authed';
 
 export type AuthValue = {
   user: User | null;

@@ -86,12 +86,12 @@ async function main() {
       const fields = await widestCard(page);
 
       await page.goto(`${web}/attendance/mark`);
-      const firstRow = page.getByRole('button', { name: /^Mark .+ Present$/ }).first();
+      const firstRow = page.getByRole('radio', { name: /^Mark .+ Present$/ }).first();
       await firstRow.waitFor();
       const label = (await firstRow.getAttribute('aria-label')) ?? '';
       const name = label.replace(/^Mark /, '').replace(/ Present$/, '');
       const nameBox = await page.getByText(name, { exact: true }).first().boundingBox();
-      const lastBox = await page.getByRole('button', { name: `Mark ${name} Excused` }).first().boundingBox();
+      const lastBox = await page.getByRole('radio', { name: `Mark ${name} Excused` }).first().boundingBox();
       if (!nameBox || !lastBox) throw new Error('no student row on the marking screen');
 
       const figure = (box: Box | null) => (box ? `${Math.round(box.width)} px (x ${Math.round(box.left)}–${Math.round(box.right)})` : 'none');

@@ -84,10 +84,16 @@ async function unreachableControls(page: Page): Promise<Finding[]> {
       html: el.outerHTML.slice(0, 300),
       name: el.getAttribute('aria-label') ?? el.textContent ?? '',
     });
+    // A radio group is one Tab stop, its checked radio (or its first); the arrows reach the rest.
+    const inTabbableGroup = (el: HTMLElement) =>
+      el.getAttribute('role') === 'radio' &&
+      Array.from(el.closest('[role="radiogroup"]')?.querySelectorAll<HTMLElement>('[role="radio"]') ?? []).some(
+        (radio) => radio.tabIndex >= 0,
+      );
     return {
       unreachable: usable
         .filter((el) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[aria-hidden="true"]'))
-        .filter((el) => el.tabIndex < 0)
+        .filter((el) => el.tabIndex < 0 && !inTabbableGroup(el))
         .map(describe),
       // The other way round: Tab stops on a control that screen readers are told is not there.
       hiddenStops: usable.filter((el) => el.closest('[aria-hidden="true"]') && el.tabIndex >= 0).map(describe),

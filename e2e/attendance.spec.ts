@@ -26,10 +26,11 @@ async function demoSchool(request: APIRequestContext, token: string) {
   return { classNames: classes.map((c) => c.name), students, first, own, unique };
 }
 
-/** The punch log as the app saved it in the browser's storage. */
+/** The punch log as the app saved it in the browser's storage: the one account's, under its id. */
 async function savedPunches(page: Page): Promise<SavedPunch[]> {
   const raw = await page.evaluate(() => window.localStorage.getItem('veltrano-punch'));
-  return raw ? (JSON.parse(raw) as { state: { punches: SavedPunch[] } }).state.punches : [];
+  const accounts = raw ? (JSON.parse(raw) as { state: { accounts?: Record<string, { punches: SavedPunch[] }> } }).state.accounts : {};
+  return Object.values(accounts ?? {}).flatMap((account) => account.punches);
 }
 
 /** fmtTime as the page's own locale and zone write it. */
@@ -82,15 +83,15 @@ test("marking a class saves exactly its students' marks, and saving again replac
   await page.getByRole('button', { name: school.first, exact: true }).click();
   const size = school.own.length;
   await expect(page.getByRole('button', { name: `Save (${size})` })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Mark .+ Present$/ })).toHaveCount(size);
-  for (const s of school.unique) await expect(page.getByRole('button', { name: `Mark ${s.name} Present` })).toBeVisible();
+  await expect(page.getByRole('radio', { name: /^Mark .+ Present$/ })).toHaveCount(size);
+  for (const s of school.unique) await expect(page.getByRole('radio', { name: `Mark ${s.name} Present` })).toBeVisible();
 
-  await page.getByRole('button', { name: `Mark ${a.name} Absent` }).click();
-  await page.getByRole('button', { name: `Mark ${b.name} Late` }).click();
+  await page.getByRole('radio', { name: `Mark ${a.name} Absent` }).click();
+  await page.getByRole('radio', { name: `Mark ${b.name} Late` }).click();
   for (const label of [`Present: ${size - 2}`, 'Absent: 1', 'Late: 1', 'Excused: 0']) {
     await expect(page.getByLabel(label, { exact: true })).toBeVisible();
   }
-  await expect(page.getByRole('button', { name: `Mark ${a.name} Absent` })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('radio', { name: `Mark ${a.name} Absent` })).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'attendance-mark');
 
   await page.getByRole('button', { name: `Save (${size})` }).click();
@@ -103,20 +104,25 @@ test("marking a class saves exactly its students' marks, and saving again replac
       .map((s) => ({ studentId: s.id, status: statusOf(s.id), class: school.first }))
       .sort((x, y) => x.studentId - y.studentId);
   const firstMarks = (id: number) => (id === a.id ? 'absent' : id === b.id ? 'late' : 'present');
-  expect(await apiData<Mark[]>(request, token, `/students/attendance/${day}`)).toEqual(expected(firstMarks));
+  const savedMarks = async () =>
+    (await apiData<(Mark & { savedAt: string })[]>(request, token, `/students/attendance/${day}`)).map(
+      ({ savedAt: _savedAt, ...mark }) => mark,
+    );
+  expect(await savedMarks()).toEqual(expected(firstMarks));
 
   // Saving again, with one mark changed, replaces the day's marks rather than adding to them.
-  await page.getByRole('button', { name: `Mark ${a.name} Excused` }).click();
+  await page.getByRole('radio', { name: `Mark ${a.name} Excused` }).click();
   await page.getByRole('button', { name: `Save (${size})` }).click();
   await expect(dialog(page, 'Attendance saved ✅')).toBeVisible();
   await closeDialog(page, 'Attendance saved ✅');
   const secondMarks = (id: number) => (id === a.id ? 'excused' : firstMarks(id));
-  expect(await apiData<Mark[]>(request, token, `/students/attendance/${day}`)).toEqual(expected(secondMarks));
+  expect(await savedMarks()).toEqual(expected(secondMarks));
 });
 
 test('a failed save shows "Could not save" with the error text, and the marks stay', async ({ page, request }) => {
   const token = await apiToken(request);
-  const [student] = (await demoSchool(request, token)).unique;
+  const school = await demoSchool(request, token);
+  const [student] = school.unique;
   await page.route('**/api/students/attendance', (route) =>
     route.fulfill({
       status: 500,
@@ -127,14 +133,15 @@ test('a failed save shows "Could not save" with the error text, and the marks st
   await openMark(page);
   const before = await countOf(request, 'POST /api/students/attendance');
 
-  const mark = page.getByRole('button', { name: `Mark ${student.name} Late` });
+  await page.getByRole('button', { name: school.first, exact: true }).click();
+  const mark = page.getByRole('radio', { name: `Mark ${student.name} Late` });
   await mark.click();
   await page.getByRole('button', { name: /^Save \(\d+\)$/ }).click();
   const failed = dialog(page, 'Could not save');
   await expect(failed).toContainText('Attendance is closed for today');
   await closeDialog(page, 'Could not save');
 
-  await expect(mark).toHaveAttribute('aria-pressed', 'true');
+  await expect(mark).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('button', { name: /^Save \(\d+\)$/ })).toBeEnabled();
   expect(await countOf(request, 'POST /api/students/attendance')).toBe(before);
 });

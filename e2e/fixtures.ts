@@ -59,9 +59,14 @@ export function paintedBackground(locator: Locator): Promise<string> {
   });
 }
 
-/** The home tabs' bar, present only in the signed-in area. */
+/**
+ * A home destination, present only in the signed-in area: a tab of the bottom bar on phones, a link
+ * of the rail or the side navigation ("Main") from 800 px.
+ */
 export function tab(page: Page, title: 'Home' | 'Menu' | 'Profile'): Locator {
-  return page.getByRole('tab', { name: title });
+  return page
+    .getByRole('tab', { name: title })
+    .or(page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: title, exact: true }));
 }
 
 /** Fills and sends the login form; does not wait for its outcome. */

@@ -123,8 +123,8 @@ test('sign in, mark a class and save it with the keyboard alone, the focus ring 
   await page.keyboard.press('Space');
   await expect(page).toHaveURL(/\/attendance\/mark$/);
 
-  // The class chip by Space; student a absent by Enter; for student b, Tab on to Excused, then
-  // Shift-Tab back one to Late, and Space.
+  // The class chip by Space; each student is one radio group and one Tab stop, its checked
+  // status: student a absent by the right arrow, student b late by two.
   const chip = page.getByRole('button', { name: className, exact: true });
   await tabTo(page, chip);
   await expectFocusRing(page, 'dark');
@@ -132,18 +132,18 @@ test('sign in, mark a class and save it with the keyboard alone, the focus ring 
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: `Save (${own.length})` })).toBeVisible();
 
-  const aAbsent = page.getByRole('button', { name: `Mark ${a.name} Absent` });
-  await tabTo(page, aAbsent);
-  await page.keyboard.press('Enter');
-  await expect(aAbsent).toHaveAttribute('aria-pressed', 'true');
+  const aAbsent = page.getByRole('radio', { name: `Mark ${a.name} Absent` });
+  await tabTo(page, page.getByRole('radio', { name: `Mark ${a.name} Present` }));
+  await page.keyboard.press('ArrowRight');
+  await expect(aAbsent).toHaveAttribute('aria-checked', 'true');
+  await expect(aAbsent).toBeFocused();
 
-  const bExcused = page.getByRole('button', { name: `Mark ${b.name} Excused` });
-  const bLate = page.getByRole('button', { name: `Mark ${b.name} Late` });
-  await tabTo(page, bExcused);
-  await tabTo(page, bLate, { back: true, max: 1 });
+  const bLate = page.getByRole('radio', { name: `Mark ${b.name} Late` });
+  await tabTo(page, page.getByRole('radio', { name: `Mark ${b.name} Present` }));
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
   await expectFocusRing(page, 'dark');
-  await page.keyboard.press('Space');
-  await expect(bLate).toHaveAttribute('aria-pressed', 'true');
+  await expect(bLate).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'keyboard-mark-focused');
   // The count row is a list whose items a screen reader reads by name.
   const counts = page.getByRole('list', { name: 'Counts' });
@@ -159,7 +159,7 @@ test('sign in, mark a class and save it with the keyboard alone, the focus ring 
     await route.continue();
   });
   const save = page.getByRole('button', { name: `Save (${own.length})` });
-  await tabTo(page, save, { max: 4 * own.length + 4 });
+  await tabTo(page, save, { max: own.length + 4 });
   await expectFocusRing(page, 'dark');
   await page.keyboard.press('Enter');
   const saving = page.getByRole('button', { name: 'Saving…' });
@@ -187,7 +187,9 @@ test('sign in, mark a class and save it with the keyboard alone, the focus ring 
 
   // The browser's sign-in took the API session over; read the marks back with a new one.
   const day = new Date().toISOString().slice(0, 10);
-  const marks = await apiData<Mark[]>(request, await apiToken(request), `/students/attendance/${day}`);
+  const marks = (await apiData<(Mark & { savedAt: string })[]>(request, await apiToken(request), `/students/attendance/${day}`)).map(
+    ({ savedAt: _savedAt, ...mark }) => mark,
+  );
   const statusOf = (id: number) => (id === a.id ? 'absent' : id === b.id ? 'late' : 'present');
   expect(marks).toEqual(
     own.map((s) => ({ studentId: s.id, status: statusOf(s.id), class: className })).sort((x, y) => x.studentId - y.studentId),

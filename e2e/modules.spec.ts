@@ -27,7 +27,7 @@ const GROUP_CAPTIONS = [
 const QUICK_TILES = ['Students', 'Teachers', 'Attendance', 'Shop', 'Fee Structure', 'Exams', 'Books', 'Meetings'];
 // The icon font draws a glyph as one private-use character; this is "chevron-forward".
 const CHEVRON = String.fromCodePoint(0xf23b);
-const WEB_ONLY_MESSAGE = 'Ye module abhi web par available hai. Jaldi hi mobile me bhi aayega. 🌐';
+const WEB_ONLY_MESSAGE = 'Ye module abhi is app me nahi hai. Jaldi hi yahan bhi aayega.';
 
 async function apiToken(request: APIRequestContext, base = apiBase): Promise<string> {
   const reply = await request.post(`${base}/login`, { data: { ...DEMO_TEACHER, force_login: true } });

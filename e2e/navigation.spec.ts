@@ -13,7 +13,7 @@ function backButton(page: Page) {
 
 test.describe('a stacked screen opened from its address', () => {
   for (const path of ['/m/students', '/m/students/1', '/attendance/mark', '/attendance/punch', '/shop/3', '/shop/cart']) {
-    test(`${path}: opened and reloaded, it has a back button that lands on the tabs`, async ({ page }) => {
+    test(`${path}: opened and reloaded, it has a back button that lands on the Menu it belongs to`, async ({ page }) => {
       await page.goto('/');
       await signIn(page);
 
@@ -24,7 +24,8 @@ test.describe('a stacked screen opened from its address', () => {
       await expect(backButton(page)).toBeVisible();
 
       await backButton(page).click();
-      await expect(page).toHaveURL(/\/$/);
+      await expect(page).toHaveURL(/\/menu$/);
+      await expect(page.getByText('Every feature from the Veltrano dashboard')).toBeVisible();
       await expect(tab(page, 'Home')).toBeVisible();
       await expect(tab(page, 'Menu')).toBeVisible();
     });

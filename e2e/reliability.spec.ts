@@ -88,7 +88,7 @@ async function backToTabs(page: Page) {
 }
 
 test.describe('the back-end down', () => {
-  test('at start with a stored token: the login screen, the token kept, and signed in again once it is back', async ({
+  test('at start with a stored token: the start-up view, the token kept, and signed in again once it is back', async ({
     page,
   }) => {
     const errors = pageErrors(page);
@@ -97,16 +97,10 @@ test.describe('the back-end down', () => {
 
     await page.route(isApi, (route) => route.abort('connectionrefused'));
     await page.reload();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByText('Sign in to your school account')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Can’t reach your school’s server' })).toBeVisible();
+    await expect(page.getByText('Sign in to your school account')).toBeHidden();
     // No answer is no refusal: the sign-in stays for when the back-end is back.
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeTruthy();
-
-    await page.getByLabel('Email', { exact: true }).fill(DEMO_ADMIN.email);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_ADMIN.password);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await expect(page.getByRole('alert')).toHaveText(LOGIN_UNREACHABLE);
-    await shot(page, 'reliability-login-down');
 
     await page.unroute(isApi);
     // The connection comes back: the kept sign-in is checked again and carries on.
@@ -115,6 +109,18 @@ test.describe('the back-end down', () => {
       window.dispatchEvent(new Event('online'));
     });
     await expect(heading(page, 'Overview')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('the login form while it is down says the server cannot be reached', async ({ page }) => {
+    const errors = pageErrors(page);
+    await page.route(isApi, (route) => route.abort('connectionrefused'));
+    await page.goto('/login');
+    await page.getByLabel('Email', { exact: true }).fill(DEMO_ADMIN.email);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_ADMIN.password);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText(LOGIN_UNREACHABLE);
+    await shot(page, 'reliability-login-down');
     expect(errors).toEqual([]);
   });
 
@@ -428,8 +434,8 @@ test.describe('a storm of 401s after every token expired', () => {
         await backToTabs(page);
       }
       await openMarkAttendance(page);
-      // Home's figures, three lists, and the marking screen's classes and students.
-      await expect.poll(() => held.length).toBe(6);
+      // Home's figures, three lists, and the marking screen's classes, students and day's marks.
+      await expect.poll(() => held.length).toBe(7);
 
       const total = held.length;
       const batch = held.splice(0);
@@ -452,6 +458,7 @@ test.describe('a storm of 401s after every token expired', () => {
       expect(counts['GET /api/teachers']).toBe(2);
       expect(counts['GET /api/dashboard/stats']).toBe(2);
       expect(counts['GET /api/classes']).toBe(4);
+      expect(counts['GET /api/students/attendance/:date']).toBe(2);
 
       await backToTabs(page);
       await expect(page.getByLabel(/^\d+, /)).toHaveCount(6);
@@ -533,7 +540,9 @@ test.describe('unreadable saved texts for the punch log and the shop', () => {
       await page.getByRole('button', { name: 'Add to cart' }).click();
       await expect(page.getByRole('button', { name: /^Cart, 1 item$/ })).toBeVisible();
       const stored = await page.evaluate(() => localStorage.getItem('veltrano-shop'));
-      expect(Object.values((JSON.parse(stored ?? '{}') as { state: { cart: Record<string, number> } }).state.cart)).toEqual([1]);
+      // Saved under the signed-in account's id.
+      const { accounts } = (JSON.parse(stored ?? '{}') as { state: { accounts: Record<string, { cart: Record<string, number> }> } }).state;
+      expect(Object.values(accounts).map(({ cart }) => Object.values(cart))).toEqual([[1]]);
       expect(await savedAside(page, 'veltrano-shop')).toEqual([saved.shop]);
       expect(errors).toEqual([]);
     });

@@ -71,6 +71,7 @@ async function routeToOwnBackend(context: BrowserContext): Promise<void> {
 const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
 
 const loginScreen = (page: Page) => page.getByText('Sign in to your school account');
+const unreachableView = (page: Page) => page.getByRole('heading', { name: 'Can’t reach your school’s server' });
 
 /** The browser reports the connection lost and back. */
 async function offlineAndBack(page: Page): Promise<void> {
@@ -80,7 +81,7 @@ async function offlineAndBack(page: Page): Promise<void> {
   });
 }
 
-test('opened while the back-end cannot be reached: the login screen, the sign-in kept, and Home once it answers', async ({
+test('opened while the back-end cannot be reached: the start-up view, the sign-in kept, and Home once it answers', async ({
   page,
 }) => {
   await signIn(page);
@@ -89,16 +90,14 @@ test('opened while the back-end cannot be reached: the login screen, the sign-in
 
   faults.down = true;
   await page.reload();
-  await expect(loginScreen(page)).toBeVisible();
+  await expect(unreachableView(page)).toBeVisible();
+  await expect(loginScreen(page)).toBeHidden();
   expect(await storedToken(page)).toBe(token);
 
-  // The user starts typing; coming back while it is still down changes nothing on the screen.
-  const email = page.getByLabel('Email', { exact: true });
-  await email.fill(DEMO_ADMIN.email);
+  // Coming back while it is still down changes nothing on the screen.
   await leaveAndReturn(page);
   await page.waitForTimeout(500);
-  await expect(loginScreen(page)).toBeVisible();
-  await expect(email).toHaveValue(DEMO_ADMIN.email);
+  await expect(unreachableView(page)).toBeVisible();
   expect(await storedToken(page)).toBe(token);
 
   // Reachable again (and the token expired meanwhile): the network comes back, the app carries on.
@@ -119,6 +118,9 @@ test('a renewal answered 503: the screen’s error view with Retry and the sign-
   await tab(page, 'Menu').click();
   await page.getByRole('button', { name: 'Students', exact: true }).click();
   await expect(page.getByText('Couldn’t load').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+  // The network's fault, said as such: not the refused request's "Unauthorized".
+  await expect(page.getByText('Can’t reach your school’s server').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Unauthorized').filter({ visible: true })).toHaveCount(0);
   const retry = page.getByRole('button', { name: 'Retry', exact: true }).filter({ visible: true });
   await expect(retry).toBeVisible();
   await expect(page).toHaveURL(/\/m\/students$/);

@@ -2,7 +2,7 @@
  * Every screen at the widths the app is used at: two phones, the 10-inch tablet upright, the office
  * laptop and the full-HD desktop. Each screen is photographed in both schemes with its
  * accessibility scan (shot()), and fails when any visible text runs past the screen or its card.
- * Then the side navigation of wide screens and the bottom tabs below 1300 px.
+ * Then the side navigation of desktops, the rail from 800 px and the bottom tabs below.
  */
 import type { Page } from '@playwright/test';
 
@@ -15,6 +15,7 @@ const SIZES: Size[] = [
   { width: 320, height: 720 },
   { width: 412, height: 915 },
   { width: 800, height: 1280 },
+  { width: 1024, height: 768 },
   { width: 1366, height: 768 },
   { width: 1920, height: 1080 },
 ];
@@ -57,7 +58,7 @@ function screens(studentId: string): Screen[] {
     {
       name: 'mark',
       path: '/attendance/mark',
-      ready: (page) => expect(page.getByRole('button', { name: /^Mark .+ Present$/ }).first()).toBeVisible(),
+      ready: (page) => expect(page.getByRole('radio', { name: /^Mark .+ Present$/ }).first()).toBeVisible(),
     },
     { name: 'punch', path: '/attendance/punch', ready: (page) => shown(page, /^Punch (IN|OUT)$/) },
     { name: 'shop', path: '/shop', ready: (page) => shown(page, /^\d+ products$/) },
@@ -114,31 +115,32 @@ for (const size of SIZES) {
 }
 
 test.describe('the side navigation', () => {
-  test('from 1300 px: the home destinations in a column at the left, beside pushed screens, by keyboard too', async ({ page }) => {
+  test('from 1300 px: the home destinations in a column of links at the left, beside pushed screens, by keyboard too', async ({ page }) => {
     await page.setViewportSize({ width: 1366, height: 768 });
     await signIn(page);
     const nav = page.getByRole('navigation', { name: 'Main' });
     await expect(nav).toBeVisible();
-    // Its three tabs are the only ones: the bottom bar is gone.
-    await expect(page.getByRole('tab').filter({ visible: true })).toHaveCount(3);
-    await expect(nav.getByRole('tab')).toHaveText([/Home$/, /Menu$/, /Profile$/]);
-    await expect(nav.getByRole('tab', { name: 'Home', selected: true })).toHaveAttribute('aria-current', 'page');
+    // No tab bar: its three destinations are links.
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(nav.getByRole('link')).toHaveText([/Home$/, /Menu$/, /Profile$/]);
+    await expect(nav.getByRole('link', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    await expect(nav.getByRole('link', { name: 'Menu' })).toHaveAttribute('href', '/menu');
     const box = await nav.boundingBox();
     expect(box?.x).toBe(0);
     expect(box?.height).toBeGreaterThan(700);
 
     // A pushed record list opens beside it, with the tab beneath it still marked.
     await tab(page, 'Menu').click();
-    await expect(nav.getByRole('tab', { name: 'Menu', selected: true })).toBeVisible();
+    await expect(nav.getByRole('link', { name: 'Menu' })).toHaveAttribute('aria-current', 'page');
     await page.getByRole('button', { name: 'Students', exact: true }).click();
     await expect(page).toHaveURL(/\/m\/students$/);
     await expect(nav).toBeVisible();
-    await expect(nav.getByRole('tab', { name: 'Menu', selected: true })).toHaveAttribute('aria-current', 'page');
-    await expect(nav.getByRole('tab', { name: 'Home' })).not.toHaveAttribute('aria-current', /./);
+    await expect(nav.getByRole('link', { name: 'Menu' })).toHaveAttribute('aria-current', 'page');
+    await expect(nav.getByRole('link', { name: 'Home' })).not.toHaveAttribute('aria-current', /./);
 
     // From the pushed screen, by keyboard: the column comes before the screen, so from the screen's
     // first control (its back link) Shift+Tab reaches Profile; Enter opens it.
-    const profile = nav.getByRole('tab', { name: 'Profile' });
+    const profile = nav.getByRole('link', { name: 'Profile' });
     const back = page.getByRole('link', { name: /back/i }).filter({ visible: true });
     await back.focus();
     await expect(back).toBeFocused();
@@ -147,9 +149,10 @@ test.describe('the side navigation', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/profile$/);
     await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
-    await expect(nav.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
+    await expect(profile).toHaveAttribute('aria-current', 'page');
+    // The focus stays on the destination pressed.
+    await expect(profile).toBeFocused();
 
-    // Back from the profile goes nowhere odd: Home is one press away.
     await tab(page, 'Home').click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByText('Quick access')).toBeVisible();
@@ -159,14 +162,21 @@ test.describe('the side navigation', () => {
     { width: 1299, height: 800 },
     { width: 800, height: 1280 },
   ]) {
-    test(`at ${size.width} px the tabs stay at the bottom`, async ({ page }) => {
+    test(`at ${size.width} px a rail of links at the left, no tab bar`, async ({ page }) => {
       await page.setViewportSize(size);
       await signIn(page);
-      await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
-      const home = tab(page, 'Home');
-      await expect(home).toBeVisible();
-      const box = await home.boundingBox();
-      expect(box && box.y + box.height).toBeGreaterThan(size.height - 100);
+      const nav = page.getByRole('navigation', { name: 'Main' });
+      await expect(nav.getByRole('link')).toHaveCount(3);
+      await expect(page.getByRole('tab')).toHaveCount(0);
+      expect((await nav.boundingBox())?.width).toBe(88);
     });
   }
+
+  test('at 799 px the tabs stay at the bottom', async ({ page }) => {
+    await page.setViewportSize({ width: 799, height: 1000 });
+    await signIn(page);
+    await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+    const box = await tab(page, 'Home').boundingBox();
+    expect(box && box.y + box.height).toBeGreaterThan(1000 - 100);
+  });
 });

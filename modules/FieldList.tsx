@@ -3,13 +3,29 @@ import { StyleSheet, View } from 'react-native';
 
 import { Spacing, ThemedText, useTheme } from '@/theme';
 
-import { fieldRows } from './fields';
+import { fieldRows, type FieldRow } from './fields';
 
 export const NO_FIELDS = 'No fields to display.';
 
-/** Every plain member of a record as a label and value row, in one bordered card. */
-export function FieldList({ record }: { record?: unknown }) {
-  const palette = useTheme();
+/** From this many fields a record's detail may lay them in two columns, where the screen has room. */
+export const TWO_COLUMN_FIELDS = 10;
+
+/** Whether a record's fields are many enough for two columns. */
+export function hasManyFields(record: unknown): boolean {
+  return fieldRows(record).length >= TWO_COLUMN_FIELDS;
+}
+
+type Props = {
+  record?: unknown;
+  /** Two cards side by side, the first half of the fields in the first, when there are many. */
+  twoColumns?: boolean;
+};
+
+/**
+ * Every plain member of a record as a label and value row, in one bordered card; with
+ * `twoColumns` and many fields, in two cards side by side, read down the first and then the second.
+ */
+export function FieldList({ record, twoColumns = false }: Props) {
   const rows = useMemo(() => fieldRows(record), [record]);
 
   if (rows.length === 0) {
@@ -19,8 +35,22 @@ export function FieldList({ record }: { record?: unknown }) {
       </ThemedText>
     );
   }
+  if (twoColumns && rows.length >= TWO_COLUMN_FIELDS) {
+    const half = Math.ceil(rows.length / 2);
+    return (
+      <View style={styles.columns}>
+        <FieldCard rows={rows.slice(0, half)} inColumn />
+        <FieldCard rows={rows.slice(half)} inColumn />
+      </View>
+    );
+  }
+  return <FieldCard rows={rows} />;
+}
+
+function FieldCard({ rows, inColumn = false }: { rows: FieldRow[]; inColumn?: boolean }) {
+  const palette = useTheme();
   return (
-    <View style={[styles.card, { borderColor: palette.border, backgroundColor: palette.card }]}>
+    <View style={[styles.card, inColumn && styles.inColumn, { borderColor: palette.border, backgroundColor: palette.card }]}>
       {rows.map((row, index) => (
         <View
           key={row.name}
@@ -41,7 +71,9 @@ export function FieldList({ record }: { record?: unknown }) {
 }
 
 const styles = StyleSheet.create({
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.three },
   card: { borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
+  inColumn: { flex: 1, minWidth: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -1,7 +1,8 @@
 /**
  * The Android bundle as the app ships it: `expo export --platform android` must build the Hermes
  * bytecode, and the only font in it is the Ionicons subset (no Material Symbols from the router's
- * native tabs, no full Ionicons). Run by the test command: `npx tsx --test native/*.test.ts`.
+ * native tabs, no full Ionicons); Reanimated and @expo/ui, which no screen uses, stay out of it. Run
+ * by the test command: `npx tsx --test native/*.test.ts`.
  */
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -43,5 +44,16 @@ describe('the Android export', () => {
     assert.deepEqual(fonts.map((font) => `${font.name}.${font.ext}`), ['Ionicons.subset.ttf']);
     const shipped = readFileSync(path.join(out, fonts[0].file));
     assert.ok(shipped.equals(readFileSync(SUBSET_FONT)), 'the Ionicons font shipped is not ui/icons/Ionicons.subset.ttf');
+  });
+
+  it('carries neither Reanimated nor @expo/ui and react-native-worklets', () => {
+    // Hermes keeps texts as they are in its string table. "[Reanimated]" and "[Worklets]" begin
+    // those packages' own messages, and @expo/ui names its native module "ExpoUI". What brought
+    // them in is left out by native/leftOut.js: gesture-handler's optional require of Reanimated,
+    // and expo-router's Android stack toolbar.
+    const bundle = readFileSync(path.join(out, exported.bundleFile));
+    for (const text of ['[Reanimated]', '[Worklets]', 'ExpoUI']) {
+      assert.equal(bundle.includes(text), false, `"${text}" is in the Android bundle`);
+    }
   });
 });

@@ -9,11 +9,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createAppQueryClient } from '@/api/queryClient';
 import { connectQueriesToPlatform } from '@/api/queryPlatform';
 import { AuthProvider } from '@/auth';
+import { installBrowserBackGuard } from '@/ui/browserBackGuard';
 import { DialogHost } from '@/ui/DialogHost';
 import { GestureRoot } from '@/ui/GestureRoot';
 
 // The splash stays up until the root first draws; a platform without one (the web) just says no.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// Before the router mounts and listens to the browser's history itself (see the guard's file).
+installBrowserBackGuard();
 
 export default function RootLayout() {
   // The app's one query cache, with the defaults of api/queryClient.

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Spacing } from '@/theme';
 import { BottomBar } from '@/ui/BottomBar';
@@ -9,8 +9,14 @@ import { qtyOf } from './cart';
 import type { ProductId } from './types';
 import { useShop } from './useShop';
 
-/** The product page's bottom bar: add one to the cart, or add one and go to the cart. */
-export function ProductActions({ productId }: { productId: ProductId }) {
+type Props = {
+  productId: ProductId;
+  /** A row among the details (the wide page) rather than a bar over the screen's foot. */
+  inline?: boolean;
+};
+
+/** The product page's actions: add one to the cart, or add one and go to the cart. */
+export function ProductActions({ productId, inline = false }: Props) {
   const router = useRouter();
   const inCart = useShop((s) => qtyOf(s.cart, productId));
   const addToCart = useShop((s) => s.addToCart);
@@ -21,8 +27,8 @@ export function ProductActions({ productId }: { productId: ProductId }) {
     if (goToCart) router.push('/shop/cart');
   };
 
-  return (
-    <BottomBar floating style={styles.bar}>
+  const buttons = (
+    <>
       <Button
         label={addText}
         title={addText}
@@ -32,11 +38,18 @@ export function ProductActions({ productId }: { productId: ProductId }) {
         style={styles.action}
       />
       <Button label="Buy now" title="Buy now" onPress={() => add(true)} style={styles.action} />
+    </>
+  );
+  if (inline) return <View style={[styles.bar, styles.inline]}>{buttons}</View>;
+  return (
+    <BottomBar floating style={styles.bar}>
+      {buttons}
     </BottomBar>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', gap: Spacing.three },
+  inline: { marginVertical: Spacing.two },
   action: { flex: 1, paddingVertical: Spacing.three - Spacing.one },
 });

@@ -9,13 +9,20 @@ import { RatingPill } from './RatingPill';
 import { StockLine } from './StockLine';
 import type { Product } from './types';
 
+type Props = {
+  product: Product;
+  reviewCount: number;
+  /** Leave the picture out: the wide page draws it in a column of its own (`ProductPicture`). */
+  withoutPicture?: boolean;
+};
+
 /** The top of a product's page: picture, brand, name, rating, price with the saving, stock, description. */
-export function ProductSummary({ product, reviewCount }: { product: Product; reviewCount: number }) {
+export function ProductSummary({ product, reviewCount, withoutPicture = false }: Props) {
   const discount = discountPct(product);
   const ratings = Number.isFinite(product.ratingCount) ? formatIndian(product.ratingCount) : '—';
   return (
     <>
-      <ProductPicture product={product} glyphSize={96} discount={discount} style={styles.picture} />
+      {withoutPicture ? null : <ProductPicture product={product} glyphSize={96} discount={discount} style={styles.picture} />}
       {product.brand ? (
         <ThemedText type="small" themeColor="textSecondary" style={styles.brand}>
           {product.brand.toUpperCase()}

@@ -92,6 +92,10 @@ describe('discountPct', () => {
     ['an MRP of 0', 50, 0, 0],
     ['an MRP equal to the price', 50, 50, 0],
     ['an MRP below the price', 500, 400, 0],
+    // A price below 0 is no sale: it has no discount, neither past 100 % nor endless over an MRP of 0.
+    ['a price below 0 under an MRP', -50, 100, 0],
+    ['a price below 0 over an MRP of 0', -5, 0, 0],
+    ['a price below 0 under a denormal MRP', -5, 5e-324, 0],
   ])('%s', (_case, price, mrp, pct) => {
     expect(discountPct({ price, mrp })).toBe(pct);
   });

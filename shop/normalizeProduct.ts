@@ -58,9 +58,10 @@ export function normalizeProduct(element: unknown, position = 0): Product {
   const brand = firstField(raw, 'brand', 'manufacturer');
   if (brand !== undefined) product.brand = textOf(brand);
 
+  // No MRP sent, none kept: reading it as 0 would give a price below 0 an MRP of ₹0.
   const rawMrp = field(raw, 'mrp');
-  const mrp = rawMrp === undefined ? 0 : readNumber(rawMrp);
-  if (mrp > price) product.mrp = mrp;
+  const mrp = rawMrp === undefined ? undefined : readNumber(rawMrp);
+  if (mrp !== undefined && mrp > price) product.mrp = mrp;
 
   const description = firstField(raw, 'short_description', 'full_description');
   if (description !== undefined) product.short_description = textOf(description);

@@ -148,6 +148,40 @@ describe('saving and reading back', () => {
   });
 });
 
+describe('accounts on one device', () => {
+  it('each account has its own cart and reviews; the cart saved before belongs to the next to sign in', async () => {
+    const { shop, mem } = await readyStore({ [SHOP_STORAGE_KEY]: savedText({ cart: { '3': 2 }, userReviews: [] }) });
+    shop().switchAccount('1');
+    expect(shop().cart).toEqual({ '3': 2 });
+    shop().addReview({ productId: 3, user: 'Asha', rating: 5, comment: 'Good' }, '2026-07-02');
+
+    shop().switchAccount('2');
+    expect(shop().cart).toEqual({});
+    expect(shop().userReviews).toEqual([]);
+    shop().addToCart(7);
+
+    shop().switchAccount('1');
+    expect(shop().cart).toEqual({ '3': 2 });
+    expect(shop().userReviews.map((r) => r.user)).toEqual(['Asha']);
+    await settle();
+    const saved = savedState(mem.items);
+    expect(Object.keys(saved)).toEqual(['accounts']);
+    expect(saved.accounts['2']).toEqual({ cart: { '7': 1 }, userReviews: [] });
+    expect(saved.accounts['1'].cart).toEqual({ '3': 2 });
+  });
+
+  it('keeps an account named like an Object member as a plain entry', async () => {
+    const { shop, mem } = await readyStore();
+    shop().switchAccount('__proto__');
+    shop().addToCart(1);
+    shop().switchAccount('2');
+    await settle();
+    const again = await readyStore(Object.fromEntries(mem.items));
+    again.shop().switchAccount('__proto__');
+    expect(again.shop().cart).toEqual({ '1': 1 });
+  });
+});
+
 describe('restoreShop', () => {
   const good = aReview('u1_4', 4);
 

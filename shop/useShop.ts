@@ -1,7 +1,10 @@
 /**
  * The one shop store of the app: the cart and the user's reviews, saved on the device under
- * "veltrano-shop". It belongs to the device, not the account: signing out leaves it as it is.
+ * "veltrano-shop". Each account signed in on the device has its own there (storage/accountSlots):
+ * the store's cart and reviews are the signed-in account's. Signing out leaves them as they are.
  */
+import { restoreSlots, savedForm, switchAccount, type AccountData, type SlotRules } from '@/storage/accountSlots';
+import { onDeviceAccount } from '@/storage/deviceAccount';
 import { createPersistedStore, type KeyValueStorage } from '@/storage/persistedStore';
 
 import { idText } from './idText';
@@ -20,9 +23,18 @@ export type ShopActions = {
   clearCart(): void;
   /** Puts the review, with its id and the given YYYY-MM-DD date, in front of userReviews. */
   addReview(review: ReviewDraft, date: string): void;
+  /** Shows account `id`'s cart and reviews from now on (see storage/accountSlots). */
+  switchAccount(id: string): void;
 };
 
-export type ShopState = ShopData & ShopActions;
+export type ShopState = AccountData<ShopData> & ShopActions;
+
+const SLOTS: SlotRules<ShopData> = {
+  initial: { cart: {}, userReviews: [] },
+  view: (data) => ({ cart: data.cart, userReviews: data.userReviews }),
+  isEmpty: (data) => Object.keys(data.cart).length === 0 && data.userReviews.length === 0,
+  restore: restoreShop,
+};
 
 // Copies go through entry lists, not spread or assignment: the compiled spread may assign, and
 // assigning "__proto__" sets the prototype instead of making an entry. A changed quantity keeps
@@ -42,10 +54,11 @@ function without(cart: Cart, key: string): Cart {
 const has = (cart: Cart, key: string) => Object.prototype.hasOwnProperty.call(cart, key);
 
 export function createShopStore(storage?: KeyValueStorage) {
-  return createPersistedStore<ShopData, ShopActions>({
+  return createPersistedStore<AccountData<ShopData>, ShopActions>({
     name: SHOP_STORAGE_KEY,
-    initial: { cart: {}, userReviews: [] },
-    restore: restoreShop,
+    initial: { cart: {}, userReviews: [], owner: null, accounts: {}, unclaimed: null },
+    restore: (saved) => restoreSlots(saved, SLOTS),
+    saveAs: (data) => savedForm(data, SLOTS),
     storage,
     actions: (apply) => ({
       addToCart: (id, count = 1) =>
@@ -66,6 +79,7 @@ export function createShopStore(storage?: KeyValueStorage) {
           return has(data.cart, key) ? { ...data, cart: without(data.cart, key) } : data;
         }),
       clearCart: () => apply((data) => ({ ...data, cart: {} })),
+      switchAccount: (id) => apply((data) => switchAccount(data, id, SLOTS)),
       addReview: (review, date) =>
         apply((data) => ({
           ...data,
@@ -77,3 +91,4 @@ export function createShopStore(storage?: KeyValueStorage) {
 
 /** Read one value at a time: `useShop((s) => s.cart)`; `useShop.getState()` outside React. */
 export const useShop = createShopStore();
+onDeviceAccount((id) => useShop.getState().switchAccount(id));

@@ -28,6 +28,8 @@ export type PersistedStoreOptions<S extends object, A extends object> = {
   restore: (saved: unknown) => S | null;
   actions: (apply: (op: Op<S>) => void) => A;
   storage?: KeyValueStorage;
+  /** The saved form of the data, where it differs from the data itself; `restore` reads it back. */
+  saveAs?: (data: S) => unknown;
 };
 
 /** The store hook, with zustand's persist API (hasHydrated, onFinishHydration, …). */
@@ -45,6 +47,7 @@ export function createPersistedStore<S extends object, A extends object>({
   restore,
   actions,
   storage = AsyncStorage,
+  saveAs,
 }: PersistedStoreOptions<S, A>): PersistedStore<S, A> {
   const dataKeys = Object.keys(initial) as (keyof S)[];
   const pick = (state: S & A): S => {
@@ -99,7 +102,7 @@ export function createPersistedStore<S extends object, A extends object>({
     async setItem(key, value: StorageValue<S>) {
       if (!writable) return;
       try {
-        await storage.setItem(key, JSON.stringify(value));
+        await storage.setItem(key, JSON.stringify(saveAs ? { ...value, state: saveAs(value.state) } : value));
       } catch {
         // The in-memory state stays the one the screens show; the next change tries again.
       }

@@ -1,7 +1,8 @@
 import type { TokenStore } from '@/api';
 
 /**
- * A token store in memory, with a switch that makes every access fail like a broken keystore.
+ * A token store in memory, with switches that make every access, or only saving, fail like a broken
+ * keystore.
  * With `shared`, it is shared with another copy of the app, as browser tabs share localStorage:
  * `otherCopyWrites` changes the token as that copy would and tells this copy's watchers.
  * `peekable` adds the read without waiting that the browser's store has.
@@ -9,7 +10,8 @@ import type { TokenStore } from '@/api';
 export function memoryTokenStore(initial: string | null = null, { shared = false, peekable = false } = {}) {
   let token = initial;
   const watchers = new Set<(token: string | null) => void>();
-  const state = { broken: false };
+  // broken: every access fails; saveFails: only saving does (a keystore that is full or locked).
+  const state = { broken: false, saveFails: false };
   const check = () => {
     if (state.broken) throw new Error('keystore unavailable');
   };
@@ -20,6 +22,7 @@ export function memoryTokenStore(initial: string | null = null, { shared = false
     },
     async saveToken(next) {
       check();
+      if (state.saveFails) throw new Error('keystore refused the write');
       token = next;
     },
     async deleteToken() {

@@ -17,6 +17,11 @@ export type Answer = {
   hang?: boolean;
   /** Closes the connection without an answer, as a network that drops it. */
   drop?: boolean;
+  /**
+   * Sends the body in `count` pieces, one every `everyMs` after the status and headers, as a slow
+   * link does; with `stopAfter`, only that many pieces come and the connection then stays silent.
+   */
+  pieces?: { count: number; everyMs: number; stopAfter?: number };
 };
 
 export type Handler = (req: Seen, seen: Seen[]) => Answer | Promise<Answer>;
@@ -27,6 +32,23 @@ export type ScriptedServer = {
   count(path: string): number;
   close(): Promise<void>;
 };
+
+function sendInPieces(res: http.ServerResponse, text: string, { count, everyMs, stopAfter = count }: NonNullable<Answer['pieces']>) {
+  const size = Math.ceil(text.length / count);
+  res.flushHeaders();
+  let sent = 0;
+  const next = () => {
+    if (res.destroyed || sent >= stopAfter) return;
+    const piece = text.slice(sent * size, (sent + 1) * size);
+    sent += 1;
+    if (sent === count) res.end(piece);
+    else {
+      res.write(piece);
+      setTimeout(next, everyMs);
+    }
+  };
+  setTimeout(next, everyMs);
+}
 
 export async function startScriptedServer(handler: Handler): Promise<ScriptedServer> {
   const seen: Seen[] = [];
@@ -46,13 +68,10 @@ export async function startScriptedServer(handler: Handler): Promise<ScriptedSer
       const send = () => {
         res.statusCode = answer.status ?? 200;
         for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
-        if (answer.text !== undefined) {
-          res.setHeader('Content-Type', 'text/html');
-          res.end(answer.text);
-        } else {
-          res.setHeader('Content-Type', 'application/json');
-          res.end(answer.json === undefined ? '' : JSON.stringify(answer.json));
-        }
+        const text = answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
+        res.setHeader('Content-Type', answer.text !== undefined ? 'text/html' : 'application/json');
+        if (answer.pieces) sendInPieces(res, text, answer.pieces);
+        else res.end(text);
       };
       if (answer.delayMs) setTimeout(send, answer.delayMs);
       else send();

@@ -5,8 +5,10 @@ export {
   ColumnWidth,
   DESKTOP_MIN_WIDTH,
   GRID_INSET,
+  RAIL_WIDTH,
   SIDE_NAV_WIDTH,
   TABLET_MIN_WIDTH,
+  columnOffset,
   columnStyle,
   gridLayout,
   tileStyle,
@@ -16,6 +18,7 @@ export {
   type ColumnKind,
   type GridKind,
   type GridLayout,
+  type HomeNav,
   type WidthClass,
   type Widths,
 } from './widths';

@@ -1,4 +1,14 @@
-import { ColumnWidth, SIDE_NAV_WIDTH, gridLayout, widthClassFor, widthsFor, type GridKind } from './widths';
+import {
+  ColumnWidth,
+  RAIL_WIDTH,
+  SIDE_NAV_WIDTH,
+  columnStyle,
+  gridLayout,
+  widthClassFor,
+  widthsFor,
+  type GridKind,
+  type WidthClass,
+} from './widths';
 
 describe('widthClassFor', () => {
   it.each([
@@ -18,9 +28,21 @@ describe('widthClassFor', () => {
     expect(widthClassFor(width)).toBe(expected);
   });
 
-  it('gives the side navigation, and takes its width off the screen, on desktops only', () => {
-    expect(widthsFor(1299)).toMatchObject({ sideNav: false, screenWidth: 1299 });
-    expect(widthsFor(1366)).toMatchObject({ sideNav: true, screenWidth: 1366 - SIDE_NAV_WIDTH });
+  it('gives tablets the rail and desktops the side navigation, and takes its width off the screen', () => {
+    expect(widthsFor(799)).toMatchObject({ homeNav: 'tabs', sideNav: false, screenWidth: 799 });
+    expect(widthsFor(1299)).toMatchObject({ homeNav: 'rail', sideNav: false, screenWidth: 1299 - RAIL_WIDTH });
+    expect(widthsFor(1366)).toMatchObject({ homeNav: 'column', sideNav: true, screenWidth: 1366 - SIDE_NAV_WIDTH });
+  });
+
+  it.each<[WidthClass, string, number | undefined, number | undefined]>([
+    ['phone', 'no column style: the phone layout as it was', undefined, undefined],
+    ['tablet', 'centred, lists at most 720 wide and grids 1,100', 720, 1100],
+    ['desktop', 'centred, lists at most 720 wide and grids 1,100', 720, 1100],
+  ])('%s content: %s', (widthClass, _what, column, grid) => {
+    for (const [kind, cap] of [['column', column], ['grid', grid]] as const) {
+      if (cap === undefined) expect(columnStyle(widthClass, kind)).toBeUndefined();
+      else expect(columnStyle(widthClass, kind)).toEqual({ width: '100%', maxWidth: cap, alignSelf: 'center' });
+    }
   });
 });
 
@@ -35,6 +57,10 @@ describe('gridLayout', () => {
     ['stats', 1366, 4],
     ['stats', 1920, 4],
     ['tiles', 800, 4],
+    // Beside the rail, 959 leaves 839 of room, a pixel short of five 160 tiles and their gaps; 960
+    // fits them exactly.
+    ['tiles', 959, 4],
+    ['tiles', 960, 5],
     ['tiles', 1280, 6],
     ['tiles', 1366, 6],
     ['tiles', 1920, 6],

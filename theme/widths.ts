@@ -3,9 +3,10 @@
  * too: Android tablets are 800 dp wide upright, 1280 dp lying down). Screens ask `useWidths()`;
  * none measures the window itself.
  *
- * - phone, below 800: the phone layout, as it always was;
- * - tablet, from 800: content in a centred column, grids with more columns;
- * - desktop, from 1300: the same, with the home destinations in a navigation column at the left.
+ * - phone, below 800: the phone layout, as it always was, the home destinations in the tab bar;
+ * - tablet, from 800: content in a centred column, grids with more columns, the home destinations
+ *   in a narrow rail at the left;
+ * - desktop, from 1300: the same, with a full navigation column at the left instead of the rail.
  */
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 
@@ -18,12 +19,18 @@ export const DESKTOP_MIN_WIDTH = 1300;
 
 /** The width of the side navigation on desktops. */
 export const SIDE_NAV_WIDTH = 232;
+/** The width of the navigation rail on tablets. */
+export const RAIL_WIDTH = 88;
+
+/** Where the home destinations stand: the bottom tab bar, a rail at the left, or a full column. */
+export type HomeNav = 'tabs' | 'rail' | 'column';
 
 /**
  * How wide content may grow on tablets and desktops: a reading column for lists, details, forms
- * and the cart; a wider one for grids, which gain columns instead of wider cards.
+ * and the cart; a wider one for grids, which gain columns instead of wider cards, and for the
+ * screens that lay two columns side by side on desktops (`split`: a product, the cart, a long record).
  */
-export const ColumnWidth = { column: 720, grid: 1100 } as const;
+export const ColumnWidth = { column: 720, grid: 1100, split: 1100 } as const;
 export type ColumnKind = keyof typeof ColumnWidth;
 
 /** The width class of a window this wide; an unusable width (NaN, negative) counts as a phone. */
@@ -32,10 +39,22 @@ export function widthClassFor(width: number): WidthClass {
   return width >= DESKTOP_MIN_WIDTH ? 'desktop' : 'tablet';
 }
 
-/** The width left for a screen's content: the window less the side navigation, where there is one. */
+const HOME_NAV: Record<WidthClass, HomeNav> = { phone: 'tabs', tablet: 'rail', desktop: 'column' };
+const NAV_WIDTH: Record<HomeNav, number> = { tabs: 0, rail: RAIL_WIDTH, column: SIDE_NAV_WIDTH };
+
+/** The width left for a screen's content: the window less the rail or the side navigation, where there is one. */
 export function screenWidthFor(windowWidth: number): number {
   const width = Number.isFinite(windowWidth) && windowWidth > 0 ? windowWidth : 0;
-  return widthClassFor(width) === 'desktop' ? width - SIDE_NAV_WIDTH : width;
+  return width - NAV_WIDTH[HOME_NAV[widthClassFor(width)]];
+}
+
+/**
+ * How far the content column of this kind stands in from each side of a screen this wide: the room
+ * its centring leaves (nothing on a screen narrower than the column).
+ */
+export function columnOffset(screenWidth: number, kind: ColumnKind): number {
+  const width = Number.isFinite(screenWidth) && screenWidth > 0 ? screenWidth : 0;
+  return Math.max(0, Math.floor((width - ColumnWidth[kind]) / 2));
 }
 
 export type Widths = {
@@ -44,7 +63,9 @@ export type Widths = {
   windowWidth: number;
   /** The width a screen beside the side navigation has (the window's on phones and tablets). */
   screenWidth: number;
-  /** Whether the home destinations sit in a column at the left (desktops) rather than in the tab bar. */
+  /** Where the home destinations stand: tab bar (phones), rail (tablets) or column (desktops). */
+  homeNav: HomeNav;
+  /** Whether the home destinations sit in a full column at the left (desktops). */
   sideNav: boolean;
 };
 
@@ -54,6 +75,7 @@ export function widthsFor(windowWidth: number): Widths {
     widthClass,
     windowWidth,
     screenWidth: screenWidthFor(windowWidth),
+    homeNav: HOME_NAV[widthClass],
     sideNav: widthClass === 'desktop',
   };
 }
@@ -66,6 +88,7 @@ export function useWidths(): Widths {
 const CENTRED: Record<ColumnKind, ViewStyle> = {
   column: { width: '100%', maxWidth: ColumnWidth.column, alignSelf: 'center' },
   grid: { width: '100%', maxWidth: ColumnWidth.grid, alignSelf: 'center' },
+  split: { width: '100%', maxWidth: ColumnWidth.split, alignSelf: 'center' },
 };
 
 /**

@@ -15,6 +15,7 @@ import { OnFill, PressedOpacity, Radius, Spacing, ThemedText, useTheme, type Tex
 
 import { busyProps } from './busyProps';
 import type { IconName } from './IconName';
+import { radioProps } from './radioProps';
 import { tabProps } from './tabProps';
 import { toggleProps } from './toggleProps';
 
@@ -51,6 +52,8 @@ export type ButtonProps = {
   selected?: boolean;
   /** Makes it a tab of a tab list instead (the side navigation), `selected` when it is the one shown. */
   tab?: boolean;
+  /** Makes it a choice of a radio group instead (a student's status), `selected` when it is checked. */
+  radio?: boolean;
   hint?: string;
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
@@ -78,6 +81,7 @@ export function Button({
   disabled = false,
   selected,
   tab = false,
+  radio = false,
   hint,
   hitSlop,
   style,
@@ -99,9 +103,11 @@ export function Button({
         : {};
   const toggle = tab
     ? tabProps(selected ?? false)
-    : selected === undefined
-      ? { accessibilityRole: 'button' as const }
-      : toggleProps(selected);
+    : radio
+      ? radioProps(selected ?? false)
+      : selected === undefined
+        ? { accessibilityRole: 'button' as const }
+        : toggleProps(selected);
   const busyState = busyProps(busy, disabled);
 
   let inner: ReactNode;

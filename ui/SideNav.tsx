@@ -1,84 +1,62 @@
-import { router } from 'expo-router';
 import { useNavigationState } from 'expo-router/react-navigation';
 import { StyleSheet, View, type AccessibilityProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SIDE_NAV_WIDTH, Spacing, useTheme } from '@/theme';
+import { RAIL_WIDTH, SIDE_NAV_WIDTH, Spacing, useTheme } from '@/theme';
 
-import { Button } from './Button';
-import { HOME_TABS, currentHomeTab, type HomeTab, type NavState } from './homeTabs';
+import { HOME_TABS, currentHomeTab, type NavState } from './homeTabs';
+import { NavItem } from './NavItem';
+import { useShownTab } from './shownTab';
+import { useOpenHomeTab } from './useOpenHomeTab';
 
-// A navigation landmark holding a vertical tab list; react-native-web passes these through.
+// A navigation landmark; react-native-web passes these through.
 const LANDMARK = { role: 'navigation', 'aria-label': 'Main' } as AccessibilityProps;
-const TAB_LIST = { role: 'tablist', 'aria-orientation': 'vertical' } as AccessibilityProps;
 
 /**
- * The home destinations as a column at the left of wide screens, beside whatever screen is shown:
- * glyph and name each, the current one filled with the accent's tint and told to screen readers.
- * It sits outside the signed-in stack, so pushed screens open beside it; it reads the stack's
- * state for the tab beneath them, and a press goes back down the stack to the tab it names.
+ * The home destinations at the left of wide screens, beside whatever screen is shown: a full column
+ * of glyph and name on desktops, a narrow rail of glyph over name on tablets (`rail`). The current
+ * place is marked, and told to screen readers. It sits outside the signed-in stack, so pushed
+ * screens open beside it; it reads the stack's state for the tab beneath them.
  */
-export function SideNav() {
+export function SideNav({ rail = false }: { rail?: boolean }) {
   // The state of the navigator around the signed-in area; it changes with every nested move, and
   // the selector keeps this column from drawing again unless the destination does.
-  const current = useNavigationState((state) => currentHomeTab(state as NavState | undefined));
+  const focusedTab = useShownTab((s) => s.tab);
+  const current = useNavigationState((state) => currentHomeTab(state as NavState | undefined, focusedTab));
   const palette = useTheme();
   const insets = useSafeAreaInsets();
+  const open = useOpenHomeTab();
   return (
     <View
       {...LANDMARK}
       style={[
-        styles.column,
-        { backgroundColor: palette.background, borderRightColor: palette.border, paddingTop: insets.top + Spacing.four },
+        rail ? styles.rail : styles.column,
+        {
+          backgroundColor: palette.background,
+          borderRightColor: palette.border,
+          paddingTop: insets.top + Spacing.four,
+          // A phone on its side keeps the rail clear of its camera cut-out.
+          paddingLeft: insets.left + (rail ? Spacing.two : Spacing.three),
+          width: insets.left + (rail ? RAIL_WIDTH : SIDE_NAV_WIDTH),
+        },
       ]}>
-      <View {...TAB_LIST} style={styles.list}>
-        {HOME_TABS.map((tab) => {
-          const selected = tab.name === current;
-          const tint = selected ? palette.primary : palette.textSecondary;
-          return (
-            <Button
-              key={tab.name}
-              label={tab.title}
-              title={tab.title}
-              icon={tab.glyph}
-              iconSize={22}
-              tab
-              selected={selected}
-              variant="plain"
-              color={tint}
-              textType="default"
-              textStyle={selected ? styles.selectedText : undefined}
-              onPress={() => openTab(tab)}
-              style={[styles.item, selected && { backgroundColor: `${palette.primary}1A` }]}
-            />
-          );
-        })}
+      <View style={styles.list}>
+        {HOME_TABS.map((tab) => (
+          <NavItem key={tab.name} tab={tab} current={tab.name === current} compact={rail} onOpen={open} />
+        ))}
       </View>
     </View>
   );
 }
 
-/**
- * Back down the signed-in stack to the tabs, then to the tab. A plain navigate from a pushed screen
- * would push a second copy of the tabs on top instead of going back to them.
- */
-function openTab(tab: HomeTab): void {
-  if (router.canDismiss()) router.dismissAll();
-  router.navigate(tab.href);
-}
-
 const styles = StyleSheet.create({
   column: {
-    width: SIDE_NAV_WIDTH,
     borderRightWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: Spacing.three,
+    paddingRight: Spacing.three,
+  },
+  rail: {
+    borderRightWidth: StyleSheet.hairlineWidth,
+    paddingRight: Spacing.two,
   },
   list: { gap: Spacing.one },
-  item: {
-    justifyContent: 'flex-start',
-    gap: Spacing.three,
-    paddingHorizontal: Spacing.three,
-    paddingVertical: Spacing.two + Spacing.one,
-  },
-  selectedText: { fontWeight: '700' },
 });

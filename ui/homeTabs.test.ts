@@ -1,4 +1,4 @@
-import { currentHomeTab, type NavState } from './homeTabs';
+import { currentHomeTab, initialHomeTab, type NavState } from './homeTabs';
 
 const tabs = (index: number): NavState => ({
   index,
@@ -15,10 +15,16 @@ describe('currentHomeTab', () => {
       'profile',
     ],
     [
-      'Home beneath a screen opened straight from its address, before the tabs have drawn',
+      'the Menu beneath a screen opened straight from its address, before the tabs have drawn',
       signedIn({ index: 1, routes: [{ name: '(tabs)' }, { name: 'shop/cart' }] }),
+      'menu',
+    ],
+    [
+      'Home once the tabs beneath that screen have drawn on Home',
+      signedIn({ index: 1, routes: [{ name: '(tabs)', state: tabs(0) }, { name: 'attendance/index' }] }),
       'index',
     ],
+    ['Home for the tabs alone, before they draw', signedIn({ index: 0, routes: [{ name: '(tabs)' }] }), 'index'],
     [
       'the tab named in the params of tabs that have not drawn yet',
       signedIn({ routes: [{ name: '(tabs)', params: { screen: 'menu', params: {} } }, { name: 'shop/index' }] }),
@@ -33,5 +39,28 @@ describe('currentHomeTab', () => {
     ['none before the router has a state', undefined, null],
   ] as [string, NavState | undefined, string | null][])('%s', (_what, state, expected) => {
     expect(currentHomeTab(state)).toBe(expected);
+  });
+
+  it.each([
+    ['the tabs alone: the tab they last focused', signedIn({ routes: [{ name: '(tabs)' }] }), 'profile'],
+    [
+      'under a pushed screen: the tab they opened on, not an older focus',
+      signedIn({ index: 1, routes: [{ name: '(tabs)' }, { name: 'shop/index' }] }),
+      'menu',
+    ],
+    ['tabs whose own state says: that state', signedIn({ routes: [{ name: '(tabs)', state: tabs(0) }] }), 'index'],
+  ] as [string, NavState, string][])('told Profile was focused last: %s', (_what, state, expected) => {
+    expect(currentHomeTab(state, 'profile')).toBe(expected);
+  });
+});
+
+describe('initialHomeTab', () => {
+  it.each([
+    ['the app opened at "/"', { routes: [{ name: '(tabs)' }] }, 'index'],
+    ['a record opened from a link', { routes: [{ name: '(tabs)' }, { name: 'm/[key]/[id]' }] }, 'menu'],
+    ['the cart after a reload', { routes: [{ name: '(tabs)' }, { name: 'shop/cart' }] }, 'menu'],
+    ['a stack not built yet', undefined, 'index'],
+  ] as [string, NavState | undefined, string][])('%s', (_what, stack, expected) => {
+    expect(initialHomeTab(stack)).toBe(expected);
   });
 });

@@ -165,16 +165,16 @@ export function prepareReferencePush(): Build {
 /**
  * An Android export (Hermes bytecode, assets and the asset map that names them) of the app at
  * `appRoot` into `outDir`, with a temp folder of its own so no Metro cache of another build is
- * reused.
+ * reused. With `sourceMap`, the bytecode's source map too; Hermes then moves its debug information
+ * into the map, so such a bundle is smaller than the one shipped and is for attribution only.
  */
-export function exportAndroid(name: string, appRoot: string, outDir: string, tempDir: string): Build {
+export function exportAndroid(name: string, appRoot: string, outDir: string, tempDir: string, sourceMap = false): Build {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(tempDir, { recursive: true });
-  log(`${name}: expo export --platform android → ${outDir}`);
-  runStep('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--dump-assetmap'], appRoot, {
-    CI: '1',
-    TMPDIR: tempDir,
-  });
+  log(`${name}: expo export --platform android${sourceMap ? ' --dump-sourcemap' : ''} → ${outDir}`);
+  const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--dump-assetmap'];
+  if (sourceMap) args.push('--dump-sourcemap');
+  runStep('npx', args, appRoot, { CI: '1', TMPDIR: tempDir });
   return { name, dir: outDir };
 }
 

@@ -8,6 +8,7 @@ import { buildSync } from 'esbuild';
 
 import {
   appFolderOf,
+  bytecodeBySource,
   bytesBySource,
   decodeVlq,
   forEachRun,
@@ -74,6 +75,20 @@ describe('forEachRun and its totals', () => {
       { name: 'react', bytes: 40 },
       { name: 'app', bytes: 25 },
     ]);
+  });
+});
+
+describe('bytecodeBySource', () => {
+  // Offsets 0-9 from a.js, 10-29 from b.js, 30-33 from a.js again, 34-39 from no source; the last
+  // segment (at 40, b.js) ends the mapped bytecode.
+  const HERMES: SourceMapV3 = { version: 3, sources: ['/a.js', '/b.js'], mappings: 'AAAA,UCAA,oBDAA,I,MCAA' };
+
+  it('gives each byte from one offset to the next to the source of the first', () => {
+    assert.deepEqual(Object.fromEntries(bytecodeBySource(HERMES)), { '/a.js': 14, '/b.js': 20, [UNMAPPED]: 6 });
+  });
+
+  it('refuses a map of text over several lines', () => {
+    assert.throws(() => bytecodeBySource(MAP), /not a Hermes source map/);
   });
 });
 

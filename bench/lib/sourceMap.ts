@@ -1,6 +1,7 @@
 /**
  * Attributes the bytes of a minified bundle to the sources its source map names, and the sources to
- * npm packages, so the bench can say what the web bundle holds.
+ * npm packages, so the bench can say what the web bundle holds; and the bytecode of a Hermes
+ * bundle likewise (`bytecodeBySource`).
  *
  * Every mapping segment starts a run of generated characters that belongs to the segment's source;
  * the run ends where the next segment of the line starts (or at the end of the line). Characters
@@ -77,6 +78,33 @@ export function forEachRun(code: string, map: SourceMapV3, visit: (source: strin
 export function bytesBySource(code: string, map: SourceMapV3): Map<string, number> {
   const totals = new Map<string, number>();
   forEachRun(code, map, (source, text) => totals.set(source, (totals.get(source) ?? 0) + text.length));
+  return totals;
+}
+
+/**
+ * Bytes of function bytecode per source, from the source map of a Hermes bundle (`expo export
+ * --platform android --dump-sourcemap`). Such a map has one generated line whose columns are offsets
+ * into the bytecode file; each segment's run ends where the next one starts. The last segment ends
+ * the bytecode it maps, so it counts nothing. The rest of the file (header, function table, string
+ * table, literal buffers) is not in the map, and so in no source's total.
+ */
+export function bytecodeBySource(map: SourceMapV3): Map<string, number> {
+  const [line = '', ...rest] = map.mappings.split(';');
+  if (rest.some((other) => other !== '')) throw new Error('not a Hermes source map: it has more than one generated line');
+  const totals = new Map<string, number>();
+  let offset = 0;
+  let sourceIndex = 0;
+  let runStart = 0;
+  let runSource: string | null = null;
+  for (const segment of line.split(',')) {
+    if (segment === '') continue;
+    const fields = decodeVlq(segment);
+    offset += fields[0];
+    if (runSource !== null) totals.set(runSource, (totals.get(runSource) ?? 0) + offset - runStart);
+    if (fields.length >= 4) sourceIndex += fields[1];
+    runSource = fields.length >= 4 ? (map.sources[sourceIndex] ?? UNMAPPED) : UNMAPPED;
+    runStart = offset;
+  }
   return totals;
 }
 

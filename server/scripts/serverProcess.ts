@@ -3,6 +3,7 @@
  * load they make and the server they measure do not share an event loop.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
@@ -70,4 +71,44 @@ export async function signIn(apiUrl: string, email: string, password: string): P
   const body = (await reply.json()) as { data?: { token?: string } };
   if (reply.status !== 200 || typeof body.data?.token !== 'string') throw new Error(`sign-in answered ${reply.status}`);
   return body.data.token;
+}
+
+/**
+ * One request from a given loopback address (127.x.x.x), on a connection of its own: its status,
+ * or "error" when the connection failed.
+ */
+export function requestFrom(
+  apiUrl: string,
+  options: { method?: string; route: string; from: string; headers?: Record<string, string>; body?: string },
+): Promise<number | 'error'> {
+  return new Promise((resolve) => {
+    const request = http.request(
+      `${apiUrl}${options.route}`,
+      { method: options.method ?? 'POST', localAddress: options.from, agent: false, headers: options.headers },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+        response.on('error', () => resolve('error'));
+      },
+    );
+    request.on('error', () => resolve('error'));
+    request.end(options.body);
+  });
+}
+
+/** A sign-in from a given loopback address: its status. */
+export function signInFrom(apiUrl: string, from: string, email: string, password: string, force = true) {
+  return requestFrom(apiUrl, {
+    route: '/login',
+    from,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, force_login: force }),
+  });
+}
+
+/** Counts of each value, e.g. of statuses: `{ "401": 10, "429": 190 }`. */
+export function tally(values: readonly (number | string)[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const value of values) counts[String(value)] = (counts[String(value)] ?? 0) + 1;
+  return counts;
 }

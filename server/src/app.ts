@@ -7,11 +7,14 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { announcesBody, bodyDeadline, refuseEncodedBodies, refuseUnrouted } from './bodyGuards';
+import { bodyDeadline, refuseEncodedBodies, refuseUnrouted } from './bodyGuards';
+import { createCheckQueue } from './checkQueue';
+import { capConnections, proxyMatcher, RETRY_AFTER_SECONDS } from './connections';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './database';
 import { MIN_COMPRESSED_BYTES } from './encoding';
 import { clientErrors, frameworkErrors, installErrorHandling, writeToStderr, type InternalErrorSink } from './errors';
+import { framingFault } from './framing';
 import { defaultAllowedHosts, isHostAllowed } from './hosts';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonBody';
 import { isOriginAllowed } from './origins';
@@ -23,8 +26,10 @@ import { resourceRoutes } from './routes/resources';
 import { countRequests, testHookRoutes } from './routes/testHooks';
 import { applyDemoAccounts, seedIfEmpty } from './seed';
 import { HttpError, SAFE_HEADERS } from './replies';
+import { createSaveLimiter } from './saveLimit';
 import { createSessions } from './sessions';
 import { addressLoginLimit, checkExposure, withDefaults, type Settings } from './settings';
+import { createSignInAddresses } from './signInAddresses';
 import { createUsers } from './users';
 
 export type { Settings } from './settings';
@@ -39,6 +44,7 @@ export type RunningServer = BuiltServer & {
   url: string;
   /** The API's base address, `url` followed by "/api". */
   apiUrl: string;
+  /** Stops the server within its shutdown grace (see `closeWithin`). */
   close(): Promise<void>;
 };
 
@@ -47,6 +53,10 @@ const API_PREFIX = '/api';
 // What a route takes unless it says otherwise: the open and signed-in routes that read a body name
 // their own limit, and no other route reads more than a stray byte or two.
 const DEFAULT_BODY_LIMIT = 1024;
+
+// Password checks (scrypt, in Node's thread pool of four) at once, and how many may wait in each lane.
+const CHECKS_AT_ONCE = 2;
+const CHECKS_WAITING = 32;
 
 const TOO_DEEP = new HttpError(400, { error: 'The body nests lists or objects too deeply', code: 'INVALID_JSON' });
 
@@ -102,9 +112,13 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
     }),
     loginLimiter: createRateLimiter(settings.loginRateLimit, settings.loginRateWindowSeconds * 1000, now),
     addressLimiter: createRateLimiter(addressLoginLimit(settings), settings.loginRateWindowSeconds * 1000, now),
-    // An account guessed at from many addresses gets one more guess per window / limit.
+    unknownLimiter: createRateLimiter(addressLoginLimit(settings), settings.loginRateWindowSeconds * 1000, now),
+    // An account that has had its free failures gets one more guess per window / limit.
     guessSpacer: createSpacer((settings.loginRateWindowSeconds * 1000) / settings.loginRateLimit, now),
+    signInAddresses: createSignInAddresses(settings.sessionLifetimeSeconds * 1000, now),
+    checks: createCheckQueue({ concurrency: CHECKS_AT_ONCE, maxWaiting: CHECKS_WAITING }),
     openLimiter: createRateLimiter(settings.openRateLimit, settings.loginRateWindowSeconds * 1000, now),
+    saveLimiter: createSaveLimiter(settings.saveRateLimit, now),
   };
 
   const app = Fastify({
@@ -120,6 +134,14 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
     frameworkErrors,
     clientErrorHandler: clientErrors,
     routerOptions: { maxParamLength: 100 },
+    // Off unless configured: then `request.ip` is the client named by the listed proxies.
+    trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
+  });
+  const isProxy = proxyMatcher(settings.trustProxy);
+  const caps = capConnections(app.server, {
+    total: settings.maxConnections,
+    perAddress: settings.maxConnectionsPerAddress,
+    isProxy,
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -137,12 +159,14 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
 
   app.addHook('onRequest', bodyDeadline(settings.requestTimeoutSeconds * 1000));
 
-  // Before anything else, CORS included: a name we do not answer for learns nothing.
+  // Before anything else, CORS included: a name we do not answer for learns nothing, and a request
+  // that a proxy could read otherwise than we do is not read at all.
   const allowedHosts = settings.allowedHosts === 'bound' ? defaultAllowedHosts(settings.host) : settings.allowedHosts;
   app.addHook('onRequest', async (request, reply) => {
-    if (request.headers.host === undefined && request.raw.httpVersion !== '1.0') {
-      if (announcesBody(request)) reply.header('Connection', 'close');
-      return reply.code(400).send({ error: 'The request has no Host header', code: 'MISSING_HOST' });
+    const fault = framingFault(request);
+    if (fault) {
+      reply.header('Connection', 'close');
+      return reply.code(400).send(fault);
     }
     if (isHostAllowed(request.headers.host, settings.host, allowedHosts)) return;
     return reply.code(421).send({
@@ -158,7 +182,16 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
     maxAge: 600,
   });
 
-  // After CORS, so a page of an allowed origin can read these refusals too.
+  // After CORS, so a page of an allowed origin can read these refusals too (the app shows their
+  // "error" text).
+  app.addHook('onRequest', async (request, reply) => {
+    if (!caps.isRefused(request.raw.socket)) return;
+    reply.header('Connection', 'close').header('Retry-After', String(RETRY_AFTER_SECONDS));
+    return reply.code(503).send({
+      error: 'Too many connections from your address. Please try again in a moment.',
+      code: 'TOO_MANY_CONNECTIONS',
+    });
+  });
   app.addHook('onRequest', refuseUnrouted);
   app.addHook('onRequest', refuseEncodedBodies);
 
@@ -189,6 +222,21 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
   return { app, db, settings };
 }
 
+/**
+ * Stops accepting connections, lets the requests in progress finish for `graceMs`, then cuts every
+ * connection still open (a half-sent request, a slow body, an idle keep-alive); the database is
+ * closed once they have gone, so another server can take the file at once.
+ */
+export async function closeWithin(app: FastifyInstance, graceMs: number): Promise<void> {
+  const closing = app.close();
+  const timer = setTimeout(() => app.server.closeAllConnections(), graceMs);
+  try {
+    await closing;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function connectableHost(host: string): string {
   if (host === '0.0.0.0' || host === '') return '127.0.0.1';
   if (host === '::') return '[::1]';
@@ -212,6 +260,6 @@ export async function startServer(partial: Partial<Settings>, deps: ServerDeps =
     settings: { ...built.settings, port },
     url,
     apiUrl: `${url}${API_PREFIX}`,
-    close: () => built.app.close(),
+    close: () => closeWithin(built.app, built.settings.shutdownGraceSeconds * 1000),
   };
 }

@@ -55,14 +55,19 @@ export function bodyDeadline(timeoutMs: number) {
     if (!announcesBody(request) || request.raw.complete) return;
     const timer = setTimeout(() => {
       if (request.raw.complete) return;
-      const { socket } = request.raw;
       // An answer already sent (a refusal before the body was read) only needs the socket closed.
       if (reply.sent || reply.raw.headersSent) socket.destroy();
       else clientErrors(TIMED_OUT, socket);
     }, timeoutMs);
-    const clear = () => clearTimeout(timer);
+    const { socket } = request.raw;
+    const clear = () => {
+      clearTimeout(timer);
+      socket.off('close', clear);
+    };
     request.raw.once('end', clear);
     request.raw.once('close', clear);
+    // A body refused unread never ends; its connection closing ends the wait.
+    socket.once('close', clear);
   };
 }
 

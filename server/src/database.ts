@@ -85,15 +85,37 @@ function makeFolders(folder: string): void {
   }
 }
 
-/** Owner-only: the folder (700) when we create it, and the file (600) before SQLite opens it. */
+/**
+ * Owner-only: the folder (700) when we create it, and a new file (600) before SQLite opens it. A
+ * path that is there already is left as it is until it has proved to be a database of ours.
+ */
 function makePrivate(file: string): void {
+  try {
+    if (!fs.statSync(file).isFile()) throw new Error('it is not a file (a folder, say)');
+    return;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
   makeFolders(path.dirname(file));
   try {
     fs.closeSync(fs.openSync(file, 'wx', 0o600));
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }
-  keepPrivate(file);
+}
+
+/**
+ * Whether an open file is a database this server may take: a new (empty) one, or one with our
+ * tables. Reading its schema is the first thing that touches its content, and writes nothing; a
+ * file that is not a database fails here with SQLite's "file is not a database".
+ */
+function checkOurs(db: Db): void {
+  const tables = new Set(
+    (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name),
+  );
+  if (tables.size > 0 && !(tables.has('meta') && tables.has('sessions'))) {
+    throw new Error('it is a database of another program (it has none of our tables)');
+  }
 }
 
 /**
@@ -179,6 +201,7 @@ function openHeld(file: string): Db {
       // Fail at once rather than wait: the other holder keeps the lock until it stops.
       db.pragma('busy_timeout = 0');
       db.pragma('locking_mode = EXCLUSIVE');
+      checkOurs(db);
       db.pragma('journal_mode = WAL');
       db.exec('BEGIN EXCLUSIVE; COMMIT');
     } catch (error) {

@@ -8,9 +8,16 @@ import os from 'node:os';
 import { startServer } from './app';
 import { builtInPasswordSettings, readSettings } from './settings';
 
+// A closed stdout or stderr (the terminal gone, a pipe whose reader left) fails its writes with
+// EPIPE, which would end the process as an unhandled 'error'; the server has no need of them.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
+
 function out(line: string): void {
   process.stdout.write(`${line}\n`);
 }
+
+/** Past the grace, a close that has still not finished is not waited for. */
+const LAST_RESORT_MS = 3000;
 
 function networkAddresses(): string[] {
   return Object.values(os.networkInterfaces())
@@ -39,6 +46,8 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     out(`Received ${signal}, closing the demo API`);
+    // Either close ends the process, so this timer never keeps it alive.
+    setTimeout(() => process.exit(1), server.settings.shutdownGraceSeconds * 1000 + LAST_RESORT_MS);
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -108,3 +108,31 @@ export function createSpacer(spacingMs: number, now: () => number): Spacer {
     size: () => nextTurn.size,
   };
 }
+
+/**
+ * A bucket of `capacity` turns per key that fills again at one turn every `refillMs`: a few turns
+ * back to back, then one per `refillMs`. `take` gives 0 and spends a turn when one is there, or the
+ * milliseconds until the next.
+ */
+export type TokenBucket = { take(key: string): number };
+
+export function createTokenBucket(capacity: number, refillMs: number, now: () => number): TokenBucket {
+  const buckets = new Map<string, { turns: number; at: number }>();
+  return {
+    take(key) {
+      const time = now();
+      const bucket = buckets.get(key);
+      const turns = bucket ? Math.min(capacity, bucket.turns + (time - bucket.at) / refillMs) : capacity;
+      if (buckets.size >= MAX_KEYS && !bucket) {
+        // Full buckets hold nothing worth keeping.
+        for (const [other, { turns: left, at }] of buckets) if (left + (time - at) / refillMs >= capacity) buckets.delete(other);
+      }
+      if (turns >= 1) {
+        buckets.set(key, { turns: turns - 1, at: time });
+        return 0;
+      }
+      buckets.set(key, { turns, at: time });
+      return Math.ceil((1 - turns) * refillMs);
+    },
+  };
+}

@@ -3,6 +3,7 @@
  * works with no configuration at all; a value that is present but unreadable stops the start with
  * a message naming the variable, rather than running with a surprise.
  */
+import net from 'node:net';
 import path from 'node:path';
 
 import { isLoopbackHost } from './hosts';
@@ -39,6 +40,19 @@ export type Settings = {
   bodyLimitBytes: number;
   /** Time for a request to arrive in full, headers and body (408 after it). */
   requestTimeoutSeconds: number;
+  /**
+   * Addresses (or ranges like 10.0.0.0/8) of the reverse proxies in front of the server, whose
+   * `X-Forwarded-For` is believed; empty for none, and then every limit counts the socket's address.
+   */
+  trustProxy: readonly string[];
+  /** How long a stopping server waits for open requests before it cuts their connections. */
+  shutdownGraceSeconds: number;
+  /** Open connections allowed in all; later ones are closed at accept. */
+  maxConnections: number;
+  /** Open connections allowed from one address (not a trusted proxy); later ones get 503. */
+  maxConnectionsPerAddress: number;
+  /** Attendance saves per account in one minute (a quarter of them back to back). */
+  saveRateLimit: number;
   testHooks: boolean;
 };
 
@@ -64,6 +78,11 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   demoTeacherPassword: 'teacher123',
   bodyLimitBytes: 1_048_576,
   requestTimeoutSeconds: 30,
+  trustProxy: [],
+  shutdownGraceSeconds: 5,
+  maxConnections: 4000,
+  maxConnectionsPerAddress: 500,
+  saveRateLimit: 120,
   testHooks: false,
 });
 
@@ -128,6 +147,26 @@ function hosts(env: Env): Settings['allowedHosts'] {
   return list;
 }
 
+/** Addresses and ranges (`10.0.0.5`, `10.0.0.0/8`, `::1`, `fd00::/8`), as Fastify's `trustProxy` takes them. */
+function proxies(env: Env): readonly string[] {
+  const raw = present(env, 'TRUST_PROXY');
+  if (raw === undefined) return DEFAULT_SETTINGS.trustProxy;
+  const list = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of list) {
+    const [address, bits, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const validBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (family === 0 || !validBits || extra !== undefined) {
+      throw new SettingsError(`TRUST_PROXY holds "${entry}", which is not an address like 10.0.0.5 or a range like 10.0.0.0/24`);
+    }
+  }
+  return list;
+}
+
 function text(env: Env, name: string, fallback: string): string {
   return present(env, name) ?? fallback;
 }
@@ -157,6 +196,11 @@ export function readSettings(env: Env): Settings {
     demoTeacherPassword: text(env, 'DEMO_TEACHER_PASSWORD', DEFAULT_SETTINGS.demoTeacherPassword),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', DEFAULT_SETTINGS.bodyLimitBytes, 1024, 100 * 1_048_576),
     requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT_SECONDS', DEFAULT_SETTINGS.requestTimeoutSeconds, 1, 3600),
+    trustProxy: proxies(env),
+    shutdownGraceSeconds: integer(env, 'SHUTDOWN_GRACE_SECONDS', DEFAULT_SETTINGS.shutdownGraceSeconds, 0, 300),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', DEFAULT_SETTINGS.maxConnections, 1, 1_000_000),
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_SETTINGS.maxConnectionsPerAddress, 1, 1_000_000),
+    saveRateLimit: integer(env, 'SAVE_RATE_LIMIT', DEFAULT_SETTINGS.saveRateLimit, 1, 1_000_000),
     testHooks: flag(env, 'TEST_HOOKS', DEFAULT_SETTINGS.testHooks),
   };
 }

@@ -6,18 +6,20 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { MAX_MARKS } from '../src/attendanceBody';
-import { ATTENDANCE, checksum, data, startTestServer, type TestServer } from './support/harness';
+import { ATTENDANCE, checksum, data, fakeClock, socketExchange, startTestServer, type TestServer } from './support/harness';
 
 let server: TestServer;
 let token: string;
+const clock = fakeClock();
 
 before(async () => {
-  server = await startTestServer({ seedStudents: 16 });
+  server = await startTestServer({ seedStudents: 16 }, clock);
   token = await server.login('teacher');
 });
 after(() => server.close());
 
 type Saved = { studentId: number; status: string; class: string };
+type SavedWithTime = Saved & { savedAt: string };
 
 const DAY = '2026-06-22';
 // Students 1..16 sit in the eight classes in turn: Class 1-A has 1 and 9, Class 1-B 2 and 10, …
@@ -28,7 +30,10 @@ const good = (attendance: unknown[], extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const saveBody = (body: unknown) => server.call('POST', ATTENDANCE, { token, body });
-const marksOf = async (date: string) => data<Saved[]>(await server.call('GET', `${ATTENDANCE}/${date}`, { token }));
+const marksWithTimes = async (date: string) =>
+  data<SavedWithTime[]>(await server.call('GET', `${ATTENDANCE}/${date}`, { token }));
+const marksOf = async (date: string): Promise<Saved[]> =>
+  (await marksWithTimes(date)).map(({ savedAt: _savedAt, ...mark }) => mark);
 
 describe('bad bodies', () => {
   // Each body holds exactly one fault, most of them after valid marks, so a save that wrote before
@@ -155,9 +160,58 @@ describe('saving', () => {
     assert.equal(checksum(server.db), before);
   });
 
+  it('reads back when each mark was last saved, as ISO text', async () => {
+    const date = '2026-06-13';
+    await saveBody({ date, class: 'All', attendance: [{ studentId: 1, status: 'present' }, { studentId: 2, status: 'late' }] });
+    clock.advance(90_000);
+    await saveBody({ date, class: 'Class 1-B', attendance: [{ studentId: 2, status: 'absent' }] });
+    const now = new Date(clock.now()).toISOString();
+    assert.deepEqual(
+      (await marksWithTimes(date)).map((mark) => [mark.studentId, mark.status, mark.savedAt]),
+      [
+        [1, 'present', new Date(clock.now() - 90_000).toISOString()],
+        [2, 'absent', now],
+      ],
+    );
+  });
+
   it('reads back an empty day as an empty list, and refuses a malformed day with 400', async () => {
     assert.deepEqual(await marksOf('2030-01-01'), []);
     const bad = await server.call('GET', `${ATTENDANCE}/tomorrow`, { token });
     assert.equal(bad.status, 400);
+  });
+});
+
+describe('saves per account', () => {
+  // Twelve a minute: three back to back, then one every five seconds.
+  const PER_MINUTE = 12;
+  let limited: TestServer;
+  before(async () => {
+    limited = await startTestServer({ seedStudents: 16, saveRateLimit: PER_MINUTE });
+  });
+  after(() => limited.close());
+
+  it('takes a few saves back to back, then answers 429 with Retry-After before reading the next body; other accounts save on', async () => {
+    const teacher = await limited.login('teacher');
+    const body = good([{ studentId: 1, status: 'late' }]);
+    const save = async (token = teacher) => (await limited.call('POST', ATTENDANCE, { token, body })).status;
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) statuses.push(await save());
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+
+    // Headers promise a body that never comes: only an answer sent before reading it can arrive.
+    const { host } = new URL(limited.url);
+    const held = await socketExchange(
+      limited,
+      `POST /api${ATTENDANCE} HTTP/1.1\r\nHost: ${host}\r\nAuthorization: Bearer ${teacher}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 300000\r\n\r\n{"date":',
+      { untilHead: true },
+    );
+    assert.match(held, /^HTTP\/1\.1 429 /);
+    assert.match(held, /retry-after: 5\r\n/i);
+
+    assert.equal(await save(await limited.login('admin')), 200, 'another account');
+    limited.clock.advance(5000);
+    assert.deepEqual([await save(), await save()], [200, 429], 'five seconds later, one more');
   });
 });

@@ -4,6 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,7 +12,9 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { buildServer } from '../src/app';
-import { DatabaseInUseError } from '../src/database';
+import Database from 'better-sqlite3';
+
+import { DatabaseFileError, DatabaseInUseError } from '../src/database';
 import { ATTENDANCE, checksum, startTestServer } from './support/harness';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrano-dbfile-'));
@@ -96,6 +99,47 @@ describe('file modes', () => {
       await server.app.close();
     }
   });
+});
+
+describe('a DB_FILE that is not a database of ours', () => {
+  /** Mode and bytes of a path (and, for a folder, its entries), and the files beside it. */
+  function snapshot(name: string): string {
+    const stat = fs.statSync(name);
+    const content = stat.isDirectory()
+      ? fs.readdirSync(name).join('\n')
+      : createHash('sha256').update(fs.readFileSync(name)).digest('hex');
+    const beside = fs.readdirSync(path.dirname(name)).filter((entry) => entry.startsWith(path.basename(name)));
+    return JSON.stringify({ mode: (stat.mode & 0o777).toString(8), content, beside });
+  }
+
+  const CASES: { name: string; make: (file: string) => void }[] = [
+    { name: 'a folder of 755', make: (file) => fs.mkdirSync(file, { mode: 0o755 }) },
+    { name: 'a text file of 644', make: (file) => fs.writeFileSync(file, 'notes\n'.repeat(2000), { mode: 0o644 }) },
+    {
+      name: "another program's SQLite database of 644",
+      make: (file) => {
+        const other = new Database(file);
+        other.exec("CREATE TABLE notes (body TEXT); INSERT INTO notes VALUES ('keep me')");
+        other.close();
+        fs.chmodSync(file, 0o644);
+      },
+    },
+  ];
+  for (const { name, make } of CASES) {
+    it(`refuses ${name}, leaving its mode and content as they were`, async () => {
+      const file = path.join(fs.mkdtempSync(path.join(dir, 'not-ours-')), 'school.db');
+      make(file);
+      // The mode is set again: the umask may have narrowed what the maker asked for.
+      fs.chmodSync(file, name.includes('755') ? 0o755 : 0o644);
+      const before = snapshot(file);
+      await assert.rejects(buildServer({ dbFile: file, seedStudents: 8 }), (error: unknown) => {
+        assert.ok(error instanceof DatabaseFileError, String(error));
+        assert.ok(error.message.includes(file) && error.message.includes('DB_FILE'), error.message);
+        return true;
+      });
+      assert.equal(snapshot(file), before);
+    });
+  }
 });
 
 describe('a database that cannot grow (a full disk)', () => {

@@ -29,7 +29,8 @@ const internalErrors: unknown[] = [];
 
 before(async () => {
   server = await startServer(
-    { dbFile: path.join(dir, 'load.sqlite'), port: 0, seedStudents: STUDENTS, loginRateLimit: 1000 },
+    // 50 clients on one account: the per-account save limit would refuse most of their saves.
+    { dbFile: path.join(dir, 'load.sqlite'), port: 0, seedStudents: STUDENTS, loginRateLimit: 1000, saveRateLimit: 1_000_000 },
     { onInternalError: (error) => internalErrors.push(error) },
   );
   const reply = await fetch(`${server.apiUrl}/login`, {

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -19,9 +20,11 @@ after(() => fs.rmSync(dir, { recursive: true, force: true }));
 type Started = { child: ChildProcessWithoutNullStreams; apiUrl: string; output: () => string };
 
 function start(env: Record<string, string>): Promise<Started> {
+  // A group of its own, so a test can stop tsx and the server it runs together.
   const child = spawn(TSX, ['server/src/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TEST_HOOKS: '0', ...env },
+    detached: true,
   });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -75,6 +78,56 @@ describe('the server process', () => {
       }
     });
   }
+
+  /** The exit code, or a text saying it still ran after `ms` (then its group is killed). */
+  async function exitWithin(child: ChildProcessWithoutNullStreams, ms: number): Promise<number | null | string> {
+    const exited = exitCode(child);
+    const code = await Promise.race([exited, new Promise<string>((resolve) => setTimeout(() => resolve(`still running after ${ms} ms`), ms))]);
+    if (typeof code === 'string') {
+      process.kill(-(child.pid as number), 'SIGKILL');
+      await exited;
+    }
+    return code;
+  }
+
+  it('on SIGTERM cuts a half-sent request and a slow body at the grace, exits, and a new server takes the file at once', async () => {
+    const dbFile = path.join(dir, 'graceful.sqlite');
+    const { child, apiUrl } = await start({ DB_FILE: dbFile, SHUTDOWN_GRACE_SECONDS: '1' });
+    const { hostname, port } = new URL(apiUrl);
+    const open = (text: string) =>
+      new Promise<net.Socket>((resolve) => {
+        const socket = net.connect({ host: hostname, port: Number(port) }, () => socket.write(text, () => resolve(socket)));
+        socket.on('error', () => undefined);
+      });
+    const sockets = [
+      await open(`GET /api/me HTTP/1.1\r\nHost: ${hostname}:${port}\r\nX-Half: `),
+      await open(`POST /api/login HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`),
+    ];
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const started = performance.now();
+      child.kill('SIGTERM');
+      assert.equal(await exitWithin(child, 8000), 0);
+      const tookMs = performance.now() - started;
+      assert.ok(tookMs < 4000, `exited after ${tookMs.toFixed(0)} ms`);
+      const next = await start({ DB_FILE: dbFile });
+      const stopped = exitCode(next.child);
+      next.child.kill('SIGTERM');
+      assert.equal(await stopped, 0);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+    }
+  });
+
+  it('serves on and stops cleanly with its stdout and stderr closed', async () => {
+    const { child, apiUrl } = await start({ DB_FILE: path.join(dir, 'no-stdout.sqlite') });
+    child.stdout.destroy();
+    child.stderr.destroy();
+    assert.equal((await fetch(`${apiUrl}/me`)).status, 401);
+    // Stopping writes a line to the closed stdout.
+    child.kill('SIGTERM');
+    assert.equal(await exitWithin(child, 8000), 0);
+  });
 
   it('refuses a host other machines can reach while a demo password is the built-in one, before listening', async () => {
     await assert.rejects(

@@ -28,6 +28,11 @@ function signIn(from: string, email: string, password: string) {
   });
 }
 
+async function signOut(token: string) {
+  const reply = await rawRequest(server, { method: 'POST', path: '/api/logout', headers: { Authorization: `Bearer ${token}` } });
+  assert.equal(reply.status, 200, reply.text);
+}
+
 const admin = () => [server.settings.demoAdminEmail, server.settings.demoAdminPassword] as const;
 const teacher = () => [server.settings.demoTeacherEmail, server.settings.demoTeacherPassword] as const;
 
@@ -59,19 +64,27 @@ describe('sign-in throttling', () => {
     }
   });
 
-  it('slows guesses at one account from many addresses to one per window / limit, never the owner', async () => {
+  it('spaces guesses at an account past its free failures over all addresses together; its owner gets in where they signed in before', async () => {
     const [email, password] = admin();
+    // The owner signs in from 127.0.0.30, and out again, before the guessing starts.
+    const owner = await signIn('127.0.0.30', email, password);
+    assert.equal(owner.status, 200);
+    await signOut((owner.body as { data: { token: string } }).data.token);
+
     for (let i = 0; i < LIMIT; i++) assert.equal((await signIn(`127.0.0.${10 + i}`, email, 'wrong')).status, 401);
-    const spacingS = WINDOW_S / LIMIT;
-    assert.equal((await signIn('127.0.0.10', email, 'wrong')).status, 401, 'the next turn is free');
-    const held = await signIn('127.0.0.11', email, 'wrong');
-    assert.equal(held.status, 429, 'then the account waits its turn');
-    assert.equal((held.body as { code: string }).code, 'RATE_LIMITED');
-    assert.equal((await signIn('127.0.0.30', email, password)).status, 200, 'an address that did not guess signs in');
-    server.clock.advance(spacingS * 1000);
-    assert.equal((await signIn('127.0.0.11', email, 'wrong')).status, 401, 'a turn later, one more guess');
-    assert.equal((await signIn('127.0.0.12', email, 'wrong')).status, 429);
-    assert.equal((await signIn('127.0.0.31', ...teacher())).status, 200, 'another account signs in');
+    // Forty addresses that never guessed at it, all at once: one checked guess between them.
+    const burst = await Promise.all(Array.from({ length: 40 }, (_, i) => signIn(`127.0.1.${i + 1}`, email, 'wrong')));
+    const statuses = burst.map((reply) => reply.status).sort();
+    assert.deepEqual(statuses, [401, ...Array(39).fill(429)]);
+    assert.ok(burst.every((reply) => reply.status === 401 || (reply.body as { code: string }).code === 'RATE_LIMITED'));
+
+    assert.equal((await signIn('127.0.0.30', email, password)).status, 200, 'the owner, from where they signed in before');
+    assert.equal((await signIn('127.0.0.31', email, password)).status, 429, 'a right password elsewhere waits its turn too');
+    assert.equal((await signIn('127.0.0.32', ...teacher())).status, 200, 'another account signs in');
+
+    server.clock.advance((WINDOW_S / LIMIT) * 1000);
+    assert.equal((await signIn('127.0.1.200', email, 'wrong')).status, 401, 'a turn later, one more guess');
+    assert.equal((await signIn('127.0.1.201', email, 'wrong')).status, 429);
   });
 
   it('holds an address at ten times the limit over all accounts, and never a colleague for a typo of others', async () => {
@@ -197,7 +210,7 @@ describe('the open routes before any body is read', () => {
   });
 
   it('answers 429 to an address over its limit without waiting for the body it announced', async () => {
-    for (let i = 0; i < OPEN_LIMIT; i++) assert.equal((await post('/refresh', '', '127.0.0.72')).status, 401);
+    for (let i = 0; i < OPEN_LIMIT; i++) assert.equal((await post('/login', '{}', '127.0.0.72')).status, 400);
     // Headers promise a megabyte that never comes: only a reply sent before reading can arrive.
     const { host } = new URL(open.url);
     const held = await socketExchange(
@@ -207,6 +220,72 @@ describe('the open routes before any body is read', () => {
     );
     assert.match(held, /^HTTP\/1\.1 429 /);
     assert.match(held, /retry-after: \d+/i);
-    assert.equal((await post('/refresh', '', '127.0.0.73')).status, 401, 'another address is not held');
+    assert.equal((await post('/login', '{}', '127.0.0.73')).status, 400, 'another address is not held');
+  });
+});
+
+describe('a school behind one address', () => {
+  let school: TestServer;
+  afterEach(() => school?.close());
+
+  const from = '127.0.0.100';
+  const send = (path: string, options: { body?: unknown; headers?: Record<string, string>; from?: string } = {}) =>
+    rawRequest(school, {
+      method: 'POST',
+      path: `/api${path}`,
+      from: options.from ?? from,
+      headers: { 'Content-Type': 'application/json', ...options.headers },
+      body: options.body === undefined ? '' : JSON.stringify(options.body),
+    });
+  const signInAt = (email: string, password: string, at = from) => send('/login', { body: { email, password }, from: at });
+
+  it('signs colleagues in after junk renewals from their address have been held', async () => {
+    school = await startTestServer({ openRateLimit: 20, loginRateWindowSeconds: WINDOW_S });
+    const statuses = new Set<number>();
+    for (let i = 0; i < 30; i++) statuses.add((await send('/refresh', { headers: { Authorization: `Bearer junk-${i}` } })).status);
+    assert.deepEqual([...statuses], [401, 429], 'the junk is held');
+    const { demoAdminEmail, demoAdminPassword } = school.settings;
+    assert.equal((await signInAt(demoAdminEmail, demoAdminPassword)).status, 200);
+  });
+
+  it('signs a right password in after a flood of unknown e-mails from its address, and answers every wrong one alike', async () => {
+    const ceiling = 12;
+    school = await startTestServer({ loginRateLimit: LIMIT, loginAddressLimit: ceiling, loginRateWindowSeconds: WINDOW_S });
+    for (let i = 0; i < ceiling; i++) assert.equal((await signInAt(`made-up-${i}@example.com`, 'guess')).status, 401);
+    const held = [
+      await signInAt('made-up-x@example.com', 'guess'),
+      await signInAt(school.settings.demoTeacherEmail, 'guess'),
+    ];
+    assert.deepEqual(
+      held.map((reply) => [reply.status, (reply.body as { code: string }).code]),
+      [
+        [429, 'RATE_LIMITED'],
+        [429, 'RATE_LIMITED'],
+      ],
+      'an unknown e-mail and a known one are told the same',
+    );
+    const { demoAdminEmail, demoAdminPassword, demoTeacherEmail, demoTeacherPassword } = school.settings;
+    assert.equal((await signInAt(demoAdminEmail, demoAdminPassword)).status, 200);
+    assert.equal((await signInAt(demoTeacherEmail, demoTeacherPassword)).status, 200);
+  });
+
+  it('counts the clients of a trusted proxy apart by X-Forwarded-For, and no one else\'s', async () => {
+    school = await startTestServer({ loginRateLimit: LIMIT, loginRateWindowSeconds: WINDOW_S, trustProxy: ['127.0.0.80'] });
+    // Guesses at one account from one address are held at the limit; the proxy's clients at
+    // the admin's, the untrusted address's at the teacher's (one account's turns would mix them).
+    const statuses = async (at: string, client: string, email: string, times: number) => {
+      const seen: number[] = [];
+      for (let i = 0; i < times; i++) {
+        const reply = await send('/login', { body: { email, password: 'wrong' }, from: at, headers: { 'X-Forwarded-For': client } });
+        seen.push(reply.status);
+      }
+      return seen;
+    };
+    const { demoAdminEmail: admin, demoTeacherEmail: teacher } = school.settings;
+    assert.deepEqual(await statuses('127.0.0.80', '203.0.113.5', admin, LIMIT + 1), [...Array(LIMIT).fill(401), 429]);
+    assert.deepEqual(await statuses('127.0.0.80', '203.0.113.6', admin, 1), [401], 'another client of the proxy');
+    // Not a trusted proxy: what it says of its clients is not believed.
+    assert.deepEqual(await statuses('127.0.0.81', '203.0.113.7', teacher, LIMIT), Array(LIMIT).fill(401));
+    assert.deepEqual(await statuses('127.0.0.81', '203.0.113.8', teacher, 1), [429]);
   });
 });

@@ -287,6 +287,16 @@ describe('faults found by the HTTP layer', () => {
       code: 'MISSING_HOST',
     },
     { name: 'headers that never end', request: () => `GET /api/me HTTP/1.1\r\n${host()}\r\nX-Slow: 1\r\n`, status: 408, code: 'REQUEST_TIMEOUT' },
+    // A proxy in front may take the other Host, target or framing than we would.
+    { name: 'two Host headers', request: () => `GET /api/me HTTP/1.1\r\n${host()}\r\nHost: other.example\r\n\r\n`, status: 400, code: 'MALFORMED_REQUEST' },
+    { name: 'a target naming another host', request: () => `GET http://other.example/api/me HTTP/1.1\r\n${host()}\r\n\r\n`, status: 400, code: 'MALFORMED_REQUEST' },
+    {
+      name: 'a body in a transfer coding besides chunked',
+      request: () =>
+        `POST /api/login HTTP/1.1\r\n${host()}\r\nContent-Type: application/json\r\nTransfer-Encoding: gzip, chunked\r\n\r\n2\r\n{}\r\n0\r\n\r\n`,
+      status: 400,
+      code: 'MALFORMED_REQUEST',
+    },
   ];
   for (const { name, request, status, code } of CASES) {
     it(`answers ${name} with ${status} in the server's error shape`, async () => {
@@ -301,6 +311,17 @@ describe('faults found by the HTTP layer', () => {
       assert.ok(!('statusCode' in parsed), body);
     });
   }
+
+  it('answers a target in absolute form that names its own host, and chunks without another coding', async () => {
+    const { host: authority } = new URL(server.url);
+    const absolute = await socketExchange(server, `GET http://${authority}/api/me HTTP/1.1\r\nHost: ${authority}\r\nConnection: close\r\n\r\n`);
+    assert.match(absolute, /^HTTP\/1\.1 401 /);
+    const chunked = await socketExchange(
+      server,
+      `POST /api/login HTTP/1.1\r\nHost: ${authority}\r\nContent-Type: application/json\r\nTransfer-Encoding: Chunked\r\nConnection: close\r\n\r\n2\r\n{}\r\n0\r\n\r\n`,
+    );
+    assert.match(chunked, /^HTTP\/1\.1 400 [^]*"INVALID_BODY"/, 'read, and refused for what it says');
+  });
 
   it('keeps serving after them', async () => {
     assert.equal((await server.call('GET', '/me')).status, 401);

@@ -36,6 +36,11 @@ describe('readSettings', () => {
       DEMO_TEACHER_PASSWORD: 'p2',
       BODY_LIMIT_BYTES: '2048',
       REQUEST_TIMEOUT_SECONDS: '9',
+      TRUST_PROXY: ' 10.0.0.5 , 192.168.0.0/16,fd00::/8 ',
+      SHUTDOWN_GRACE_SECONDS: '0',
+      MAX_CONNECTIONS: '50',
+      MAX_CONNECTIONS_PER_ADDRESS: '8',
+      SAVE_RATE_LIMIT: '4',
       TEST_HOOKS: '1',
     });
     assert.deepEqual(settings, {
@@ -58,6 +63,11 @@ describe('readSettings', () => {
       demoTeacherPassword: 'p2',
       bodyLimitBytes: 2048,
       requestTimeoutSeconds: 9,
+      trustProxy: ['10.0.0.5', '192.168.0.0/16', 'fd00::/8'],
+      shutdownGraceSeconds: 0,
+      maxConnections: 50,
+      maxConnectionsPerAddress: 8,
+      saveRateLimit: 4,
       testHooks: true,
     });
   });
@@ -78,6 +88,11 @@ describe('readSettings', () => {
     ['LOGIN_RATE_LIMIT', '2.5'],
     ['BODY_LIMIT_BYTES', '10'],
     ['TEST_HOOKS', 'maybe'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', 'proxy.school.example'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '10.0.0.5,*'],
+    ['MAX_CONNECTIONS', '0'],
     ['ALLOWED_ORIGINS', 'localhost:8081'],
     ['ALLOWED_HOSTS', 'http://school.example'],
   ];

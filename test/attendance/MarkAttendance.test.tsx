@@ -2,10 +2,13 @@
  * The mark-attendance screen against a scripted loopback server: the app's own `api` sends every
  * request to this file's server, so headers, bodies and failures go over real HTTP.
  */
-import { Stack } from 'expo-router';
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Stack, router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { todayText } from '@/attendance/day';
+import { fmtTime } from '@/attendance/fmtTime';
+import { forgetSavedOnDevice } from '@/attendance/savedOnDevice';
 import MarkAttendance from '@/screens/(app)/attendance/mark';
 import { queryKeys } from '@/api/queryKeys';
 import { renderRoutes, testQueryClient } from '@/test/renderRoutes';
@@ -32,7 +35,7 @@ const STUDENTS = [
 
 /** What each path answers; a function is asked again on every request. */
 type Route = Answer | (() => Answer);
-type Routes = { classes?: Route; students?: Route; save?: Route };
+type Routes = { classes?: Route; students?: Route; save?: Route; day?: Route };
 const answer = (route: Route | undefined, fallback: Answer) =>
   route === undefined ? fallback : typeof route === 'function' ? route() : route;
 
@@ -41,18 +44,41 @@ afterEach(async () => {
   await server?.close();
   server = undefined;
 });
-beforeEach(() => alert.mockClear());
+beforeEach(() => {
+  alert.mockClear();
+  forgetSavedOnDevice();
+});
+
+const Hub = () => <Text>Hub</Text>;
+const Home = () => <Text>Home tab</Text>;
 
 async function renderMark(routes: Routes = {}, queryClient = testQueryClient()) {
   server = await startScriptedServer((req) => {
     if (req.path === '/api/classes') return answer(routes.classes, { json: { data: CLASSES } });
     if (req.path === '/api/students') return answer(routes.students, { json: { data: STUDENTS } });
     if (req.path === '/api/students/attendance') return answer(routes.save, { json: { data: { ok: true } } });
+    // By default a back-end without the read of a day's marks, as the contract allows.
+    if (req.path === `/api/students/attendance/${today}` && routes.day) return answer(routes.day, { json: { data: [] } });
     return { status: 404, json: { error: 'no route' } };
   });
   pointApiAt(server.url);
-  renderRoutes({ _layout: () => <Stack />, 'attendance/mark': MarkAttendance }, '/attendance/mark', { queryClient });
+  renderRoutes(
+    { _layout: () => <Stack />, index: Home, 'attendance/index': Hub, 'attendance/mark': MarkAttendance },
+    '/',
+    { queryClient },
+  );
+  // Opened from Home through the hub, as the app does, so the screen has somewhere to go back to.
+  act(() => router.push('/attendance'));
+  act(() => router.push('/attendance/mark'));
   return server;
+}
+
+/** Presses a button of the alert shown last (the question's "Save all", "Discard", …). */
+function answerAlert(text: string) {
+  const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`the last alert has no "${text}" button`);
+  act(() => button.onPress?.());
 }
 
 const saves = (): unknown[] =>
@@ -61,8 +87,8 @@ const names = () => screen.queryAllByLabelText(/ Present$/).map((b) => b.props.a
 const counts = () => screen.getAllByLabelText(/^(Present|Absent|Late|Excused): \d+$/).map((c) => c.props.accessibilityLabel);
 // By label: the save bar is a button, the chips and status buttons are toggle buttons.
 const press = (name: string) => fireEvent.press(screen.getByLabelText(name, { exact: true }));
-/** Whether the toggle button of this name reads as on (checked) to a screen reader. */
-const isPressed = (name: string) => screen.getByRole('togglebutton', { name }).props.accessibilityState?.checked;
+/** Whether the status radio of this name reads as checked to a screen reader. */
+const isPressed = (name: string) => screen.getByRole('radio', { name }).props.accessibilityState?.checked;
 const ready = () => screen.findByRole('button', { name: /^Save \(\d+\)$/ });
 const today = todayText();
 
@@ -102,18 +128,37 @@ describe('MarkAttendance', () => {
     ['no class selected', [], `5 students marked for class (${today}).`],
     ['a class nobody is in', ['Nursery'], `5 students marked for Nursery (${today}).`],
     ['the selected chip tapped again', ['7A', '7A'], `5 students marked for class (${today}).`],
-  ])('%s: every student is saved under "All"', async (_case, taps, message) => {
+  ])('%s: Save asks first, then sends each student under their own class', async (_case, taps, message) => {
     await renderMark();
     await ready();
     taps.forEach(press);
     press('Mark Bilal Khan Excused');
+
     press('Save (5)');
-    await waitFor(() => expect(alert).toHaveBeenCalled());
-    const [body] = saves() as { class: string; attendance: { studentId: unknown; status: string }[] }[];
-    expect(body.class).toBe('All');
-    expect(body.attendance.map((e) => e.studentId)).toEqual([1, '2', 3, 4, 5]);
-    expect(body.attendance[1].status).toBe('excused');
-    expect(alert).toHaveBeenCalledWith('Attendance saved ✅', message);
+    expect(alert).toHaveBeenLastCalledWith(
+      'Save all 5 students as marked, in every class?',
+      "This replaces today's marks of every class.",
+      [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'Save all' })],
+    );
+    answerAlert('Cancel');
+    expect(saves()).toEqual([]);
+
+    press('Save (5)');
+    answerAlert('Save all');
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Attendance saved ✅', message));
+    expect(saves().map((b) => [(b as { class: string }).class, (b as { attendance: unknown[] }).attendance])).toEqual([
+      ['7A', [{ studentId: 1, status: 'present' }, { studentId: 3, status: 'present' }]],
+      ['7B', [{ studentId: '2', status: 'excused' }, { studentId: 4, status: 'present' }]],
+      ['All', [{ studentId: 5, status: 'present' }]],
+    ]);
+  });
+
+  it('with no classes at all, saves everyone under "All" without asking', async () => {
+    await renderMark({ classes: { json: { data: [] } } });
+    await ready();
+    press('Save (5)');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Attendance saved ✅', `5 students marked for class (${today}).`));
+    expect(saves()).toEqual([{ date: today, class: 'All', attendance: STUDENTS.map((st) => ({ studentId: st.id, status: 'present' })) }]);
   });
 
   it.each<[string, Route | undefined, boolean]>([
@@ -124,7 +169,8 @@ describe('MarkAttendance', () => {
     queryClient.setQueryData(queryKeys.stats(), { present: 31 });
     await renderMark({ save }, queryClient);
     await ready();
-    press('Save (5)');
+    press('7A');
+    press('Save (2)');
     await waitFor(() => expect(alert).toHaveBeenCalled());
     expect(queryClient.getQueryState(queryKeys.stats())?.isInvalidated).toBe(stale);
   });
@@ -160,17 +206,19 @@ describe('MarkAttendance', () => {
   ])('a failed save shows "Could not save" with %s, and the marks stay', async (_case, answer, message) => {
     await renderMark({ save: answer });
     await ready();
+    press('7B');
     press('Mark Dev Patel Late');
-    press('Save (5)');
+    press('Save (2)');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Could not save', message));
     expect(isPressed('Mark Dev Patel Late')).toBe(true);
-    expect(screen.getByRole('button', { name: 'Save (5)' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Save (2)' })).toBeEnabled();
   });
 
   it('sends one save at a time', async () => {
     await renderMark({ save: { json: { data: {} }, delayMs: 200 } });
     await ready();
-    press('Save (5)');
+    press('7A');
+    press('Save (2)');
     expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Saving…' }));
     press('Mark Asha Rao Absent'); // status buttons stay usable; the body already sent does not change
@@ -211,5 +259,124 @@ describe('MarkAttendance', () => {
     expect(counts()).toEqual(['Present: 0', 'Absent: 0', 'Late: 0', 'Excused: 0']);
     expect(screen.getByRole('togglebutton', { name: '7A' })).toBeVisible();
     expect(screen.queryByRole('button', { name: /^Save/ })).toBeNull();
+  });
+
+  it("each student's statuses are one radio group named by the student", async () => {
+    await renderMark();
+    await ready();
+    // The group is no accessibility element of its own (that would hide its radios on a phone), so
+    // it is found by its name rather than its role.
+    expect(screen.getByLabelText('Asha Rao', { exact: true }).props.role).toBe('radiogroup');
+    expect(screen.getAllByRole('radio', { name: /^Mark Asha Rao / })).toHaveLength(4);
+    expect(isPressed('Mark Asha Rao Present')).toBe(true);
+  });
+});
+
+describe('the marks saved earlier today', () => {
+  const AT = '2026-12-31T09:12:00.000Z';
+  const DAY_MARKS = [
+    { studentId: 1, status: 'absent', class: '7A', savedAt: AT },
+    { studentId: '3', status: 'late', class: '7A', savedAt: AT },
+    { studentId: 4, status: 'excused', class: '7B' },
+  ];
+
+  it('a back-end that reads them back: the class starts from them and says when it was saved', async () => {
+    await renderMark({ day: { json: { data: DAY_MARKS } } });
+    await ready();
+    expect(screen.queryByText(/^Saved today/)).toBeNull(); // no class picked
+    press('7A');
+    expect(isPressed('Mark Asha Rao Absent')).toBe(true);
+    expect(isPressed('Mark Chen Li Late')).toBe(true);
+    expect(counts()).toEqual(['Present: 0', 'Absent: 1', 'Late: 1', 'Excused: 0']);
+    expect(screen.getByText(`Saved today at ${fmtTime(AT)}`)).toBeVisible();
+
+    press('Mark Asha Rao Present');
+    press('Save (2)');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Attendance saved ✅', `2 students marked for 7A (${today}).`));
+    expect((saves()[0] as { attendance: unknown[] }).attendance).toEqual([
+      { studentId: 1, status: 'present' },
+      { studentId: 3, status: 'late' },
+    ]);
+    expect(screen.queryByText(`Saved today at ${fmtTime(AT)}`)).toBeNull(); // the new save's time now
+
+    press('7B'); // a student saved without a time
+    expect(isPressed('Mark Dev Patel Excused')).toBe(true);
+    expect(screen.getByText('Saved today')).toBeVisible();
+  });
+
+  it('a back-end that answers 404: a class saved while the app runs starts from those marks', async () => {
+    const first = await renderMark();
+    await ready();
+    press('7A');
+    expect(screen.queryByText(/^Saved today/)).toBeNull();
+    press('Mark Chen Li Absent');
+    press('Save (2)');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Attendance saved ✅', `2 students marked for 7A (${today}).`));
+    expect(first.count(`/api/students/attendance/${today}`)).toBe(1);
+    screen.unmount();
+    await first.close();
+
+    // Opened again with a cache that remembers nothing: the read answers 404 again.
+    await renderMark();
+    await ready();
+    expect(server!.count(`/api/students/attendance/${today}`)).toBe(1);
+    press('7A');
+    expect(isPressed('Mark Chen Li Absent')).toBe(true);
+    expect(isPressed('Mark Asha Rao Present')).toBe(true);
+    expect(screen.getByText(/^Saved today at /)).toBeVisible();
+  });
+
+  it('any other failure of the read shows the error view; Retry asks for all three again', async () => {
+    let fail = true;
+    const srv = await renderMark({ day: () => (fail ? { status: 500, json: { error: 'Marks unreadable' } } : { json: { data: DAY_MARKS } }) });
+    expect(await screen.findByText('Marks unreadable')).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Save/ })).toBeNull();
+    fail = false;
+    press('Retry');
+    await ready();
+    expect(srv.count(`/api/students/attendance/${today}`)).toBe(2);
+    expect(isPressed('Mark Asha Rao Absent')).toBe(true);
+  });
+});
+
+describe('leaving with unsaved marks', () => {
+  const ways: [string, () => void][] = [
+    ['back', () => router.back()],
+    // What a tab of the side navigation does first: back down to the tabs.
+    ['going back to the tabs', () => router.dismissAll()],
+    ['another screen in its place', () => router.replace('/attendance')],
+  ];
+
+  it.each(ways)('by %s asks first; Stay keeps the marks, Discard leaves', async (_way, leave) => {
+    await renderMark();
+    await ready();
+    press('Mark Asha Rao Late');
+    act(leave);
+    expect(alert).toHaveBeenLastCalledWith('Discard unsaved marks?', expect.any(String), [
+      expect.objectContaining({ text: 'Stay', style: 'cancel' }),
+      expect.objectContaining({ text: 'Discard', style: 'destructive' }),
+    ]);
+    answerAlert('Stay');
+    expect(isPressed('Mark Asha Rao Late')).toBe(true);
+
+    act(leave);
+    answerAlert('Discard');
+    expect(await screen.findByText(/^(Hub|Home tab)$/)).toBeVisible();
+    expect(screen.queryByRole('radio', { name: 'Mark Asha Rao Late' })).toBeNull();
+  });
+
+  it.each<[string, string[]]>([
+    ['nothing was marked', []],
+    ['a mark was changed back to what is saved', ['Mark Asha Rao Late', 'Mark Asha Rao Present']],
+    ['the marks were saved', ['7A', 'Mark Asha Rao Late', 'Save (2)']],
+  ])('leaves without asking when %s', async (_case, taps) => {
+    await renderMark();
+    await ready();
+    taps.forEach(press);
+    if (taps.includes('Save (2)')) await waitFor(() => expect(alert).toHaveBeenCalledWith('Attendance saved ✅', expect.any(String)));
+    alert.mockClear();
+    act(() => router.back());
+    expect(await screen.findByText('Hub')).toBeVisible();
+    expect(alert).not.toHaveBeenCalled();
   });
 });

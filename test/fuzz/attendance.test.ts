@@ -16,6 +16,8 @@ import {
   listStudents,
   studentClassText,
 } from '@/attendance/roster';
+import { readSavedMarks, savedStatuses, unsavedCount } from '@/attendance/savedMarks';
+import { savePlan } from '@/attendance/savePlan';
 import { memoryStorage } from '@/test/memoryStorage';
 
 import { asyncRuns, damaged, json, number, recordList, runs, text } from './arbitraries';
@@ -213,6 +215,40 @@ describe('marks of any class and student lists', () => {
         },
       ),
       runs(400),
+    );
+  });
+
+  it("a save sends each listed student once, in a body of their own class or under \"All\"", () => {
+    fc.assert(
+      fc.property(classes, students, fc.oneof(fc.constant(null), text), (classList, studentList, selected) => {
+        const names = classNames(classList);
+        const listing = listStudents(studentList, selected);
+        const plan = savePlan({ day: '2026-03-14', selected, listing, marks: {}, classNames: names });
+        const sent = plan.bodies.flatMap((body) => body.attendance);
+        expect(plan.count).toBe(listing.students.length);
+        expect(sent).toHaveLength(listing.students.length);
+        expect(plan.askFirst).toBe(!listing.ownClass && names.length > 0 && listing.students.length > 0);
+        for (const body of plan.bodies) expect(body.attendance.length).toBeGreaterThan(0);
+        if (plan.askFirst && !names.includes('All')) {
+          // Each class's body holds exactly its own students; "All" those of no listed class.
+          const inClass = (name: string) => listing.students.filter((st) => studentClassText(st) === name).length;
+          const outside = listing.students.filter((st) => !names.includes(studentClassText(st))).length;
+          for (const body of plan.bodies) expect(body.attendance).toHaveLength(body.class === 'All' ? outside : inClass(body.class));
+        }
+      }),
+      runs(300),
+    );
+  });
+
+  it('saved marks read from any answer are known statuses, and none is unsaved until a mark differs', () => {
+    fc.assert(
+      fc.property(fc.array(json(['studentId', 'status', 'savedAt'])), (entries) => {
+        const saved = readSavedMarks(entries);
+        const statuses = savedStatuses(saved);
+        for (const status of Object.values(statuses)) expect(KEYS).toContain(status);
+        expect(unsavedCount(statuses, saved)).toBe(0);
+      }),
+      runs(300),
     );
   });
 });

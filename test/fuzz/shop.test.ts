@@ -313,12 +313,10 @@ describe('the cart over any product list', () => {
     );
   });
 
-  // A negative price has no meaningful discount (and over a denormal MRP it is not even finite).
-  it('discounts any product of price 0 or more by a whole per cent up to 100, 0 without an MRP above the price', () => {
+  it('discounts any product by a whole per cent from 0 to 100, 0 without an MRP above the price', () => {
     fc.assert(
       fc.property(productElement, (element) => {
         const product = normalizeProduct(element);
-        fc.pre(product.price >= 0);
         const pct = discountPct(product);
         expect(Number.isInteger(pct)).toBe(true);
         if (product.mrp === undefined) expect(pct).toBe(0);

@@ -5,15 +5,19 @@
  */
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import type { ComponentType } from 'react';
 import * as RN from 'react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { SAMPLE_PRODUCTS } from '@/shop';
+import { RAIL_WIDTH } from '@/theme';
 import { renderModuleRoutes } from '@/test/modules/renderModuleRoutes';
-import { renderApp, startBackend, stopBackend, storeToken } from '@/test/screens/harness';
+import AppLayout, { unstable_settings } from '@/screens/(app)/_layout';
+import { renderRoutes } from '@/test/renderRoutes';
+import { appRoutes, renderApp, startBackend, stopBackend, storeToken } from '@/test/screens/harness';
 import { resetShopStore, renderShop } from '@/test/shop/renderShop';
 
-// The tab bar's and the side navigation's items: "tab" on Android and the web, "button" on iOS.
+// The tab bar's, the rail's and the side navigation's items: "tab" on Android and the web, "button" on iOS.
 const TAB_ROLE = RN.Platform.OS === 'ios' ? 'button' : 'tab';
 
 const PHONE = { width: 412, height: 915 };
@@ -55,18 +59,50 @@ describe('where the home destinations sit', () => {
     await stopBackend();
   });
 
-  it.each([
-    ['a phone', PHONE],
-    ['a tablet upright', TABLET],
-    ['a tablet lying down', TABLET_LYING],
-  ])('on %s: the tab bar, no side navigation', async (_what, size) => {
-    windowOf(size);
+  it('on a phone: the tab bar, no navigation beside the screens', async () => {
+    windowOf(PHONE);
     renderApp('/');
     await screen.findByText('Home screen');
     expect(screen.queryByLabelText('Main')).toBeNull();
     expect(screen.getAllByRole(TAB_ROLE)).toHaveLength(3);
     expect(screen.getByRole(TAB_ROLE, { name: /Home/, selected: true })).toBeOnTheScreen();
     expect(screen.getByRole(TAB_ROLE, { name: /Profile/ })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a tablet upright', TABLET],
+    ['a tablet lying down', TABLET_LYING],
+  ])('on %s: a narrow rail instead of the tab bar, beside a pushed screen too', async (_what, size) => {
+    windowOf(size);
+    const app = renderApp('/');
+    await screen.findByText('Home screen');
+    const rail = screen.getByLabelText('Main');
+    expect(StyleSheet.flatten(rail.props.style).width).toBe(RAIL_WIDTH);
+    // Its three destinations are the only tabs: the bottom bar is gone.
+    expect(within(rail).getAllByRole(TAB_ROLE)).toHaveLength(3);
+    expect(screen.getAllByRole(TAB_ROLE)).toHaveLength(3);
+    expect(within(rail).getByRole(TAB_ROLE, { name: 'Home', selected: true })).toBeOnTheScreen();
+
+    act(() => router.push('/m/students'));
+    expect(await screen.findByText('List screen')).toBeOnTheScreen();
+    fireEvent.press(within(screen.getByLabelText('Main')).getByRole(TAB_ROLE, { name: 'Profile' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/profile'));
+    expect(screen.queryByText('List screen')).toBeNull();
+    expect(within(screen.getByLabelText('Main')).getByRole(TAB_ROLE, { name: 'Profile', selected: true })).toBeOnTheScreen();
+  });
+
+  it('a screen opened from its address belongs to the Menu: the rail marks it, and Back lands there', async () => {
+    windowOf(TABLET_LYING);
+    // The signed-in layout with its settings, as the app's router reads the file (the tabs beneath);
+    // the test renderer takes a file's exports in place of a component.
+    const layout = { default: AppLayout, unstable_settings } as unknown as ComponentType;
+    const app = renderRoutes({ ...appRoutes, '(app)/_layout': layout }, '/m/students', { withCache: false });
+    expect(await screen.findByText('List screen')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Main')).getByRole(TAB_ROLE, { name: 'Menu', selected: true })).toBeOnTheScreen();
+    act(() => router.back());
+    expect(await screen.findByText('Menu screen')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/menu');
+    expect(within(screen.getByLabelText('Main')).getByRole(TAB_ROLE, { name: 'Menu', selected: true })).toBeOnTheScreen();
   });
 
   it('on a desktop: a side navigation instead of the tab bar, beside a pushed screen too', async () => {
@@ -95,9 +131,9 @@ describe('where the home destinations sit', () => {
 });
 
 describe('grid columns', () => {
-  // The room of the grid column: the window (less the side navigation on desktops), at most 1,100,
+  // The room of the grid column: the window (less the rail or the side navigation), at most 1,100,
   // less the 16-point inset each side.
-  const ROOM = { tablet: 800 - 32, tabletLying: 1100 - 32, desktop: Math.min(1366 - 232, 1100) - 32 };
+  const ROOM = { tablet: 800 - RAIL_WIDTH - 32, tabletLying: 1100 - 32, desktop: Math.min(1366 - 232, 1100) - 32 };
 
   it.each([
     { what: 'a tablet upright', size: TABLET, room: ROOM.tablet, columns: 4 },

@@ -52,12 +52,31 @@ describe('sign-in gate', () => {
     expect(storedToken()).toBeUndefined();
   });
 
-  it('a start-up without a connection shows the login screen and keeps the stored sign-in', async () => {
+  it('a start-up that cannot reach the school says so, keeps the sign-in, and carries on where the user was going', async () => {
     storeToken('stored');
     await backendDown();
-    renderApp('/');
-    expect(await screen.findByRole('button', { name: 'Sign in' }, { timeout: 5000 })).toBeOnTheScreen();
+    const app = renderApp('/shop/cart');
+    expect(await screen.findByRole('heading', { name: 'Can’t reach your school’s server' }, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getByText('http://127.0.0.1:8000/api')).toBeOnTheScreen();
+    expect(screen.getByRole('status')).toHaveTextContent('No answer yet.');
+    expect(screen.getByText(/^Trying again by itself in [12] s$/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
     expect(storedToken()).toBe('stored');
+
+    await startBackend((req) => (req.path === '/api/me' ? { json: { data: admin } } : { json: { data: [] } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Cart screen')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/shop/cart');
+  });
+
+  it('"Sign in with another account" on the start-up view opens the login form and forgets the sign-in', async () => {
+    storeToken('stored');
+    await backendDown();
+    const app = renderApp('/');
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign in with another account' }, { timeout: 5000 }));
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/login');
+    expect(storedToken()).toBeUndefined();
   });
 
   it('the auth-failure hook firing on a pushed screen brings up the login screen', async () => {

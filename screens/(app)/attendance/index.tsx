@@ -6,6 +6,7 @@ import { fmtTime } from '@/attendance/fmtTime';
 import { PunchStatusCard } from '@/attendance/PunchStatusCard';
 import { usePunch } from '@/attendance/punchStore';
 import { punchStatus } from '@/attendance/punchStatus';
+import { PunchTexts } from '@/attendance/punchTexts';
 import { TaskCard } from '@/attendance/TaskCard';
 import { Spacing, columnStyle, useTheme, useWidths } from '@/theme';
 
@@ -29,7 +30,7 @@ export default function AttendanceHub() {
         icon="finger-print"
         tint={palette.success}
         title="Self Punch"
-        text="Fingerprint + GPS punch in / out — like a biometric machine, on your phone."
+        text={PunchTexts.tile}
         onPress={() => router.push('/attendance/punch')}
       />
       <PunchStatusCard

@@ -1,20 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage } from '@/api';
-import { ClassChips } from '@/attendance/ClassChips';
 import { CountRow } from '@/attendance/CountRow';
-import { todayText } from '@/attendance/day';
-import type { Marks } from '@/attendance/roster';
-import type { StatusKey } from '@/attendance/statuses';
+import { MarkHeader } from '@/attendance/MarkHeader';
 import { SaveBar } from '@/attendance/SaveBar';
 import { StudentRow } from '@/attendance/StudentRow';
-import { useRoster, type RosterRow } from '@/attendance/useRoster';
-import { useSaveAttendance } from '@/attendance/useSaveAttendance';
-import { Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
+import { useMarkAttendance } from '@/attendance/useMarkAttendance';
+import type { RosterRow } from '@/attendance/useRoster';
+import { Spacing, columnStyle, useTheme, useWidths } from '@/theme';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/StatusViews';
 
 /** Room under the last row so it can scroll clear of the save bar. */
@@ -23,61 +19,65 @@ const SAVE_BAR_ROOM = 96;
 export default function MarkAttendance() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const [selected, setSelected] = useState<string | null>(null);
-  const [marks, setMarks] = useState<Marks>({});
-  const roster = useRoster(selected, marks);
-  const { saving, save } = useSaveAttendance();
-  const day = todayText();
   const column = columnStyle(useWidths().widthClass, 'column');
+  const screen = useMarkAttendance();
+  const { roster, onMark } = screen;
 
-  const onToggle = useCallback((name: string) => {
-    setSelected((current) => (current === name ? null : name));
-  }, []);
-  const onMark = useCallback((id: string, status: StatusKey) => {
-    setMarks((current) => (current[id] === status ? current : { ...current, [id]: status }));
-  }, []);
   const renderItem: ListRenderItem<RosterRow> = useCallback(
     ({ item }) => <StudentRow id={item.id} name={item.name} status={item.status} onMark={onMark} />,
     [onMark],
   );
 
-  const { rows } = roster;
+  const header = (
+    <MarkHeader
+      day={screen.day}
+      last={screen.last}
+      names={roster.names}
+      selected={screen.selected}
+      onToggle={screen.onToggle}
+    />
+  );
   let body: ReactNode;
-  if (roster.loading) body = <LoadingState label="Loading class…" />;
-  // The message of whichever list failed, worded like every other error view of the app.
-  else if (roster.failed) body = <ErrorState message={failureMessage(roster.error)} onRetry={roster.retry} />;
-  else
+  if (screen.loading || screen.failed) {
+    // Whichever request failed, its message worded like every other error view of the app.
+    const status = screen.loading ? (
+      <LoadingState label="Loading class…" />
+    ) : (
+      <ErrorState message={failureMessage(screen.error)} onRetry={screen.retry} />
+    );
+    body = (
+      <>
+        <View style={column}>{header}</View>
+        <View style={styles.body}>{status}</View>
+      </>
+    );
+  } else {
+    // The date and chips scroll away with the rows, so a short window (a phone on its side, a
+    // browser zoomed to 200 %) keeps its height for students.
     body = (
       <FlatList
-        data={rows}
+        data={roster.rows}
         keyExtractor={(row) => row.rowKey}
         renderItem={renderItem}
-        ListHeaderComponent={<CountRow counts={roster.counts} />}
+        ListHeaderComponent={
+          <>
+            <View style={styles.header}>{header}</View>
+            <CountRow counts={roster.counts} />
+          </>
+        }
         ListEmptyComponent={<EmptyState icon="people-outline" title="No students" subtitle="Nothing to mark here." />}
         ListFooterComponent={<View style={{ height: insets.bottom + SAVE_BAR_ROOM }} />}
         contentContainerStyle={[styles.list, column]}
       />
     );
+  }
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <Stack.Screen options={{ title: 'Mark Attendance' }} />
-      <View style={[styles.dateRow, column]}>
-        <Ionicons name="calendar-outline" size={16} color={palette.textSecondary} />
-        <ThemedText type="small" themeColor="textSecondary">
-          {day}
-        </ThemedText>
-      </View>
-      <View style={column}>
-        <ClassChips names={roster.names} selected={selected} onToggle={onToggle} />
-      </View>
-      <View style={styles.body}>{body}</View>
-      {!roster.loading && !roster.failed && rows.length > 0 ? (
-        <SaveBar
-          count={rows.length}
-          saving={saving}
-          onSave={() => void save({ day, selected, listing: roster.listing, marks })}
-        />
+      {body}
+      {!screen.loading && !screen.failed && roster.rows.length > 0 ? (
+        <SaveBar count={roster.rows.length} saving={screen.saving} onSave={screen.onSave} />
       ) : null}
     </View>
   );
@@ -85,13 +85,8 @@ export default function MarkAttendance() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  dateRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.two,
-    paddingHorizontal: Spacing.three,
-    paddingTop: Spacing.three,
-  },
   body: { flex: 1 },
   list: { paddingHorizontal: Spacing.three },
+  // The header brings its own side padding; the list's would double it.
+  header: { marginHorizontal: -Spacing.three },
 });

@@ -8,6 +8,7 @@ import { PunchRow } from '@/attendance/PunchRow';
 import { PunchStatusCard } from '@/attendance/PunchStatusCard';
 import { usePunch } from '@/attendance/punchStore';
 import { punchStatus } from '@/attendance/punchStatus';
+import { PunchTexts } from '@/attendance/punchTexts';
 import { usePunchAction } from '@/attendance/usePunchAction';
 import { Radius, Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
 import { Button } from '@/ui/Button';
@@ -28,7 +29,7 @@ export default function PunchScreen() {
       <PunchStatusCard
         isIn={isIn}
         title={isIn ? 'You are punched in' : 'You are punched out'}
-        text={isIn && lastIn ? `Since ${fmtTime(lastIn.at)}` : 'Verify with fingerprint to punch in.'}
+        text={isIn && lastIn ? `Since ${fmtTime(lastIn.at)}` : PunchTexts.verify}
       />
 
       <Button
@@ -47,7 +48,7 @@ export default function PunchScreen() {
 
       <ThemedText type="small" themeColor="textSecondary" style={styles.hint}>
         <Ionicons name="location-outline" size={12} color={palette.textSecondary} />
-        {' Fingerprint + GPS location recorded'}
+        {` ${PunchTexts.recorded}`}
       </ThemedText>
 
       <ThemedText type="smallBold" themeColor="textSecondary" style={styles.logTitle}>

@@ -4,12 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routeParam } from '@/lib/routeParam';
 import { idText, reviewsFor, useProducts, useShop, type Product } from '@/shop';
+import { discountPct } from '@/shop/pricing';
 import { CartButton } from '@/shop/CartButton';
 import { ProductActions } from '@/shop/ProductActions';
+import { ProductPicture } from '@/shop/ProductPicture';
 import { ProductSummary } from '@/shop/ProductSummary';
 import { ReviewCard } from '@/shop/ReviewCard';
 import { ReviewForm } from '@/shop/ReviewForm';
-import { Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
+import { Radius, Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
 import { LoadingState } from '@/ui/StatusViews';
 
 const headerRight = () => <CartButton />;
@@ -48,25 +50,48 @@ function ProductView({ product }: { product: Product }) {
   const userReviews = useShop((s) => s.userReviews);
   const reviews = reviewsFor(product.id, userReviews);
   const { widthClass } = useWidths();
+  // Desktops: the picture in a column of its own beside the details, the actions among them.
+  const split = widthClass === 'desktop';
+
+  const details = (
+    <>
+      <ProductSummary product={product} reviewCount={reviews.length} withoutPicture={split} />
+      {split ? <ProductActions productId={product.id} inline /> : null}
+      <View style={[styles.divider, { backgroundColor: palette.border }]} />
+      <ThemedText type="smallBold">Rate this product</ThemedText>
+      <ReviewForm productId={product.id} />
+      <ThemedText type="smallBold">{`Reviews (${reviews.length})`}</ThemedText>
+      {reviews.length === 0 ? (
+        <ThemedText type="small" themeColor="textSecondary">
+          No reviews yet. Be the first to review!
+        </ThemedText>
+      ) : (
+        reviews.map((review) => <ReviewCard key={review.id} review={review} />)
+      )}
+    </>
+  );
 
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ title: '', headerRight }} />
-      <ScrollView contentContainerStyle={[styles.content, columnStyle(widthClass, 'column'), { paddingBottom: ACTION_BAR_ROOM + insets.bottom }]}>
-        <ProductSummary product={product} reviewCount={reviews.length} />
-        <View style={[styles.divider, { backgroundColor: palette.border }]} />
-        <ThemedText type="smallBold">Rate this product</ThemedText>
-        <ReviewForm productId={product.id} />
-        <ThemedText type="smallBold">{`Reviews (${reviews.length})`}</ThemedText>
-        {reviews.length === 0 ? (
-          <ThemedText type="small" themeColor="textSecondary">
-            No reviews yet. Be the first to review!
-          </ThemedText>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          columnStyle(widthClass, split ? 'split' : 'column'),
+          { paddingBottom: (split ? Spacing.four : ACTION_BAR_ROOM) + insets.bottom },
+        ]}>
+        {split ? (
+          <View style={styles.columns}>
+            <View style={styles.pictureColumn}>
+              <ProductPicture product={product} glyphSize={128} discount={discountPct(product)} style={styles.picture} />
+            </View>
+            <View style={styles.detailsColumn}>{details}</View>
+          </View>
         ) : (
-          reviews.map((review) => <ReviewCard key={review.id} review={review} />)
+          details
         )}
       </ScrollView>
-      <ProductActions productId={product.id} />
+      {split ? null : <ProductActions productId={product.id} />}
     </View>
   );
 }
@@ -79,4 +104,8 @@ const styles = StyleSheet.create({
     gap: Spacing.two + Spacing.one,
   },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: Spacing.two },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.five },
+  pictureColumn: { flex: 1, minWidth: 0 },
+  picture: { aspectRatio: 1, borderRadius: Radius.panel },
+  detailsColumn: { flex: 1, minWidth: 0, gap: Spacing.two + Spacing.one },
 });

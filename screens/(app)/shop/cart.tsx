@@ -24,7 +24,9 @@ export default function CartScreen() {
   const lines = useMemo(() => cartLines(cart, products ?? []), [cart, products]);
   const total = linesTotal(lines);
   const showCatalogue = () => router.replace('/shop');
-  const column = columnStyle(useWidths().widthClass, 'column');
+  const { widthClass } = useWidths();
+  // Desktops: the price details and the order button in a column beside the items, not under them.
+  const split = widthClass === 'desktop';
 
   if (lines.length === 0) {
     return (
@@ -38,10 +40,12 @@ export default function CartScreen() {
     );
   }
 
-  return (
-    <View style={styles.screen}>
-      <Stack.Screen options={{ title: `Cart (${lines.length})` }} />
-      <FlatList
+  const prices = <PriceDetails units={linesUnits(lines)} total={total} savings={linesSavings(lines)} />;
+  const footer = (
+    <CartFooter total={total} lineCount={lines.length} onPlaceOrder={() => placeOrder(total, clearCart, showCatalogue)} />
+  );
+  const list = (
+    <FlatList
         data={lines}
         keyExtractor={(line) => idText(line.product.id)}
         renderItem={({ item }) => (
@@ -51,12 +55,28 @@ export default function CartScreen() {
             onRemove={() => removeFromCart(item.product.id)}
           />
         )}
-        contentContainerStyle={[styles.list, column]}
-        ListFooterComponent={<PriceDetails units={linesUnits(lines)} total={total} savings={linesSavings(lines)} />}
-      />
-      <BottomBar>
-        <CartFooter total={total} lineCount={lines.length} onPlaceOrder={() => placeOrder(total, clearCart, showCatalogue)} />
-      </BottomBar>
+      contentContainerStyle={[styles.list, split ? undefined : columnStyle(widthClass, 'column')]}
+      ListFooterComponent={split ? undefined : prices}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen options={{ title: `Cart (${lines.length})` }} />
+      {split ? (
+        <View style={[styles.columns, columnStyle(widthClass, 'split')]}>
+          <View style={styles.items}>{list}</View>
+          <View style={styles.summary}>
+            {prices}
+            {footer}
+          </View>
+        </View>
+      ) : (
+        <>
+          {list}
+          <BottomBar>{footer}</BottomBar>
+        </>
+      )}
     </View>
   );
 }
@@ -67,6 +87,9 @@ const styles = StyleSheet.create({
     padding: Spacing.three,
     gap: Spacing.three - Spacing.one,
   },
+  columns: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  items: { flex: 3, minWidth: 0, alignSelf: 'stretch' },
+  summary: { flex: 2, minWidth: 0, padding: Spacing.three, gap: Spacing.three },
   wide: {
     paddingVertical: Spacing.three - Spacing.one,
     paddingHorizontal: Spacing.four,

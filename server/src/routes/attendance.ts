@@ -5,6 +5,7 @@ import { parseAttendance, type AttendanceBody } from '../attendanceBody';
 import type { ServerContext } from '../context';
 import { isCalendarDay, utcDay } from '../day';
 import { HttpError, badRequest, envelope } from '../replies';
+import { throttleSaves } from '../saveLimit';
 import { parseId } from './resources';
 
 const DAY_MS = 86_400_000;
@@ -23,8 +24,8 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
      ON CONFLICT (date, student_id) DO UPDATE SET
        status = excluded.status, class = excluded.class, saved_at = excluded.saved_at, saved_by = excluded.saved_by`,
   );
-  const ofDay = ctx.db.prepare<[string], { studentId: number; status: string; class: string }>(
-    'SELECT student_id AS studentId, status, class FROM attendance WHERE date = ? ORDER BY student_id',
+  const ofDay = ctx.db.prepare<[string], { studentId: number; status: string; class: string; savedAt: number }>(
+    'SELECT student_id AS studentId, status, class, saved_at AS savedAt FROM attendance WHERE date = ? ORDER BY student_id',
   );
 
   // Saving again for the same day and student replaces the earlier mark.
@@ -41,7 +42,7 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
   const classExists = (name: string) => classByName.get(name) !== undefined;
 
   const bodyLimit = Math.min(ATTENDANCE_BODY_LIMIT, ctx.settings.bodyLimitBytes);
-  app.post('/students/attendance', { bodyLimit }, async (request) => {
+  app.post('/students/attendance', { bodyLimit, onRequest: throttleSaves(ctx) }, async (request) => {
     const latestDay = utcDay(ctx.now() + DAY_MS);
     const parsed = parseAttendance(request.body, { studentOf, classExists, latestDay });
     if (!parsed.ok) {
@@ -55,6 +56,8 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get<{ Params: { date: string } }>('/students/attendance/:date', async (request) => {
     const { date } = request.params;
     if (!isCalendarDay(date)) throw badRequest('The date must be a day written YYYY-MM-DD');
-    return envelope(ofDay.all(date));
+    // The app reads these back to start a class from its saved marks, and shows when it was saved.
+    const marks = ofDay.all(date).map((mark) => ({ ...mark, savedAt: new Date(mark.savedAt).toISOString() }));
+    return envelope(marks);
   });
 }

@@ -71,14 +71,15 @@ function tooManyAttempts(reply: FastifyReply, waitMs: number): HttpError {
 
 /**
  * An onRequest hook for the open routes: every request counts against its address before its body
- * is read, so a flood costs us a map lookup per request rather than a parse. A renewal whose token
- * can be renewed is let through uncounted: a school's staff share one address, and what others
- * send from it must not sign a colleague out.
+ * is read, so a flood costs us a map lookup per request rather than a parse. Each route counts
+ * apart (junk renewals do not hold sign-ins), and a renewal whose token can be renewed is let
+ * through uncounted: a school's staff share one address, and what others send from it must not
+ * sign a colleague out.
  */
-function throttleAddress(ctx: ServerContext, exempt: (request: FastifyRequest) => boolean = () => false) {
+function throttleAddress(ctx: ServerContext, route: string, exempt: (request: FastifyRequest) => boolean = () => false) {
   return async function throttle(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     if (exempt(request)) return;
-    const key = `address:${request.ip}`;
+    const key = `${route}:${request.ip}`;
     const waitMs = ctx.openLimiter.retryAfterMs(key);
     if (waitMs > 0) {
       // Closing the connection spares us reading (and discarding) whatever body follows.
@@ -89,9 +90,14 @@ function throttleAddress(ctx: ServerContext, exempt: (request: FastifyRequest) =
   };
 }
 
+/** When the password checks are all taken and the lane is full: try again in a second. */
+const CHECKS_BUSY_MS = 1000;
+
 export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const throttle = throttleAddress(ctx);
-  const loginOptions = { onRequest: throttle, bodyLimit: Math.min(LOGIN_BODY_LIMIT, ctx.settings.bodyLimitBytes) };
+  const loginOptions = {
+    onRequest: throttleAddress(ctx, 'login'),
+    bodyLimit: Math.min(LOGIN_BODY_LIMIT, ctx.settings.bodyLimitBytes),
+  };
   app.post('/login', loginOptions, async (request, reply) => {
     const body = objectBody(request.body);
     const email = requiredText(body, 'email', MAX_EMAIL);
@@ -101,33 +107,54 @@ export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): 
       throw badRequest('"force_login" must be true or false');
     }
 
+    const { ip } = request;
     const account = email.trim().toLowerCase();
-    const address = `address:${request.ip}`;
-    const keys = { pair: `pair:${request.ip}|${account}`, account: `account:${account}` };
+    const keys = { pair: `pair:${ip}|${account}`, account: `account:${account}` };
     const limiter = ctx.loginLimiter;
-    // One address guessing at one account is held at the limit; an address (a school's staff
-    // behind one router) only at its own ceiling over all accounts (ten times as many by default).
-    const waitMs = Math.max(ctx.addressLimiter.retryAfterMs(address), limiter.retryAfterMs(keys.pair));
-    if (waitMs > 0) throw tooManyAttempts(reply, waitMs);
-    // Many addresses guessing at one account slow each other down, but an address that has not
-    // guessed at it (its owner, say) is never held by what the others did.
-    if (limiter.attempts(keys.account) >= ctx.settings.loginRateLimit && limiter.attempts(keys.pair) > 0) {
+    const user = ctx.users.findByEmail(email);
+    const fromOwnAddress = user !== undefined && ctx.signInAddresses.has(user.id, ip);
+
+    // Every rule before the check treats an e-mail of no account as it treats a known one, so no
+    // answer tells which e-mails exist. One address guessing at one account is held at the limit.
+    const pairWaitMs = limiter.retryAfterMs(keys.pair);
+    if (pairWaitMs > 0) throw tooManyAttempts(reply, pairWaitMs);
+    // Once the account has had its free failures, guesses at it take turns over all addresses
+    // together; where its owner has signed in before is not held by what the others did.
+    if (limiter.attempts(keys.account) >= ctx.settings.loginRateLimit && !fromOwnAddress) {
       const turnMs = ctx.guessSpacer.take(keys.account);
       if (turnMs > 0) throw tooManyAttempts(reply, turnMs);
     }
-    ctx.addressLimiter.count(address);
-    for (const key of Object.values(keys)) limiter.count(key);
 
-    const user = ctx.users.findByEmail(email);
-    const valid = user?.password_hash
-      ? await verifyPassword(password, user.password_hash)
-      : await spendPasswordCheck(password);
+    // An address's wrong passwords for known accounts and its sign-ins for unknown e-mails count
+    // apart, each to its own ceiling. A held address still has its passwords checked (behind
+    // everyone else's): a right one for a known account gets in, a wrong one gets 429.
+    const address = `address:${ip}`;
+    const heldMs = Math.max(ctx.addressLimiter.retryAfterMs(address), ctx.unknownLimiter.retryAfterMs(address));
+    const clean = ctx.addressLimiter.attempts(address) === 0 && ctx.unknownLimiter.attempts(address) === 0;
+    const ceiling = user ? ctx.addressLimiter : ctx.unknownLimiter;
+    ceiling.count(address);
+    limiter.count(keys.pair);
+    limiter.count(keys.account);
+
+    const lane = fromOwnAddress ? 'own' : clean ? 'clean' : 'backlog';
+    const check = ctx.checks.run(lane, () =>
+      user?.password_hash ? verifyPassword(password, user.password_hash) : spendPasswordCheck(password),
+    );
+    if (check === null) {
+      // Not checked, so not held against the account; the address's next try waits at the back.
+      limiter.forgive(keys.pair);
+      limiter.forgive(keys.account);
+      throw tooManyAttempts(reply, CHECKS_BUSY_MS);
+    }
+    const valid = await check;
     if (!user || !valid) {
+      if (heldMs > 0) throw tooManyAttempts(reply, heldMs);
       throw new HttpError(401, { error: INVALID_CREDENTIALS, code: 'INVALID_CREDENTIALS' });
     }
     ctx.addressLimiter.forgive(address);
     limiter.forgive(keys.account);
     limiter.clear(keys.pair);
+    ctx.signInAddresses.remember(user.id, ip);
 
     const token = ctx.sessions.start(user.id, force === true);
     if (token === null) {
@@ -144,7 +171,7 @@ export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): 
     const token = bearerToken(request.headers.authorization);
     return token !== null && ctx.sessions.isRenewable(token);
   };
-  const refreshOptions = { onRequest: throttleAddress(ctx, renewable), bodyLimit: NO_BODY_LIMIT };
+  const refreshOptions = { onRequest: throttleAddress(ctx, 'refresh', renewable), bodyLimit: NO_BODY_LIMIT };
   app.post('/refresh', refreshOptions, async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (!token) throw unauthorized('A bearer token is required.', 'TOKEN_MISSING');

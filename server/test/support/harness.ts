@@ -48,7 +48,8 @@ export function parseJson(text: string): unknown {
 export async function startTestServer(settings: Partial<Settings> = {}, clock = fakeClock()): Promise<TestServer> {
   const internalErrors: unknown[] = [];
   const server = await startServer(
-    { dbFile: ':memory:', port: 0, host: '127.0.0.1', seedStudents: 24, ...settings },
+    // Tests of other things save more often than any teacher; the save limit has tests of its own.
+    { dbFile: ':memory:', port: 0, host: '127.0.0.1', seedStudents: 24, saveRateLimit: 1_000_000, ...settings },
     { now: clock.now, onInternalError: (error) => internalErrors.push(error) },
   );
 

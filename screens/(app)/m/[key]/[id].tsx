@@ -1,12 +1,15 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage } from '@/api';
 import { routeParam } from '@/lib/routeParam';
 import { FieldList, getModule, pickTitle } from '@/modules';
+import { hasManyFields } from '@/modules/FieldList';
 import { useModuleRecord } from '@/modules/useModuleQueries';
 import { Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
+import { headerColumnOptions } from '@/ui/headerColumn';
 import { ErrorState, LoadingState } from '@/ui/StatusViews';
 
 /**
@@ -22,11 +25,15 @@ export default function ModuleDetailScreen() {
   const query = useModuleRecord(key, id, module);
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const { widthClass } = useWidths();
 
   // A result kept from an earlier fetch still names the record while a refetch fails.
   const hasResult = query.isSuccess || query.data !== undefined;
   const title = hasResult ? pickTitle(query.data, module) : (module?.title ?? 'Details');
+  const record = hasResult ? query.data : undefined;
+  const widths = useWidths();
+  const { widthClass } = widths;
+  // Desktops lay many fields in two columns, on the wider column (its header too).
+  const split = useMemo(() => widthClass === 'desktop' && hasManyFields(record), [widthClass, record]);
 
   let body;
   if (query.isPending && query.isFetching) {
@@ -34,24 +41,23 @@ export default function ModuleDetailScreen() {
   } else if (query.isError) {
     body = <ErrorState message={failureMessage(query.error)} onRetry={() => void query.refetch()} />;
   } else {
-    const record = hasResult ? query.data : undefined;
     body = (
       <ScrollView
         // Nothing in a field list takes the focus, so the list itself does: a keyboard can then
         // scroll a record taller than the window.
         tabIndex={0}
-        contentContainerStyle={[styles.content, columnStyle(widthClass, 'column'), { paddingBottom: insets.bottom + Spacing.four }]}>
+        contentContainerStyle={[styles.content, columnStyle(widthClass, split ? 'split' : 'column'), { paddingBottom: insets.bottom + Spacing.four }]}>
         <ThemedText type="subtitle" accessibilityRole="header" numberOfLines={2} style={styles.heading}>
           {pickTitle(record, module)}
         </ThemedText>
-        <FieldList record={record} />
+        <FieldList record={record} twoColumns={split} />
       </ScrollView>
     );
   }
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
-      <Stack.Screen options={{ title }} />
+      <Stack.Screen options={{ title, ...headerColumnOptions(widths, split ? 'split' : 'column') }} />
       {body}
     </View>
   );
