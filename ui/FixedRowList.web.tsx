@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -31,6 +31,7 @@ export function FixedRowList<T>({
   rowsTop,
   header,
   renderRow,
+  keyOf,
   contentContainerStyle,
   refreshControl,
   initialRows,
@@ -58,6 +59,7 @@ export function FixedRowList<T>({
         rowHeight={rowHeight}
         rowsTop={rowsTop}
         renderRow={renderRow}
+        keyOf={keyOf}
         initialRows={initialRows}
         connectRef={connect}
       />
@@ -65,7 +67,7 @@ export function FixedRowList<T>({
   );
 }
 
-type RowsProps<T> = Pick<FixedRowListProps<T>, 'data' | 'rowHeight' | 'rowsTop' | 'renderRow' | 'initialRows'> & {
+type RowsProps<T> = Pick<FixedRowListProps<T>, 'data' | 'rowHeight' | 'rowsTop' | 'renderRow' | 'keyOf' | 'initialRows'> & {
   connectRef: Connect;
 };
 
@@ -75,7 +77,7 @@ function firstRows(count: number): Drawn['rows'] {
   return Array.from({ length: Math.max(0, count) }, (_, index) => index);
 }
 
-function Rows<T>({ data, rowHeight, rowsTop, renderRow, initialRows, connectRef }: RowsProps<T>) {
+function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, connectRef }: RowsProps<T>) {
   const { height: windowHeight } = useWindowDimensions();
   const geometry: RowGeometry = { count: data.length, rowHeight, rowsTop, overscan: OVERSCAN };
   const geometryRef = useRef(geometry);
@@ -144,7 +146,18 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, initialRows, connectRef 
       {rows.map((index) => {
         // Every drawn row has a slot; the fallback, negative, could never share a key with one.
         const slot = drawn.slots.get(index) ?? -1 - index;
-        return <Row key={slot} onFocusChange={onRowFocus} item={data[index]} index={index} rowHeight={rowHeight} renderRow={renderRow} />;
+        const item = data[index];
+        return (
+          <Row
+            key={slot}
+            onFocusChange={onRowFocus}
+            item={item}
+            itemKey={keyOf(item, index)}
+            index={index}
+            rowHeight={rowHeight}
+            renderRow={renderRow}
+          />
+        );
       })}
     </View>
   );
@@ -152,20 +165,24 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, initialRows, connectRef 
 
 type RowProps<T> = {
   item: T;
+  /** The record's own key (`keyOf`): what the row renders is keyed by it, the box by its slot. */
+  itemKey: string;
   index: number;
   rowHeight: number;
   renderRow: (item: T, index: number) => ReactElement;
   onFocusChange: (index: number | null) => void;
 };
 
-// Rows that stay in the window are not drawn again when it moves; a row coming in is drawn into a
-// box let go by one that left (its slot), so the page keeps its boxes and only their contents change.
-const Row = memo(function Row<T>({ item, index, rowHeight, renderRow, onFocusChange }: RowProps<T>) {
+// Rows that stay in the window are not rendered again when it moves; a row coming in is rendered
+// into a box let go by one that left (its slot), so the page keeps its boxes. What a row renders is
+// keyed by its record, so a row's own state (a hook's, a field's) stays with its record and never
+// passes to the next one the box shows: that content mounts afresh.
+const Row = memo(function Row<T>({ item, itemKey, index, rowHeight, renderRow, onFocusChange }: RowProps<T>) {
   const onFocus = useCallback(() => onFocusChange(index), [onFocusChange, index]);
   const onBlur = useCallback(() => onFocusChange(null), [onFocusChange]);
   return (
     <div onFocus={onFocus} onBlur={onBlur} style={{ ...rowStyle, top: index * rowHeight, height: rowHeight }}>
-      {renderRow(item, index)}
+      <Fragment key={itemKey}>{renderRow(item, index)}</Fragment>
     </div>
   );
 }) as <T>(props: RowProps<T>) => ReactElement;
