@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { FixedRowListProps } from './fixedRowListTypes';
+import { isRecyclableRow } from './recyclableRow';
 import { assignSlots, coversWanted, nextRows, viewportAround, wantedRows, type RowGeometry, type Slots, type Viewport } from './rowWindow';
 
 /**
@@ -176,13 +177,16 @@ type RowProps<T> = {
 // Rows that stay in the window are not rendered again when it moves; a row coming in is rendered
 // into a box let go by one that left (its slot), so the page keeps its boxes. What a row renders is
 // keyed by its record, so a row's own state (a hook's, a field's) stays with its record and never
-// passes to the next one the box shows: that content mounts afresh.
+// passes to the next one the box shows: that content mounts afresh. A row marked as holding
+// nothing of its own (`recyclableRow`) is rendered in place instead, its elements recycled.
+const RECYCLED = 'recycled';
 const Row = memo(function Row<T>({ item, itemKey, index, rowHeight, renderRow, onFocusChange }: RowProps<T>) {
   const onFocus = useCallback(() => onFocusChange(index), [onFocusChange, index]);
   const onBlur = useCallback(() => onFocusChange(null), [onFocusChange]);
+  const content = renderRow(item, index);
   return (
     <div onFocus={onFocus} onBlur={onBlur} style={{ ...rowStyle, top: index * rowHeight, height: rowHeight }}>
-      <Fragment key={itemKey}>{renderRow(item, index)}</Fragment>
+      <Fragment key={isRecyclableRow(content) ? RECYCLED : itemKey}>{content}</Fragment>
     </div>
   );
 }) as <T>(props: RowProps<T>) => ReactElement;

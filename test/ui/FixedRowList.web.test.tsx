@@ -6,10 +6,11 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { FixedRowList } from '@/ui/FixedRowList.web';
+import { recyclableRow } from '@/ui/recyclableRow';
 
 type Item = { id: string; name: string };
 const items = (count: number, from = 0): Item[] =>
@@ -44,12 +45,20 @@ function CountingRow({ name }: { name: string }) {
   return <button type="button" onClick={() => setCount(count + 1)}>{`row ${name} ×${count}`}</button>;
 }
 
+/** A row that shows its props and nothing else, marked so: the list may recycle it. */
+const PlainRow = recyclableRow(memo(function PlainRow({ name }: { name: string }) {
+  return <button type="button">{`row ${name} ×0`}</button>;
+}));
+
 // Rows of 100 px under 40 px of padding and header.
-function List({ data }: { data: Item[] }) {
-  const renderRow = useCallback((item: Item) => {
-    renderedRows.push(item.name);
-    return <CountingRow name={item.name} />;
-  }, []);
+function List({ data, Row = CountingRow }: { data: Item[]; Row?: ComponentType<{ name: string }> }) {
+  const renderRow = useCallback(
+    (item: Item) => {
+      renderedRows.push(item.name);
+      return <Row name={item.name} />;
+    },
+    [Row],
+  );
   return (
     <FixedRowList
       data={data}
@@ -172,6 +181,19 @@ it('renders a row coming into the window into the box of the row that left, its 
   scrollTo(80_040);
   expect(shownRows()).toEqual(['n800', 'n801']);
   expect(shownRows().every((name) => boxes.has(boxOf(name ?? '')))).toBe(true);
+});
+
+it('renders a row marked as holding nothing of its own in place, its elements recycled', () => {
+  render(<List data={items(1000)} Row={PlainRow} />);
+  scrollTo(50_040);
+  runFrames();
+  const leaving = [rowButton('n496'), rowButton('n497')];
+
+  scrollTo(50_240);
+  runFrames();
+  // The same two buttons, now showing the rows that came in.
+  expect(leaving.map((button) => button.textContent).sort()).toEqual(['row n509 ×0', 'row n510 ×0']);
+  expect(leaving.every((button) => button.isConnected)).toBe(true);
 });
 
 it("passes no row's state to the record that takes its place when the records shift under the rows", async () => {
