@@ -11,3 +11,14 @@ const fromNode = { TextEncoder, TextDecoder, ReadableStream, WritableStream, Tra
 for (const [name, value] of Object.entries(fromNode)) {
   if (!(name in globalThis)) Object.defineProperty(globalThis, name, { configurable: true, writable: true, value });
 }
+
+/**
+ * jsdom lays nothing out, so no element's size ever changes: an observer that never reports is
+ * what a browser's would do on such a page (the navigators' frame-size hooks ask for one).
+ */
+class StillResizeObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+if (!('ResizeObserver' in globalThis)) Object.defineProperty(globalThis, 'ResizeObserver', { configurable: true, writable: true, value: StillResizeObserver });
