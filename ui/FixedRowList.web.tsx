@@ -147,13 +147,12 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
       {rows.map((index) => {
         // Every drawn row has a slot; the fallback, negative, could never share a key with one.
         const slot = drawn.slots.get(index) ?? -1 - index;
-        const item = data[index];
         return (
           <Row
             key={slot}
             onFocusChange={onRowFocus}
-            item={item}
-            itemKey={keyOf(item, index)}
+            item={data[index]}
+            keyOf={keyOf}
             index={index}
             rowHeight={rowHeight}
             renderRow={renderRow}
@@ -166,8 +165,8 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
 
 type RowProps<T> = {
   item: T;
-  /** The record's own key (`keyOf`): what the row renders is keyed by it, the box by its slot. */
-  itemKey: string;
+  /** The record's own key: what the row renders is keyed by it, the box by its slot. */
+  keyOf: (item: T, index: number) => string;
   index: number;
   rowHeight: number;
   renderRow: (item: T, index: number) => ReactElement;
@@ -180,13 +179,13 @@ type RowProps<T> = {
 // passes to the next one the box shows: that content mounts afresh. A row marked as holding
 // nothing of its own (`recyclableRow`) is rendered in place instead, its elements recycled.
 const RECYCLED = 'recycled';
-const Row = memo(function Row<T>({ item, itemKey, index, rowHeight, renderRow, onFocusChange }: RowProps<T>) {
+const Row = memo(function Row<T>({ item, keyOf, index, rowHeight, renderRow, onFocusChange }: RowProps<T>) {
   const onFocus = useCallback(() => onFocusChange(index), [onFocusChange, index]);
   const onBlur = useCallback(() => onFocusChange(null), [onFocusChange]);
   const content = renderRow(item, index);
   return (
     <div onFocus={onFocus} onBlur={onBlur} style={{ ...rowStyle, top: index * rowHeight, height: rowHeight }}>
-      <Fragment key={isRecyclableRow(content) ? RECYCLED : itemKey}>{content}</Fragment>
+      <Fragment key={isRecyclableRow(content) ? RECYCLED : keyOf(item, index)}>{content}</Fragment>
     </div>
   );
 }) as <T>(props: RowProps<T>) => ReactElement;

@@ -15,7 +15,8 @@ export type FixedRowListProps<T> = {
   /**
    * A row's key: a row's state stays with its record. On phones FlatList keys its cells by it; in
    * the browser the window keys what each row renders by it, inside row boxes it keys by slot so
-   * that a row coming in reuses the box of one that left.
+   * that a row coming in reuses the box of one that left. Keep it stable (useCallback), as
+   * `renderRow`.
    */
   keyOf: (item: T, index: number) => string;
   contentContainerStyle?: StyleProp<ViewStyle>;

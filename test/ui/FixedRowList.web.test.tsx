@@ -50,6 +50,8 @@ const PlainRow = recyclableRow(memo(function PlainRow({ name }: { name: string }
   return <button type="button">{`row ${name} ×0`}</button>;
 }));
 
+const keyOfItem = (item: Item) => item.id;
+
 // Rows of 100 px under 40 px of padding and header.
 function List({ data, Row = CountingRow }: { data: Item[]; Row?: ComponentType<{ name: string }> }) {
   const renderRow = useCallback(
@@ -66,7 +68,7 @@ function List({ data, Row = CountingRow }: { data: Item[]; Row?: ComponentType<{
       rowsTop={40}
       header={<Text>header</Text>}
       renderRow={renderRow}
-      keyOf={(item) => item.id}
+      keyOf={keyOfItem}
       initialRows={12}
     />
   );
