@@ -1,5 +1,6 @@
 export { Colors, OnFill, type Palette, type PaletteKey, type SchemeName } from './colors';
 export { Fonts, Spacing, Radius, PressedOpacity, BottomTabInset, MaxContentWidth } from './metrics';
+export { WebTextFont } from './metrics';
 export { useTheme, schemeFor } from './useTheme';
 export {
   ColumnWidth,

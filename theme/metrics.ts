@@ -6,6 +6,13 @@ export const Fonts = {
   mono: 'monospace',
 } as const;
 
+/**
+ * The family every text of the web build is set in: react-native-web's for its `Text`, so the
+ * browser's plain-element record card, which sets its own, matches the app's other texts (its test
+ * compares the two cards' computed fonts).
+ */
+export const WebTextFont = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 export const Spacing = {
   half: 2,
   one: 4,

@@ -13,8 +13,10 @@ export type FixedRowListProps<T> = {
   /** One row's content. Keep it stable (useCallback): rows are drawn again when it changes. */
   renderRow: (item: T, index: number) => ReactElement;
   /**
-   * A row's key on phones (FlatList's). The browser's window keys its row boxes by slot instead,
-   * so that a row coming in reuses the box of one that left.
+   * A row's key: a row's state stays with its record. On phones FlatList keys its cells by it; in
+   * the browser the window keys what each row renders by it, inside row boxes it keys by slot so
+   * that a row coming in reuses the box of one that left. Keep it stable (useCallback), as
+   * `renderRow`.
    */
   keyOf: (item: T, index: number) => string;
   contentContainerStyle?: StyleProp<ViewStyle>;
