@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Radius, Spacing, useTheme } from '@/theme';
+import { Colors, Radius, Spacing, tint, useTheme } from '@/theme';
 
 const wordmark = require('@/assets/images/veltrano-wordmark.png');
 
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: Spacing.four,
     paddingVertical: Spacing.three,
-    boxShadow: `0px 4px 12px ${Colors.light.text}1A`,
+    boxShadow: `0px 4px 12px ${tint(Colors.light.text, '1A')}`,
   },
   image: { width: 232, height: 82 },
 });

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
+import { Spacing, ThemedText, useColumnStyle, useTheme } from '@/theme';
 import { FixedRowList } from '@/ui/FixedRowList';
 import { EmptyState } from '@/ui/StatusViews';
 
@@ -28,7 +28,7 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const { widthClass } = useWidths();
+  const column = useColumnStyle('column');
   const refreshControl = onRefresh ? (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.primary} colors={[palette.primary]} />
   ) : undefined;
@@ -72,7 +72,7 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
           {isLeadingList(records) ? loadingLabel(module) : countLine(records.length, module)}
         </ThemedText>
       }
-      contentContainerStyle={[styles.listContent, columnStyle(widthClass, 'column'), { paddingBottom: insets.bottom + Spacing.three }]}
+      contentContainerStyle={[styles.listContent, column, { paddingBottom: insets.bottom + Spacing.three }]}
       refreshControl={refreshControl}
       // About two screens of cards at first; the list draws the rest as it scrolls.
       initialRows={12}

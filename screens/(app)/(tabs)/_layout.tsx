@@ -3,7 +3,7 @@ import { useNavigation } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect, useState } from 'react';
 
-import { useTheme, useWidths } from '@/theme';
+import { useHomeNav, useTheme } from '@/theme';
 import { HOME_TABS, initialHomeTab, type NavState } from '@/ui/homeTabs';
 import { useShownTab } from '@/ui/shownTab';
 import { tabsBackBehavior } from '@/ui/tabsBackBehavior';
@@ -18,7 +18,7 @@ const noTabBar = () => null;
  */
 export default function TabsLayout() {
   const palette = useTheme();
-  const { homeNav } = useWidths();
+  const homeNav = useHomeNav();
   const navigation = useNavigation();
   const show = useShownTab((s) => s.show);
   // Signed out, the tabs go; the next ones tell their own.
