@@ -18,7 +18,7 @@ export function Wordmark() {
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    // White in both schemes: the wordmark is drawn for a white ground.
+    // White in both schemes: the wordmark is made for a white ground.
     backgroundColor: '#ffffff',
     borderRadius: Radius.panel,
     borderWidth: StyleSheet.hairlineWidth,

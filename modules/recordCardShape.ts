@@ -5,11 +5,11 @@ import type { IconName } from '@/ui/IconName';
 
 export { badgeFill } from '@/ui/badgeLook';
 
-// What the phones' record card and the browser's share: their size, their props, their name.
+// What the native record card and the web one share: their size, their look, their props, their name.
 
 /**
  * Cards have one fixed height so the list can place any row without measuring it: title and
- * subtitle are one line each. The gap below a card is part of its slot.
+ * subtitle are one line each. The gap below a card is part of the row it takes in the list (`CARD_SLOT`).
  */
 export const CARD_HEIGHT = 68;
 export const CARD_GAP = Spacing.two + Spacing.half;

@@ -20,7 +20,7 @@ export function ProductPicture({ product, glyphSize, discount = 0, style }: Prop
   const palette = useTheme();
   return (
     <View style={[styles.area, { backgroundColor: tint(product.color, '1A') }, style]}>
-      {/* Glyph names come from data; the icon font draws a placeholder for an unknown one. */}
+      {/* Glyph names come from data; the icon font renders a placeholder for an unknown one. */}
       <Ionicons name={product.icon as IconName} size={glyphSize} color={product.color} />
       {discount > 0 ? (
         <View style={[styles.badge, { backgroundColor: palette.success }]}>

@@ -129,7 +129,7 @@ export function useColumnStyle(kind: ColumnKind): ViewStyle | undefined {
 }
 
 /**
- * A grid's rule: the narrowest tile it draws well and its range of columns. Each feature keeps the
+ * A grid's rule: the narrowest tile it lays out well and its range of columns. Each feature keeps the
  * rules of its own grids (modules/tileGrids.ts, shop/productGrid.ts).
  */
 export type GridRule = { readonly minTile: number; readonly min: number; readonly max: number };

@@ -12,7 +12,7 @@ import { tabsBackBehavior } from '@/ui/tabsBackBehavior';
 const noTabBar = () => null;
 
 /**
- * The three home tabs; each tab screen draws its own top area, so there are no tab headers. Under a
+ * The three home tabs; each tab screen renders its own top area, so there are no tab headers. Under a
  * screen opened from its address (a link, a reload) they open on the tab it is reached from, so
  * Back from it goes where it belongs and the navigation marks that tab meanwhile.
  */
@@ -27,7 +27,7 @@ export default function TabsLayout() {
     const tab = HOME_TABS.find((entry) => entry.name === name);
     if (tab) show(tab.name);
   };
-  // Read once: the tabs take their first tab when they first draw, and keep their own after.
+  // Read once: the tabs take their first tab when they first render, and keep their own after.
   const [initial] = useState(() => initialHomeTab(navigation.getState() as NavState | undefined));
   return (
     <Tabs
