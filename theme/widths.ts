@@ -1,9 +1,10 @@
 /**
  * The widths the app lays out for, decided here once from the window's width (on the phone build
- * too: Android tablets are 800 dp wide upright, 1280 dp lying down). Screens ask `useWidths()`;
+ * too: Android tablets are 800 dp wide upright, 1280 dp lying down). Screens ask the hooks here;
  * none measures the window itself. A screen that only lays out by class asks `useWidthClass()` (or
- * `useColumnStyle(kind)`), which re-renders it only when a resize crosses 800 or 1300 px; only what
- * sizes itself by the pixel (the grids, the pushed screens' header column) asks `useWidths()`.
+ * `useColumnStyle(kind)`, `useHomeNav()`), which re-renders it only when a resize crosses 800 or
+ * 1300 px; only what sizes itself by the pixel (the grids, the pushed screens' header column) asks
+ * `useWidths()`, which re-renders it at every pixel.
  *
  * - phone, below 800: the phone layout, as it always was, the home destinations in the tab bar;
  * - tablet, from 800: content in a centred column, grids with more columns, the home destinations
