@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
+import { Spacing, ThemedText, useColumnStyle, useTheme } from '@/theme';
 import { SearchBox } from '@/ui/SearchBox';
 import { EmptyState } from '@/ui/StatusViews';
 
@@ -33,7 +33,7 @@ const NO_RECORDS: readonly unknown[] = [];
  */
 export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh, search, onSearchChange }: Props) {
   const palette = useTheme();
-  const { widthClass } = useWidths();
+  const column = useColumnStyle('column');
   const { shown, query, searching } = useRecordSearch(records, module, search);
   const input = useRef<TextInput>(null);
   useSlashToSearch(input);
@@ -57,7 +57,7 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
 
   return (
     <View style={styles.fill}>
-      <View style={columnStyle(widthClass, 'column')}>
+      <View style={column}>
         <SearchBox ref={input} value={search} onChange={onSearchChange} label={searchLabel(module)} placeholder={`${searchLabel(module)}…`} />
         <ThemedText type="small" themeColor="textSecondary" numberOfLines={1} accessibilityLiveRegion="polite" style={styles.countLine}>
           {count}

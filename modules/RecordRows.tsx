@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Spacing, columnStyle, useTheme, useWidths } from '@/theme';
+import { Spacing, useColumnStyle, useTheme } from '@/theme';
 import { FixedRowList } from '@/ui/FixedRowList';
 
 import type { ModuleDef } from './catalogue';
@@ -33,7 +33,7 @@ export const RecordRows = memo(function RecordRows({ module, shown, query, searc
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const { widthClass } = useWidths();
+  const column = useColumnStyle('column');
   const refreshControl = useMemo(
     () =>
       onRefresh ? (
@@ -42,8 +42,8 @@ export const RecordRows = memo(function RecordRows({ module, shown, query, searc
     [onRefresh, refreshing, palette.primary],
   );
   const content = useMemo(
-    () => [styles.listContent, columnStyle(widthClass, 'column'), { paddingBottom: insets.bottom + Spacing.three }],
-    [widthClass, insets.bottom],
+    () => [styles.listContent, column, { paddingBottom: insets.bottom + Spacing.three }],
+    [column, insets.bottom],
   );
 
   // Keys and texts are worked out as cards are drawn, never for every record up front.

@@ -7,7 +7,7 @@ import { routeParam } from '@/lib/routeParam';
 import { FieldList, getModule, loadingLabel, unknownModuleSubtitle } from '@/modules';
 import { ModuleList } from '@/modules/ModuleList';
 import { useModuleList } from '@/modules/useModuleQueries';
-import { Spacing, columnStyle, useTheme, useWidths } from '@/theme';
+import { Spacing, useColumnStyle, useTheme } from '@/theme';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/StatusViews';
 
 /** The records of any catalogue module, or the one record of a settings-like module. */
@@ -16,7 +16,7 @@ export default function ModuleListScreen() {
   const module = getModule(key);
   const query = useModuleList(key, module);
   const palette = useTheme();
-  const { widthClass } = useWidths();
+  const column = useColumnStyle('column');
   // The search lives while the screen does, through refreshes of the list.
   const [search, setSearch] = useState('');
   // Kept the same between draws, so that a keystroke does not draw the list's rows again.
@@ -39,7 +39,7 @@ export default function ModuleListScreen() {
     body = <ErrorState message={failureMessage(query.error)} onRetry={retry} />;
   } else if (module.single) {
     body = (
-      <ScrollView contentContainerStyle={[styles.single, columnStyle(widthClass, 'column')]}>
+      <ScrollView contentContainerStyle={[styles.single, column]}>
         <FieldList record={query.data} />
       </ScrollView>
     );
