@@ -19,7 +19,7 @@ import { endRun, probeState, startRun, waitForMark } from '../lib/browser';
 import { frameCoverage, fullyCovered, spacingAtRest, type Span } from '../lib/coverage';
 import { atLeast, exactly, goalText, verdict, type Goal } from '../lib/goals';
 import { median, summarize } from '../lib/stats';
-import { ms, percentText, type Row } from '../lib/table';
+import { percentText, type Row } from '../lib/table';
 import { alternate, registered, type BenchContext, type Part } from './figure';
 import { cardSelector, openMenu, STUDENTS_TILE } from './recordList';
 
@@ -192,7 +192,7 @@ function summarise(blank: BlankAreaRuns): Part {
       figure: `3b. Blank area, fling at ${speed.toLocaleString('en-US')} px/s through 10,000: ${what === 'full' ? 'frames fully covered' : 'the median frame’s coverage'}`,
       app: percentText(judged),
       compared: `${what === 'full' ? `median frame ${percentText(middle)}` : `frames fully covered ${percentText(full)}`}; lowest frame ${percentText(lowest)}`,
-      result: `${Math.round(median(runs.map((run) => run.frames)))} frames a fling, one every ${ms(frameMs)}`,
+      result: `${Math.round(median(runs.map((run) => run.frames)))} frames a fling, one every ${frameMs.median.toFixed(1)} ms (${frameMs.q1.toFixed(1)}–${frameMs.q3.toFixed(1)})`,
       goal: goalText(goal, (value) => `${Math.round(value * 100)} %`),
       met: verdict(judged, goal),
     });

@@ -90,10 +90,10 @@ async function timeColdPush(browser: Browser, target: PushTarget, log: (line: st
 }
 
 const SCREENS = {
-  students: { label: 'Students (10,000): first card', goal: atMost(1.6) },
-  classes: { label: 'Classes (8): first card', goal: atMost(1.3) },
-  hub: { label: 'Attendance hub (no request): first task, after 1.5 s on the Menu', goal: atMost(1.3) },
-  hubCold: { label: 'Attendance hub, cold: tapped in the first frame the tile shows', goal: atMost(1.3) },
+  students: { label: 'Students (10,000): tap to first card', goal: atMost(1.6) },
+  classes: { label: 'Classes (8): tap to first card', goal: atMost(1.3) },
+  hub: { label: 'Attendance hub (no request), after 1.5 s on the Menu: tap to first task', goal: atMost(1.3) },
+  hubCold: { label: 'Attendance hub, cold (tapped in the first frame its tile shows): tap to first task', goal: atMost(1.3) },
 } as const satisfies Record<string, { label: string; goal: Goal }>;
 
 type ScreenName = keyof typeof SCREENS;
@@ -150,7 +150,7 @@ function summarise(push: PushRuns): Part {
   const reference = summarize(push.reference);
   const rows: Row[] = [
     {
-      figure: `2b. Reference push: tap to the pushed screen's text, cold, CPU ÷${CPU_SLOWDOWN}`,
+      figure: `2b. Reference push: tap to the pushed screen's text, fresh context, CPU ÷${CPU_SLOWDOWN}`,
       app: '',
       compared: `reference ${ms(reference)}`,
       result: 'the base of the paired ratios below',
@@ -167,9 +167,9 @@ function summarise(push: PushRuns): Part {
       const ratio = pairedRatio(runs[name], push.reference);
       const ahead = name === 'hub' ? `; drawn ahead before the tap in ${runs.hubAhead.filter(Boolean).length} of ${runs.hubAhead.length}` : '';
       rows.push({
-        figure: `2b. ${tree === 'app' ? '' : `[candidate ${tree}] `}${label}, tap to content, cold`,
+        figure: `2b. ${tree === 'app' ? '' : `[candidate ${tree}] `}${label}`,
         app: ms(figure),
-        compared: `reference push, same round`,
+        compared: 'reference push, same round',
         result: `${ratioText(ratio)}${ahead}`,
         goal: goalText(goal, (value) => times(value)),
         met: verdict(ratio, goal),
