@@ -225,17 +225,17 @@ export async function measureSearch(
   return { name: target, runs: all };
 }
 
-const SEARCH_ROWS: [string, (run: SearchRun) => number, Goal][] = [
-  ['at once (first card just shown), first letter', (run) => run.atOnce, atMost(100)],
-  ['cold, first letter', (run) => run.cold.first, atMost(100)],
-  ['cold, fifth letter', (run) => run.cold.fifth, atMost(50)],
-  ['warm, first letter', (run) => run.warm.first, atMost(100)],
-  ['warm, fifth letter', (run) => run.warm.fifth, atMost(50)],
+const SEARCH_ROWS: [string, string, (run: SearchRun) => number, Goal][] = [
+  ['searchAtOnce', 'at once (first card just shown), first letter', (run) => run.atOnce, atMost(100)],
+  ['searchColdFirst', 'cold, first letter', (run) => run.cold.first, atMost(100)],
+  ['searchColdFifth', 'cold, fifth letter', (run) => run.cold.fifth, atMost(50)],
+  ['searchWarmFirst', 'warm, first letter', (run) => run.warm.first, atMost(100)],
+  ['searchWarmFifth', 'warm, fifth letter', (run) => run.warm.fifth, atMost(50)],
 ];
 
 function summariseSearch(search: SearchRuns): Part {
   const over = search.runs.reduce((sum, run) => sum + run.fling.overFifty, 0);
-  const rows = SEARCH_ROWS.map(([label, pick, goal]) => {
+  const rows = SEARCH_ROWS.map(([, label, pick, goal]) => {
     const figure = summarize(search.runs.map(pick));
     return {
       figure: `5. Search at 10,000, keystroke to count line and first card: ${label}`,
@@ -249,12 +249,12 @@ function summariseSearch(search: SearchRuns): Part {
   rows.push({
     figure: "5. Search: fling through the first letter's matches",
     app: `${over} tasks over 50 ms in ${search.runs.length} flings`,
-    compared: `${search.runs[0]?.fling.matches ?? 0} matches`,
+    compared: `${(search.runs[0]?.fling.matches ?? 0).toLocaleString("en-US")} matches`,
     result: `longest ${Math.round(Math.max(0, ...search.runs.map((run) => run.fling.longestTaskMs)))} ms`,
     goal: 'none over 50 ms',
     met: exactly(over === 0),
   });
-  return { rows, summary: Object.fromEntries(SEARCH_ROWS.map(([label, pick]) => [`search ${label}`, summarize(search.runs.map(pick))])) };
+  return { rows, summary: Object.fromEntries(SEARCH_ROWS.map(([key, , pick]) => [key, summarize(search.runs.map(pick))])) };
 }
 
 export const search = registered({
