@@ -249,7 +249,7 @@ function summariseSearch(search: SearchRuns): Part {
   rows.push({
     figure: "5. Search: fling through the first letter's matches",
     app: `${over} tasks over 50 ms in ${search.runs.length} flings`,
-    compared: `${(search.runs[0]?.fling.matches ?? 0).toLocaleString("en-US")} matches`,
+    compared: `${(search.runs[0]?.fling.matches ?? 0).toLocaleString('en-US')} matches`,
     result: `longest ${Math.round(Math.max(0, ...search.runs.map((run) => run.fling.longestTaskMs)))} ms`,
     goal: 'none over 50 ms',
     met: exactly(over === 0),
