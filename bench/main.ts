@@ -217,6 +217,7 @@ function writeResults(settings: Settings, measured: Record<string, { runs: unkno
     table,
   };
   log('');
+  if (settings.runs < QUOTABLE_RUNS) log(`${settings.runs} rounds, fewer than ${QUOTABLE_RUNS}: the verdicts below are a quick look, not figures to quote.\n`);
   log(table);
   const load = results.machine.loadAverage;
   log(`\nload average (1 min): ${load.start.toFixed(1)} at the start, ${load.end.toFixed(1)} at the end, ${load.min.toFixed(1)}-${load.max.toFixed(1)} during the run`);

@@ -16,7 +16,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { endRun, probeState, startRun, waitForMark } from '../lib/browser';
-import { frameCoverage, fullyCovered, spacingAtRest, type Span } from '../lib/coverage';
+import { flingCoverage, spacingAtRest, type FlingCoverage, type Span } from '../lib/coverage';
 import { atLeast, exactly, goalText, verdict, type Goal } from '../lib/goals';
 import { median, summarize } from '../lib/stats';
 import { percentText, type Row } from '../lib/table';
@@ -34,22 +34,12 @@ const GOALS: Record<Speed, { what: 'full' | 'median'; goal: Goal }> = {
   12_000: { what: 'median', goal: atLeast(0.9) },
 };
 
-export type FlingRun = {
+export type FlingRun = FlingCoverage & {
   speed: Speed;
-  frames: number;
-  /** Share of the frames with the whole viewport covered. */
-  fullyCovered: number;
-  /** The median frame's covered share, and the least covered frame's. */
-  medianCoverage: number;
-  lowestCoverage: number;
-  /** The median time between two frames of the fling. */
-  frameMs: number;
   distancePx: number;
   longestTaskMs: number;
   overFifty: number;
 };
-
-type PageFrame = { t: number; viewport: Span; cards: Span[] };
 
 /** The list moved one screen in and left to render: its scroller kept for the fling, its cards' boxes. */
 async function restOneScreenIn(page: Page, firstCard: string): Promise<Span[]> {
@@ -102,21 +92,6 @@ function fling(page: Page, speed: number, durationMs: number, cardHeight: number
   );
 }
 
-export function flingFigures(speed: Speed, frames: readonly PageFrame[], gapPx: number): Omit<FlingRun, 'longestTaskMs' | 'overFifty'> {
-  if (frames.length < 2) throw new Error(`a fling of ${frames.length} frames says nothing`);
-  const coverage = frames.map((frame) => frameCoverage(frame.viewport, frame.cards, gapPx));
-  const intervals = frames.slice(1).map((frame, at) => frame.t - frames[at].t);
-  return {
-    speed,
-    frames: frames.length,
-    fullyCovered: coverage.filter(fullyCovered).length / coverage.length,
-    medianCoverage: median(coverage.map((frame) => frame.share)),
-    lowestCoverage: Math.min(...coverage.map((frame) => frame.share)),
-    frameMs: median(intervals),
-    distancePx: (speed * frames[frames.length - 1].t) / 1000,
-  };
-}
-
 export async function flingRun(browser: Browser, web: string, token: string, firstTitle: string, speed: Speed): Promise<FlingRun> {
   const first = cardSelector(firstTitle);
   const run = await startRun(
@@ -143,7 +118,9 @@ export async function flingRun(browser: Browser, web: string, token: string, fir
     const end = began + FLING_MS;
     const during = state.longTasks.filter((task) => task.start + task.duration >= began && task.start <= end);
     return {
-      ...flingFigures(speed, frames, gapPx),
+      speed,
+      ...flingCoverage(frames, gapPx),
+      distancePx: (speed * frames[frames.length - 1].t) / 1000,
       longestTaskMs: during.reduce((longest, task) => Math.max(longest, task.duration), 0),
       overFifty: during.filter((task) => task.duration > 50).length,
     };

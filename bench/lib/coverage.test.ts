@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { frameCoverage, fullyCovered, spacingAtRest, type Span } from './coverage';
+import { flingCoverage, frameCoverage, fullyCovered, spacingAtRest, type FlingFrame, type Span } from './coverage';
 
 const VIEW: Span = { top: 100, bottom: 500 };
 /** Cards 72 px tall on an 80 px pitch (8 px of spacing), the first at `from`. */
@@ -42,4 +42,21 @@ describe('spacingAtRest', () => {
   });
 
   it('needs two cards', () => assert.throws(() => spacingAtRest(cards(0, 1)), /two cards/));
+});
+
+describe('flingCoverage', () => {
+  // Four frames 16 ms apart, then one 50 ms late: covered, covered, half, none, covered.
+  const frames: FlingFrame[] = [
+    { t: 0, viewport: VIEW, cards: cards(96, 6) },
+    { t: 16, viewport: VIEW, cards: cards(60, 6) },
+    { t: 32, viewport: VIEW, cards: [{ top: 100, bottom: 300 }] },
+    { t: 48, viewport: VIEW, cards: [] },
+    { t: 98, viewport: VIEW, cards: cards(100, 5) },
+  ];
+
+  it('counts the fully covered frames, the median and the lowest frame, and the frame interval', () => {
+    assert.deepEqual(flingCoverage(frames, 8), { frames: 5, fullyCovered: 0.6, medianCoverage: 1, lowestCoverage: 0, frameMs: 16 });
+  });
+
+  it('needs two frames', () => assert.throws(() => flingCoverage(frames.slice(0, 1), 8), /says nothing/));
 });

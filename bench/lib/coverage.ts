@@ -6,8 +6,12 @@
  * with the list at rest, counts as covered.
  */
 
+import { median } from './stats';
+
 export type Span = { top: number; bottom: number };
 export type FrameCoverage = { share: number; uncoveredPx: number };
+/** One frame of a fling as the page reports it: its time from the first frame, the viewport, the cards' boxes. */
+export type FlingFrame = { t: number; viewport: Span; cards: Span[] };
 
 /** Uncovered strips under a pixel are rounding, not a missing card. */
 const FULL_TOLERANCE_PX = 1;
@@ -50,4 +54,28 @@ export function spacingAtRest(cards: readonly Span[]): number {
   let widest = 0;
   for (let at = 1; at < sorted.length; at += 1) widest = Math.max(widest, sorted[at].top - sorted[at - 1].bottom);
   return widest;
+}
+
+export type FlingCoverage = {
+  frames: number;
+  /** Share of the frames with the whole viewport covered. */
+  fullyCovered: number;
+  /** The median frame's covered share, and the least covered frame's. */
+  medianCoverage: number;
+  lowestCoverage: number;
+  /** The median time between two frames. */
+  frameMs: number;
+};
+
+/** A whole fling's coverage, frame by frame, summed up. */
+export function flingCoverage(frames: readonly FlingFrame[], gapPx: number): FlingCoverage {
+  if (frames.length < 2) throw new Error(`a fling of ${frames.length} frames says nothing`);
+  const coverage = frames.map((frame) => frameCoverage(frame.viewport, frame.cards, gapPx));
+  return {
+    frames: frames.length,
+    fullyCovered: coverage.filter(fullyCovered).length / coverage.length,
+    medianCoverage: median(coverage.map((frame) => frame.share)),
+    lowestCoverage: Math.min(...coverage.map((frame) => frame.share)),
+    frameMs: median(frames.slice(1).map((frame, at) => frame.t - frames[at].t)),
+  };
 }
