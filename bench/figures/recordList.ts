@@ -285,6 +285,8 @@ const GROWTH_GOAL = atMost(2);
 /** A window of rows, not the whole list: fewer cards in the page than this at any time. */
 const MOST_CARDS = 200;
 
+const tasksOver50 = (count: number) => `${count} task${count === 1 ? '' : 's'} over 50 ms`;
+
 function summarise(list: ListRuns): Part {
   const small = listFigures(list.small);
   const large = listFigures(list.large);
@@ -340,7 +342,7 @@ function summarise(list: ListRuns): Part {
       {
         figure: '3. Stress fling, a screen a frame to the end: longest task',
         app: `${ms(small.longest)} at 1,000; ${ms(large.longest)} at 10,000`,
-        compared: `${small.over50 + large.over50} tasks over 50 ms in all runs`,
+        compared: `${tasksOver50(small.over50 + large.over50)} in all runs`,
         result: small.reachedEnd && large.reachedEnd ? 'reached the end' : 'did not reach the end',
         goal: 'none over 50 ms',
         met: exactly(small.over50 + large.over50 === 0 && small.reachedEnd && large.reachedEnd),
