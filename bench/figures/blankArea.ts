@@ -3,7 +3,7 @@
  * times, signed in: the list is opened from the Menu and scrolled one screen in, left to render,
  * then scrolled at a steady speed for a few seconds, the position set from the frame's own time
  * at every animation frame (a late frame jumps further, as a fling on a busy phone does). In each
- * frame, right after the scroll, the page reports the list's viewport and every card's box; the
+ * frame, right after the scroll, the page reports the list's viewport and every card's rectangle; the
  * share of the viewport the cards cover is worked out here (lib/coverage.ts), with the list's own
  * spacing between cards, measured at rest, not counted as blank. Long tasks are kept for the
  * whole fling.
@@ -41,7 +41,7 @@ export type FlingRun = FlingCoverage & {
   overFifty: number;
 };
 
-/** The list moved one screen in and left to render: its scroller kept for the fling, its cards' boxes. */
+/** The list moved one screen in and left to render: its scroller kept for the fling, its cards' rectangles. */
 async function restOneScreenIn(page: Page, firstCard: string): Promise<Span[]> {
   await page.evaluate((selector) => {
     let list: HTMLElement | null = document.querySelector(selector)?.parentElement ?? null;
@@ -61,7 +61,7 @@ async function restOneScreenIn(page: Page, firstCard: string): Promise<Span[]> {
   });
 }
 
-/** Scrolls at `speed` px/s for `durationMs`, reporting the viewport and the cards' boxes in every frame. */
+/** Scrolls at `speed` px/s for `durationMs`, reporting the viewport and the cards' rectangles in every frame. */
 function fling(page: Page, speed: number, durationMs: number, cardHeight: number) {
   return page.evaluate(
     ({ pxPerSecond, duration, height }) =>

@@ -23,9 +23,9 @@ import { registered, type BenchContext, type Part, type SummaryValues, type Targ
 
 /** Let start-up work (the first "/me", fonts, idle callbacks) finish before the tap. */
 const SETTLE_MS = 1500;
-/** The hub's first task: the text its content is waited on by, and whose presence means drawn ahead. */
+/** The hub's first task: the text its content is waited on by, and whose presence means rendered ahead. */
 const HUB_TEXT = 'Mark Attendance';
-/** Tries of a cold-hub round whose hub was drawn ahead after all, before the figure gives up. */
+/** Tries of a cold-hub round whose hub was rendered ahead after all, before the figure gives up. */
 const COLD_TRIES = 3;
 
 export type PushTarget = {
@@ -37,7 +37,7 @@ export type PushTarget = {
   content: Omit<Check, 'name'>;
   /** Tapped by the probe as soon as it shows hydrated, with no settling time before. */
   atOnce?: boolean;
-  /** A text whose presence at the click means the screen was drawn ahead. */
+  /** A text whose presence at the click means the screen was rendered ahead. */
   aheadText?: string;
 };
 
@@ -79,13 +79,13 @@ export async function timePush(browser: Browser, target: PushTarget): Promise<Pu
   }
 }
 
-/** A cold tap that met the screen drawn ahead after all is tried again, a few times at most. */
+/** A cold tap that met the screen rendered ahead after all is tried again, a few times at most. */
 async function timeColdPush(browser: Browser, target: PushTarget, log: (line: string) => void): Promise<PushTime> {
   for (let attempt = 1; ; attempt += 1) {
     const time = await timePush(browser, target);
     if (time.ahead !== true) return time;
-    if (attempt === COLD_TRIES) throw new Error(`${target.name}: the screen was drawn ahead before the tap in ${COLD_TRIES} tries`);
-    log(`${target.name}: drawn ahead before the tap, tried again`);
+    if (attempt === COLD_TRIES) throw new Error(`${target.name}: the screen was rendered ahead before the tap in ${COLD_TRIES} tries`);
+    log(`${target.name}: rendered ahead before the tap, tried again`);
   }
 }
 
@@ -97,7 +97,7 @@ const SCREENS = {
 } as const satisfies Record<string, { label: string; goal: Goal }>;
 
 type ScreenName = keyof typeof SCREENS;
-/** Tap to content of each screen, ms, round by round; `ahead`: whether the hub was drawn ahead at each tap. */
+/** Tap to content of each screen, ms, round by round; `ahead`: whether the hub was rendered ahead at each tap. */
 export type AppPushRuns = Record<ScreenName, number[]> & { hubAhead: boolean[] };
 /** The reference, this app, and each candidate tree (BENCH_CANDIDATES) by its name. */
 export type PushRuns = { reference: number[]; app: AppPushRuns; candidates: Record<string, AppPushRuns> };
@@ -165,7 +165,7 @@ function summarise(push: PushRuns): Part {
       const { label, goal } = SCREENS[name];
       const figure = summarize(runs[name]);
       const ratio = pairedRatio(runs[name], push.reference);
-      const ahead = name === 'hub' ? `; drawn ahead before the tap in ${runs.hubAhead.filter(Boolean).length} of ${runs.hubAhead.length}` : '';
+      const ahead = name === 'hub' ? `; rendered ahead before the tap in ${runs.hubAhead.filter(Boolean).length} of ${runs.hubAhead.length}` : '';
       rows.push({
         figure: `2b. ${tree === 'app' ? '' : `[candidate ${tree}] `}${label}`,
         app: ms(figure),

@@ -30,9 +30,9 @@ export type ProbeState = {
 };
 
 /** What the probe is told before the page loads (see page/probe.js). */
-export type ProbeSpec = {
+export type ProbeSettings = {
   checks: Check[];
-  /** A text whose presence in the page each click notes: a screen drawn ahead before the tap. */
+  /** A text whose presence in the page each click notes: a screen rendered ahead before the tap. */
   aheadText?: string;
   /** The check whose element the probe taps itself, in the frame it first sees it. */
   tapOn?: string;
@@ -40,7 +40,7 @@ export type ProbeSpec = {
 
 declare global {
   interface Window {
-    __benchSpec?: ProbeSpec;
+    __benchSpec?: ProbeSettings;
     __bench: ProbeState & { watching: boolean };
   }
 }
@@ -72,14 +72,14 @@ const signedInPages = new WeakSet<Page>();
 export async function startRun(
   browser: Browser,
   checks: Check[],
-  options: { token?: string; slowdown?: number } & Omit<ProbeSpec, 'checks'> = {},
+  options: { token?: string; slowdown?: number } & Omit<ProbeSettings, 'checks'> = {},
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light' });
   const signedIn = options.token !== undefined;
   const allChecks = signedIn ? [...checks, { name: SIGNED_OUT_MARK, selector: LOGIN_FIELD }] : checks;
-  const spec: ProbeSpec = { checks: allChecks, aheadText: options.aheadText, tapOn: options.tapOn };
-  await context.addInitScript((probeSpec) => {
-    window.__benchSpec = probeSpec;
+  const spec: ProbeSettings = { checks: allChecks, aheadText: options.aheadText, tapOn: options.tapOn };
+  await context.addInitScript((probeSettings) => {
+    window.__benchSpec = probeSettings;
   }, spec);
   if (options.token !== undefined) {
     await context.addInitScript(applySignIn, storedSignIn(options.token));

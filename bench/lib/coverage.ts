@@ -10,7 +10,7 @@ import { median } from './stats';
 
 export type Span = { top: number; bottom: number };
 export type FrameCoverage = { share: number; uncoveredPx: number };
-/** One frame of a fling as the page reports it: its time from the first frame, the viewport, the cards' boxes. */
+/** One frame of a fling as the page reports it: its time from the first frame, the viewport, the cards' rectangles. */
 export type FlingFrame = { t: number; viewport: Span; cards: Span[] };
 
 /** Uncovered strips under a pixel are rounding, not a missing card. */

@@ -4,8 +4,8 @@
 // frame's own start time goes to window.__bench.frameMarks beside it: when the element was made
 // inside a long task, that frame started before the task ended, so the frame time can come before
 // the element existed; the detection time never does. It also keeps long tasks and the times of
-// input and click events, all on the same clock. With `aheadText` in the spec, each click notes
-// whether that text was already in the page (drawn ahead, shown or hidden) as the click began;
+// input and click events, all on the same clock. With `aheadText` in the settings, each click notes
+// whether that text was already in the page (rendered ahead, shown or hidden) as the click began;
 // with `tapOn`, the probe taps that check's element itself, in the very frame it first sees the
 // check hold: no idle time between the element showing and the tap.
 (() => {
