@@ -109,8 +109,11 @@ export async function flingRun(browser: Browser, web: string, token: string, fir
     await waitForMark(page, 'card');
     await page.waitForTimeout(REST_MS);
     const atRest = await restOneScreenIn(page, first);
-    const gapPx = spacingAtRest(atRest) + 1;
     const cardHeight = median(atRest.map((card) => card.bottom - card.top));
+    const spacing = spacingAtRest(atRest);
+    // A row missing at rest would pass for the list's spacing and hide every blank of its size.
+    if (spacing > cardHeight / 2) throw new Error(`the list at rest has a gap of ${Math.round(spacing)} px between cards: not fully rendered`);
+    const gapPx = spacing + 1;
     const { began, frames } = await fling(page, speed, FLING_MS, cardHeight);
     await page.waitForTimeout(500);
     const state = await probeState(page);
