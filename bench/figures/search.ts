@@ -20,7 +20,10 @@ import { getModule } from '../../modules/catalogue';
 import { createSearcher, matchCountLine, queryWords } from '../../modules/search';
 import { endRun, probeState, startRun, waitForMark } from '../lib/browser';
 import { cardLabel } from '../lib/cardLabel';
+import { atMost, exactly, goalText, verdict, type Goal } from '../lib/goals';
 import { summarize, type Summary } from '../lib/stats';
+import { ms } from '../lib/table';
+import { registered, type Part } from './figure';
 import { flingToEnd } from './recordList';
 
 const STUDENTS_TILE = '[role="button"][aria-label="Students"]';
@@ -221,3 +224,44 @@ export async function measureSearch(
   log(`| fling through the first letter's matches: tasks over 50 ms in ${runs} flings | ${over} | none | ${over === 0 ? 'met' : 'not met'} |`);
   return { name: target, runs: all };
 }
+
+const SEARCH_ROWS: [string, string, (run: SearchRun) => number, Goal][] = [
+  ['searchAtOnce', 'at once (first card just shown), first letter', (run) => run.atOnce, atMost(100)],
+  ['searchColdFirst', 'cold, first letter', (run) => run.cold.first, atMost(100)],
+  ['searchColdFifth', 'cold, fifth letter', (run) => run.cold.fifth, atMost(50)],
+  ['searchWarmFirst', 'warm, first letter', (run) => run.warm.first, atMost(100)],
+  ['searchWarmFifth', 'warm, fifth letter', (run) => run.warm.fifth, atMost(50)],
+];
+
+function summariseSearch(search: SearchRuns): Part {
+  const over = search.runs.reduce((sum, run) => sum + run.fling.overFifty, 0);
+  const rows = SEARCH_ROWS.map(([, label, pick, goal]) => {
+    const figure = summarize(search.runs.map(pick));
+    return {
+      figure: `5. Search at 10,000, keystroke to count line and first card: ${label}`,
+      app: ms(figure),
+      compared: `typing "${search.name.slice(0, LETTERS)}"`,
+      result: 'median (interquartile range)',
+      goal: goalText(goal, (value) => `${value} ms`),
+      met: verdict(figure, goal),
+    };
+  });
+  rows.push({
+    figure: "5. Search: fling through the first letter's matches",
+    app: `${over} tasks over 50 ms in ${search.runs.length} flings`,
+    compared: `${(search.runs[0]?.fling.matches ?? 0).toLocaleString('en-US')} matches`,
+    result: `longest ${Math.round(Math.max(0, ...search.runs.map((run) => run.fling.longestTaskMs)))} ms`,
+    goal: 'none over 50 ms',
+    met: exactly(over === 0),
+  });
+  return { rows, summary: Object.fromEntries(SEARCH_ROWS.map(([key, , pick]) => [key, summarize(search.runs.map(pick))])) };
+}
+
+export const search = registered({
+  name: 'search',
+  title: 'search at 10,000 students: keystroke to the answer on screen, cold, warm and at once',
+  needs: ['appLarge'],
+  measure: ({ browser, runs, services, targets, log }) =>
+    measureSearch(browser, { runs, webUrl: services.web.large, apiUrl: services.api.large, token: targets.tokenLarge, log }),
+  summarise: summariseSearch,
+});
