@@ -224,6 +224,8 @@ const WIDTHS: [string, { width: number; height: number }][] = [
 ];
 
 test('every class is within reach and rows have room at every width', async ({ page, request }) => {
+  // Six widths, each with its screenshots and scans in both schemes: a minute on a busy machine.
+  test.setTimeout(240_000);
   const s = await school(request);
   await signIn(page);
   for (const [name, size] of WIDTHS) {

@@ -221,12 +221,13 @@ test('Home greets the demo user with six figures and the quick tiles; without st
 
 /** Signs the browser in as the demo admin and gives the user record the app was handed. */
 async function signInAndReadMe(page: Page): Promise<Row> {
-  const login = page.waitForResponse(
-    (res) => res.url() === `${apiBase}/login` && res.request().method() === 'POST' && res.ok(),
-  );
+  // The body is read as soon as the answer is in: by the time the sign-in has gone on to Home, the
+  // browser may have let the answer's body go.
+  const login = page
+    .waitForResponse((res) => res.url() === `${apiBase}/login` && res.request().method() === 'POST' && res.ok())
+    .then((res) => res.json() as Promise<{ data: { user: Row } }>);
   await signIn(page);
-  const body = (await (await login).json()) as { data: { user: Row } };
-  return body.data.user;
+  return (await login).data.user;
 }
 
 test.describe('a school of 10,000 students', () => {
