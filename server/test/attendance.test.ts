@@ -73,6 +73,7 @@ describe('bad bodies', () => {
     { name: 'an id that is SQL', body: mark({ studentId: '1 OR 1=1', status: 'present' }), error: UNKNOWN },
     { name: 'an id that is null', body: mark({ studentId: null, status: 'present' }), error: NOT_AN_ID },
     { name: 'an id that is an empty text', body: mark({ studentId: '', status: 'present' }), error: NOT_AN_ID },
+    { name: 'an id too large to be a number', body: JSON.stringify(good(valid)).replace(']', ',{"studentId":1e400,"status":"present"}]'), error: NOT_AN_ID },
     { name: 'an id that is true', body: mark({ studentId: true, status: 'present' }), error: NOT_AN_ID },
     { name: 'no id', body: mark({ status: 'present' }), error: NOT_AN_ID },
     { name: 'a student given twice (1 and "1")', body: mark({ studentId: '1', status: 'late' }), error: 'attendance[2].studentId appears more than once' },

@@ -86,8 +86,8 @@ describe('sign-in', () => {
     ['an empty password', { ...ADMIN, password: '' }, '"password" is required'],
     ['an e-mail of 321 characters', { ...ADMIN, email: `${'a'.repeat(309)}@veltrano.in` }, '"email" is too long'],
     ['a password of 1025 characters', { ...ADMIN, password: 'p'.repeat(1025) }, '"password" is too long'],
-    // Length counts UTF-16 units, as the limits were set: 513 emoji are 1026 of them.
-    ['a password of 513 emoji', { ...ADMIN, password: '\u{1F600}'.repeat(513) }, '"password" is too long'],
+    // Lengths count characters: an emoji is one, though JavaScript's `length` gives it two.
+    ['a password of 1025 emoji', { ...ADMIN, password: '\u{1F600}'.repeat(1025) }, '"password" is too long'],
     ['a force flag that is text', { ...ADMIN, force_login: 'yes' }, '"force_login" must be true or false'],
     ['a force flag that is 1', { ...ADMIN, force_login: 1 }, '"force_login" must be true or false'],
   ];
@@ -101,8 +101,10 @@ describe('sign-in', () => {
 
   it('takes the longest e-mail and password, other members, and a force flag of null', async () => {
     const teacher = { email: server.settings.demoTeacherEmail, password: server.settings.demoTeacherPassword };
-    const longest = await server.call('POST', '/login', { body: { email: `${'a'.repeat(308)}@veltrano.in`, password: 'p'.repeat(1024) } });
-    assert.equal(longest.status, 401, 'checked, and wrong');
+    for (const password of ['p'.repeat(1024), '\u{1F600}'.repeat(1024)]) {
+      const longest = await server.call('POST', '/login', { body: { email: `${'a'.repeat(308)}@veltrano.in`, password } });
+      assert.equal(longest.status, 401, `checked, and wrong: ${longest.text}`);
+    }
     const extra = await server.call('POST', '/login', { body: { ...teacher, force_login: null, device: 'web' } });
     assert.equal(extra.status, 200, extra.text);
   });
