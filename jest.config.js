@@ -1,7 +1,10 @@
 /**
- * App tests: pure logic, the client against loopback servers, and screens under jest-expo, run
- * twice, once for each phone platform (`Platform.OS` is "ios" in one project and "android" in the
- * other, and each picks its own `*.android.ts` / `*.ios.ts` files).
+ * App tests: pure logic, the client against loopback servers, and screens under jest-expo, in three
+ * projects. iOS and Android run every test but the browser's, once for each phone platform
+ * (`Platform.OS` is "ios" in one and "android" in the other, and each picks its own
+ * `*.android.ts` / `*.ios.ts` files), rendered by react-test-renderer. Web runs only the files
+ * named `*.web.test.ts(x)`, wherever they are: in a jsdom page, rendered by react-dom, picking the
+ * `*.web.ts(x)` files as the web build does, with the browser's own focus and keyboard events.
  */
 const shared = {
   // CI hands every run a cache folder of its own (JEST_CACHE_DIR), so no run meets a cache that
@@ -30,8 +33,26 @@ const shared = {
       'clearInterval', 'setTimeout', 'clearTimeout',
     ],
   },
-  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+};
+
+// A test of the browser's code is named for it; the file name alone decides where it runs.
+const WEB_TEST = '\\.web\\.test\\.[jt]sx?$';
+
+const phone = {
+  ...shared,
+  testPathIgnorePatterns: [...shared.testPathIgnorePatterns, WEB_TEST],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '<rootDir>/test/setupNative.ts'],
+};
+
+const web = {
+  ...shared,
+  preset: 'jest-expo/web',
+  // Lower case, as `--selectProjects web` names it.
+  displayName: { name: 'web', color: 'magenta' },
+  testMatch: ['<rootDir>/**/*.web.test.[jt]s?(x)'],
+  setupFiles: ['<rootDir>/test/jsdomGlobals.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '<rootDir>/test/setupWeb.ts'],
 };
 
 module.exports = {
@@ -41,7 +62,8 @@ module.exports = {
   // command's other steps beside it (Expo exports, the journeys' browsers) more than 15 s.
   testTimeout: 30_000,
   projects: [
-    { ...shared, preset: 'jest-expo/ios' },
-    { ...shared, preset: 'jest-expo/android' },
+    { ...phone, preset: 'jest-expo/ios' },
+    { ...phone, preset: 'jest-expo/android' },
+    web,
   ],
 };

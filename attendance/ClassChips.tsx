@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { Radius, Spacing, useTheme, useWidths } from '@/theme';
+import { Radius, Spacing, useTheme, useWidthClass } from '@/theme';
 import { Button } from '@/ui/Button';
 import { useArrowFocusKeys, useWheelSideways } from '@/ui/sideways';
 
@@ -14,7 +14,7 @@ type Props = { names: string[]; selected: string | null; onToggle: (name: string
  */
 export function ClassChips({ names, selected, onToggle }: Props) {
   const palette = useTheme();
-  const wrap = useWidths().widthClass !== 'phone';
+  const wrap = useWidthClass() !== 'phone';
   const chipRefs = useRef<unknown[]>([]);
   const keys = useArrowFocusKeys(chipRefs);
 

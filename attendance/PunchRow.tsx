@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import { Radius, Spacing, ThemedText, tint, useTheme } from '@/theme';
 import { Card } from '@/ui/Card';
 
 import { fmtTime } from './fmtTime';
@@ -18,7 +18,7 @@ export function PunchRow({ punch }: { punch: Punch }) {
   const time = fmtTime(punch.at);
   return (
     <Card style={styles.row} accessible accessibilityLabel={[label, where, time].filter(Boolean).join(', ')}>
-      <View style={[styles.tile, { backgroundColor: `${color}1A` }]}>
+      <View style={[styles.tile, { backgroundColor: tint(color, '1A') }]}>
         <Ionicons name={isIn ? 'log-in-outline' : 'log-out-outline'} size={20} color={color} />
       </View>
       <View style={styles.text}>

@@ -1,21 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import { Radius, Spacing, ThemedText, tint, useTheme } from '@/theme';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/IconName';
 
 type Props = { icon: IconName; tint: string; title: string; text: string; onPress: () => void };
 
 /** One task of the attendance hub: a tinted glyph, a title and what the task does; opens it. */
-export function TaskCard({ icon, tint, title, text, onPress }: Props) {
+export function TaskCard({ icon, tint: color, title, text, onPress }: Props) {
   const palette = useTheme();
   return (
     // Named by what it shows, title then text (WCAG 2.5.3, label in name): the text is in view on the
     // card, not a hidden hint.
     <Card label={`${title}, ${text}`} onPress={onPress} style={styles.card}>
-      <View style={[styles.tile, { backgroundColor: `${tint}1A` }]}>
-        <Ionicons name={icon} size={26} color={tint} />
+      <View style={[styles.tile, { backgroundColor: tint(color, '1A') }]}>
+        <Ionicons name={icon} size={26} color={color} />
       </View>
       <View style={styles.text}>
         <ThemedText type="default" style={styles.title}>

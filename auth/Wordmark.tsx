@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Radius, Spacing, useTheme } from '@/theme';
+import { Colors, Radius, Spacing, tint, useTheme } from '@/theme';
 
 const wordmark = require('@/assets/images/veltrano-wordmark.png');
 
@@ -18,13 +18,13 @@ export function Wordmark() {
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    // White in both schemes: the wordmark is drawn for a white ground.
+    // White in both schemes: the wordmark is made for a white ground.
     backgroundColor: '#ffffff',
     borderRadius: Radius.panel,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: Spacing.four,
     paddingVertical: Spacing.three,
-    boxShadow: `0px 4px 12px ${Colors.light.text}1A`,
+    boxShadow: `0px 4px 12px ${tint(Colors.light.text, '1A')}`,
   },
   image: { width: 232, height: 82 },
 });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Spacing, ThemedText, useTheme } from '@/theme';
+import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
 
 import { fieldRows, type FieldRow } from './fields';
 
@@ -72,7 +72,7 @@ function FieldCard({ rows, inColumn = false }: { rows: FieldRow[]; inColumn?: bo
 
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.three },
-  card: { borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
+  card: { borderWidth: 1, borderRadius: Radius.card, overflow: 'hidden' },
   inColumn: { flex: 1, minWidth: 0 },
   row: {
     flexDirection: 'row',

@@ -24,6 +24,9 @@ const RECORDS = Array.from({ length: 12 }, (_, index) => ({
   status: index % 2 === 0 ? 'active' : 'inactive',
 }));
 
+const WARM_SEARCH = 'warm 1';
+const ignore = () => undefined;
+
 /** Once per page: the compiled code stays for the page's life. */
 let warmed = false;
 
@@ -44,7 +47,8 @@ export function ListWarmUp() {
   return (
     <View style={styles.offstage} pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <LoadingState label={loadingLabel(MODULE)} />
-      <ModuleList module={MODULE} records={RECORDS} refreshing={false} />
+      {/* A search too, so the first one typed runs compiled code as well. */}
+      <ModuleList module={MODULE} records={RECORDS} refreshing={false} search={WARM_SEARCH} onSearchChange={ignore} />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import { Radius, Spacing, ThemedText, tint, useTheme } from '@/theme';
 import { Card } from '@/ui/Card';
 import { FittedTitle } from '@/ui/FittedTitle';
 
@@ -27,7 +27,7 @@ export const MenuTile = memo(function MenuTile({ module, onOpen, onPressStart, l
       onPress={() => onOpen(module)}
       onPressStart={onPressStart && (() => onPressStart(module))}
       style={[styles.tile, layout]}>
-      <View style={[styles.iconBox, { backgroundColor: `${palette.primary}1A` }]}>
+      <View style={[styles.iconBox, { backgroundColor: tint(palette.primary, '1A') }]}>
         <Ionicons name={module.icon} size={20} color={palette.primary} />
       </View>
       {/* Two lines at most, words whole: a word too wide for the tile shrinks the type. */}

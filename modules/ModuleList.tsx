@@ -1,58 +1,53 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
-import { FixedRowList } from '@/ui/FixedRowList';
+import { Spacing, ThemedText, useColumnStyle, useTheme } from '@/theme';
+import { SearchBox } from '@/ui/SearchBox';
 import { EmptyState } from '@/ui/StatusViews';
 
 import type { ModuleDef } from './catalogue';
-import { CARD_SLOT, RecordCard } from './RecordCard';
 import { isLeadingList } from './leadingList';
-import { cardTextsCache, countLine, EMPTY_SUBTITLE, emptyTitle, loadingLabel, recordKeyLookup } from './records';
+import { RecordRows } from './RecordRows';
+import { countLine, EMPTY_SUBTITLE, emptyTitle, loadingLabel, searchLabel } from './records';
+import { matchCountLine } from './search';
+import { useCountAnnouncement } from './useCountAnnouncement';
+import { useRecordSearch } from './useRecordSearch';
+import { useSlashToSearch } from './useSlashToSearch';
 
 type Props = {
   module: ModuleDef;
   records: readonly unknown[] | undefined;
   refreshing: boolean;
   onRefresh?: () => void;
+  /** The search box's text, kept by the screen so that it outlives a refresh of the list. */
+  search: string;
+  onSearchChange: (text: string) => void;
 };
 
 const NO_RECORDS: readonly unknown[] = [];
-const HEADER_HEIGHT = 20 + Spacing.three;
-const LIST_PADDING_TOP = Spacing.three;
 
-/** The records of a list module: the count line, then one card per record, in a virtualised list. */
-export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh }: Props) {
+/**
+ * The records of a list module: the search box and the count line, then one card per record that
+ * matches, in a virtualised list. The count line stays above the list, out of its scrolling, so
+ * that it is always in the page to tell a screen reader the count a search gives.
+ */
+export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh, search, onSearchChange }: Props) {
   const palette = useTheme();
-  const insets = useSafeAreaInsets();
-  const router = useRouter();
-  const { widthClass } = useWidths();
-  const refreshControl = onRefresh ? (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.primary} colors={[palette.primary]} />
-  ) : undefined;
+  const column = useColumnStyle('column');
+  const { shown, query, searching } = useRecordSearch(records, module, search);
+  const input = useRef<TextInput>(null);
+  useSlashToSearch(input);
+  const clear = useCallback(() => onSearchChange(''), [onSearchChange]);
 
-  // Keys and texts are worked out as cards are drawn, never for every record up front.
-  const keyAt = useMemo(() => recordKeyLookup(records), [records]);
-  const textsOf = useMemo(() => cardTextsCache(module), [module]);
-  const keyOf = useCallback((_record: unknown, index: number) => keyAt(index), [keyAt]);
+  let count = countLine(records.length, module);
+  if (searching) count = matchCountLine(shown.length, records.length);
+  else if (isLeadingList(records)) count = loadingLabel(module);
+  useCountAnnouncement(count, searching);
 
-  const moduleKey = module.key;
-  const onOpen = useCallback(
-    (id: string) => router.push({ pathname: '/m/[key]/[id]', params: { key: moduleKey, id } }),
-    [router, moduleKey],
-  );
-  const icon = module.icon;
-  const renderRow = useCallback(
-    (item: unknown) => {
-      const { title, subtitle, badge, openId } = textsOf(item);
-      return <RecordCard title={title} subtitle={subtitle} badge={badge} openId={openId} icon={icon} onOpen={onOpen} />;
-    },
-    [textsOf, icon, onOpen],
-  );
-
-  if (records.length === 0) {
+  if (records.length === 0 && search === '') {
+    const refreshControl = onRefresh ? (
+      <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.primary} colors={[palette.primary]} />
+    ) : undefined;
     return (
       <ScrollView contentContainerStyle={styles.emptyContent} refreshControl={refreshControl}>
         <EmptyState icon={module.icon} title={emptyTitle(module)} subtitle={EMPTY_SUBTITLE} />
@@ -61,27 +56,28 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
   }
 
   return (
-    <FixedRowList
-      data={records}
-      rowHeight={CARD_SLOT}
-      rowsTop={LIST_PADDING_TOP + HEADER_HEIGHT}
-      keyOf={keyOf}
-      renderRow={renderRow}
-      header={
-        <ThemedText type="small" themeColor="textSecondary" numberOfLines={1} style={styles.countLine}>
-          {isLeadingList(records) ? loadingLabel(module) : countLine(records.length, module)}
+    <View style={styles.fill}>
+      <View style={column}>
+        <SearchBox ref={input} value={search} onChange={onSearchChange} label={searchLabel(module)} placeholder={`${searchLabel(module)}…`} />
+        <ThemedText type="small" themeColor="textSecondary" numberOfLines={1} accessibilityLiveRegion="polite" style={styles.countLine}>
+          {count}
         </ThemedText>
-      }
-      contentContainerStyle={[styles.listContent, columnStyle(widthClass, 'column'), { paddingBottom: insets.bottom + Spacing.three }]}
-      refreshControl={refreshControl}
-      // About two screens of cards at first; the list draws the rest as it scrolls.
-      initialRows={12}
-    />
+      </View>
+      <RecordRows
+        module={module}
+        shown={shown}
+        query={query}
+        searching={searching}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        onClear={clear}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   emptyContent: { flexGrow: 1 },
-  listContent: { paddingTop: LIST_PADDING_TOP, paddingHorizontal: Spacing.three },
-  countLine: { height: HEADER_HEIGHT, paddingBottom: Spacing.three },
+  countLine: { height: 20 + Spacing.three, paddingBottom: Spacing.three, paddingHorizontal: Spacing.three },
 });

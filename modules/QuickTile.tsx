@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { OnFill, Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import { OnFill, Radius, Spacing, ThemedText, tint, useTheme } from '@/theme';
 import { Card } from '@/ui/Card';
 
 import type { IconName } from '@/ui/IconName';
@@ -29,7 +29,7 @@ export const QuickTile = memo(function QuickTile({ title, icon, onPress, onPress
       onPress={onPress}
       onPressStart={onPressStart}
       style={[styles.tile, featured && { backgroundColor: palette.primary, borderColor: palette.primary }, layout]}>
-      <View style={[styles.iconBox, { backgroundColor: featured ? `${OnFill}33` : `${palette.primary}1A` }]}>
+      <View style={[styles.iconBox, { backgroundColor: featured ? tint(OnFill, '33') : tint(palette.primary, '1A') }]}>
         <Ionicons name={icon} size={22} color={iconColor} />
       </View>
       <ThemedText type="smallBold" numberOfLines={2} style={featured ? { color: OnFill } : undefined}>

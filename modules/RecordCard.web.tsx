@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, type CSSProperties } from 'react';
 
-import { PressedOpacity, Spacing, useTheme, type Palette } from '@/theme';
+import { PressedOpacity, Spacing, WebTextFont, useTheme, type Palette } from '@/theme';
 import { toneColor, toneForBadge } from '@/ui/Badge';
+import { recyclableRow } from '@/ui/recyclableRow';
 
 import type { IconName } from '@/ui/IconName';
 
@@ -24,11 +25,13 @@ export { CARD_GAP, CARD_HEIGHT, CARD_SLOT } from './recordCardShape';
  * One record of a module list, in the browser: the phones' card drawn as plain elements. A long
  * list's fling draws thousands of these, and react-native-web's views, texts and pressables each
  * run their own hooks, style resolution and prop mapping on every draw; here a card is nine
- * elements whose styles are shared objects, one set per palette, so drawing a record into a box
- * that held another changes only its texts. The page gets the same elements react-native-web
- * would give it: a button named by the card's texts when it opens a record, a named box when not.
+ * elements whose styles are shared objects, one set per palette, so rendering a record into a box
+ * that held another changes only its texts (it holds nothing of its own, so a windowed list may
+ * recycle it: `recyclableRow`). Its numbers come from the shape module and its colours
+ * and fonts from the theme, as the phone card's do. A screen reader gets what the phone card gives
+ * it: a button named by the card's texts when it opens a record, static text when not.
  */
-export const RecordCard = memo(function RecordCard({ title, subtitle, badge, icon, openId, onOpen }: RecordCardProps) {
+export const RecordCard = recyclableRow(memo(function RecordCard({ title, subtitle, badge, icon, openId, onOpen }: RecordCardProps) {
   const look = cardLook(useTheme());
   const name = cardName(title, subtitle, badge);
   const onClick = useCallback(() => {
@@ -37,7 +40,7 @@ export const RecordCard = memo(function RecordCard({ title, subtitle, badge, ico
 
   const content = (
     <>
-      <div dir="auto" style={look.icon}>
+      <div dir="auto" aria-hidden style={look.icon}>
         {glyph(icon)}
       </div>
       <div style={styles.texts}>
@@ -52,7 +55,7 @@ export const RecordCard = memo(function RecordCard({ title, subtitle, badge, ico
       </div>
       {badge !== undefined ? <BadgePill label={badge} look={look} /> : null}
       {openId !== undefined ? (
-        <div dir="auto" style={look.chevron}>
+        <div dir="auto" aria-hidden style={look.chevron}>
           {glyph('chevron-forward')}
         </div>
       ) : null}
@@ -65,11 +68,12 @@ export const RecordCard = memo(function RecordCard({ title, subtitle, badge, ico
       {content}
     </button>
   ) : (
-    <div aria-label={name} style={look.frame}>
-      {content}
-    </div>
+    // The phone card's role is static text, read as its title, subtitle and badge. The web's is
+    // the same: no role and no name of its own (ARIA names no plain element), its texts read in
+    // order and its glyphs hidden.
+    <div style={look.frame}>{content}</div>
   );
-});
+}));
 
 function BadgePill({ label, look }: { label: string; look: CardLook }) {
   const tone = look.badge(toneColor(toneForBadge(label), look.palette));
@@ -139,35 +143,20 @@ function cardLook(palette: Palette): CardLook {
   return look;
 }
 
-// react-native-web's reset of a view and of a text, which the phones' card starts from.
-const box: CSSProperties = {
-  alignItems: 'stretch',
-  borderWidth: 0,
-  borderStyle: 'solid',
-  borderColor: 'black',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexBasis: 'auto',
-  flexDirection: 'column',
-  flexShrink: 0,
-  margin: 0,
-  minHeight: 0,
-  minWidth: 0,
-  padding: 0,
-  position: 'relative',
-};
-const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+// The card's own layout, from the shape module's numbers: each box a flex column that keeps its
+// size unless told to shrink (as a native view does), each text one line cut with an ellipsis.
+// Every font is the theme's; the frame is a `button` or a `div`, so it clears what the browser
+// gives a button (its padding, font, centring and border).
+const box: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0, boxSizing: 'border-box', minWidth: 0, margin: 0, padding: 0 };
 const oneLine: CSSProperties = {
   boxSizing: 'border-box',
-  margin: 0,
-  padding: 0,
-  position: 'relative',
-  textAlign: 'start',
   maxWidth: '100%',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
-  fontFamily: SYSTEM_FONT,
+  textAlign: 'start',
+  fontFamily: WebTextFont,
+  lineHeight: `${CARD_LINE_HEIGHT}px`,
 };
 const iconFont: CSSProperties = {
   fontFamily: Ionicons.getFontFamily(),
@@ -175,13 +164,11 @@ const iconFont: CSSProperties = {
   fontWeight: 'normal',
   fontStyle: 'normal',
   userSelect: 'none',
-  whiteSpace: 'pre-wrap',
-  position: 'relative',
 };
 
 const styles = {
-  frame: { ...box, ...CARD_FRAME },
-  // What react-native-web's pressable adds to its button.
+  frame: { ...box, ...CARD_FRAME, borderStyle: 'solid', font: 'inherit', textAlign: 'start' },
+  // What a pressable adds to its button.
   button: { cursor: 'pointer', touchAction: 'manipulation' },
   icon: {
     ...iconFont,
@@ -194,8 +181,8 @@ const styles = {
   },
   glyph: iconFont,
   texts: { ...box, flexGrow: 1, flexShrink: 1, flexBasis: 0, gap: Spacing.half },
-  // In the page a bare number would be a multiple of the font size, so the line height is in px.
-  line: { ...oneLine, lineHeight: `${CARD_LINE_HEIGHT}px` },
+  // In the page a bare number would be a multiple of the font size, so line heights are in px.
+  line: oneLine,
   pill: { ...box, ...CARD_PILL },
-  pillLabel: { ...oneLine, ...CARD_FONTS.badge, lineHeight: `${CARD_LINE_HEIGHT}px` },
+  pillLabel: { ...oneLine, ...CARD_FONTS.badge },
 } satisfies Record<string, CSSProperties>;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import { Radius, Spacing, ThemedText, tint, useTheme } from '@/theme';
 import { Card } from '@/ui/Card';
 
 import type { StatTile } from './stats';
@@ -12,7 +12,7 @@ export const StatCard = memo(function StatCard({ label, value, icon, layout }: S
   const palette = useTheme();
   return (
     <Card accessible accessibilityLabel={`${value}, ${label}`} style={[styles.card, layout]}>
-      <View style={[styles.iconBox, { backgroundColor: `${palette.primary}1A` }]}>
+      <View style={[styles.iconBox, { backgroundColor: tint(palette.primary, '1A') }]}>
         <Ionicons name={icon} size={20} color={palette.primary} />
       </View>
       <ThemedText type="subtitle" numberOfLines={1} style={styles.value}>

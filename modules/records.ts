@@ -123,6 +123,18 @@ export function countLine(count: number, module: ModuleDef): string {
   return module.description ? `${counted} · ${module.description}` : counted;
 }
 
+/** The title of a search that found nothing, naming what was typed. */
+export function noMatchTitle(query: string): string {
+  return `No records match “${query.trim()}”`;
+}
+
+export const NO_MATCH_SUBTITLE = 'Check the spelling, or search for fewer words.';
+
+/** The search box's name and placeholder for a module: "Search students", "Search students…". */
+export function searchLabel(module: ModuleDef): string {
+  return `Search ${module.title.toLowerCase()}`;
+}
+
 export function loadingLabel(module: ModuleDef): string {
   return `Loading ${module.title.toLowerCase()}…`;
 }

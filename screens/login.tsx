@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '@/auth';
 import { useSignIn } from '@/auth/useSignIn';
 import { Wordmark } from '@/auth/Wordmark';
-import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import { Radius, Spacing, ThemedText, tint, useTheme } from '@/theme';
 import { Button } from '@/ui/Button';
 import { TextField } from '@/ui/TextField';
 
@@ -65,7 +65,7 @@ export default function LoginScreen() {
           />
 
           {error !== null ? (
-            <View role="alert" style={[styles.errorBox, { backgroundColor: `${palette.danger}22` }]}>
+            <View role="alert" style={[styles.errorBox, { backgroundColor: tint(palette.danger, '22') }]}>
               <ThemedText type="small" themeColor="danger">
                 {error}
               </ThemedText>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { OnFill, Spacing, useTheme } from '@/theme';
+import { OnFill, Spacing, tint, useTheme } from '@/theme';
 import type { IconName } from '@/ui/IconName';
 
 import type { Product } from './types';
@@ -19,8 +19,8 @@ type Props = {
 export function ProductPicture({ product, glyphSize, discount = 0, style }: Props) {
   const palette = useTheme();
   return (
-    <View style={[styles.area, { backgroundColor: `${product.color}1A` }, style]}>
-      {/* Glyph names come from data; the icon font draws a placeholder for an unknown one. */}
+    <View style={[styles.area, { backgroundColor: tint(product.color, '1A') }, style]}>
+      {/* Glyph names come from data; the icon font renders a placeholder for an unknown one. */}
       <Ionicons name={product.icon as IconName} size={glyphSize} color={product.color} />
       {discount > 0 ? (
         <View style={[styles.badge, { backgroundColor: palette.success }]}>

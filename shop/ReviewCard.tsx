@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import { Radius, Spacing, ThemedText, tint, useTheme } from '@/theme';
 
 import { Stars } from './Stars';
 import type { Review } from './types';
@@ -11,7 +11,7 @@ export function ReviewCard({ review }: { review: Review }) {
   return (
     <View testID={`review-${review.id}`} style={[styles.review, { borderColor: palette.border }]}>
       <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: `${palette.primary}22` }]}>
+        <View style={[styles.avatar, { backgroundColor: tint(palette.primary, '22') }]}>
           <ThemedText type="smallBold" themeColor="primary">
             {review.user.charAt(0).toUpperCase()}
           </ThemedText>

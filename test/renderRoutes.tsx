@@ -1,21 +1,19 @@
 /**
- * The one way tests render routes: expo-router's test renderer under a query cache with the app's
- * own defaults (networkMode "always" among them, so a screen test sees what the app would offline),
- * changed only where a test needs it: no retries, so a failure shows at once, and no clean-up
- * timer, whose five minutes would keep jest waiting.
+ * The phone projects' way to render routes (the web project's is renderRoutesDom.tsx): expo-router's
+ * test renderer under a query cache with the app's own defaults (networkMode "always" among them, so
+ * a screen test sees what the app would offline), changed only where a test needs it: no retries, so
+ * a failure shows at once, and no clean-up timer, whose five minutes would keep jest waiting.
  */
 import type { QueryClient } from '@tanstack/react-query';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 
-import { createAppQueryClient } from '@/api/queryClient';
+import { testQueryClient } from './testQueryClient';
 
 export type Routes = Record<string, ComponentType>;
 
-export function testQueryClient(): QueryClient {
-  return createAppQueryClient({ retry: false, gcTime: Infinity });
-}
+export { testQueryClient };
 
 type Options = {
   /** The cache the routes read; a fresh test cache when not given. */

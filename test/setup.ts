@@ -1,5 +1,5 @@
 /**
- * Shared jest set-up: the persisted store and the secure key store live in memory, the network
+ * Jest set-up shared by the phone and web projects: the persisted store and the secure key store live in memory, the network
  * listener is a quiet stand-in, and fetch makes real HTTP requests, because jest-expo's own global
  * fetch is a stub that never reaches a server.
  */
@@ -43,7 +43,4 @@ afterEach(() => {
   seam.pointApiAt(null);
 });
 
-// findBy… and waitFor give up after 1 s by default; beside the exports and browsers of the test
-// command, a screen's first render under a cold cache can take longer than that on a busy machine.
-// A longer wait changes no outcome, only how long a failing wait takes to say so.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+// Each renderer's testing library is set up in its own file (setupNative.ts, setupWeb.ts).

@@ -1,5 +1,6 @@
 export { Colors, OnFill, type Palette, type PaletteKey, type SchemeName } from './colors';
-export { Fonts, Spacing, Radius, PressedOpacity, BottomTabInset, MaxContentWidth } from './metrics';
+export { Fonts, Spacing, Radius, PressedOpacity, WebTextFont } from './metrics';
+export { tint, type TintStrength } from './tint';
 export { useTheme, schemeFor } from './useTheme';
 export {
   ColumnWidth,
@@ -12,11 +13,14 @@ export {
   columnStyle,
   gridLayout,
   tileStyle,
+  useColumnStyle,
+  useHomeNav,
+  useWidthClass,
   useWidths,
   widthClassFor,
   widthsFor,
   type ColumnKind,
-  type GridKind,
+  type GridRule,
   type GridLayout,
   type HomeNav,
   type WidthClass,

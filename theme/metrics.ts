@@ -1,10 +1,17 @@
-/** Font families, the spacing and corner scales, the pressed look and two layout constants. */
+/** Font families, the spacing and corner scales and the pressed look. */
 export const Fonts = {
   sans: 'normal',
   serif: 'serif',
   rounded: 'normal',
   mono: 'monospace',
 } as const;
+
+/**
+ * The family every text of the web build is set in: react-native-web's for its `Text`, so the
+ * browser's plain-element record card, which sets its own, matches the app's other texts (its test
+ * compares the two cards' computed fonts).
+ */
+export const WebTextFont = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 export const Spacing = {
   half: 2,
@@ -16,14 +23,11 @@ export const Spacing = {
   six: 64,
 } as const;
 
-export const BottomTabInset = 80;
-export const MaxContentWidth = 800;
-
 /** Corner radii of the app's surfaces, smallest to roundest; `pill` rounds any height fully. */
 export const Radius = {
   /** A small square control: a status button, a quantity stepper. */
   small: 8,
-  /** Text areas, the review form's button, a dialog's buttons. */
+  /** Text areas, the review form's button, a dialog's buttons, the record card's icon square. */
   field: 10,
   /** Buttons, text fields, icon tiles and list rows. */
   control: 12,

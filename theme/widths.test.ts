@@ -6,9 +6,11 @@ import {
   gridLayout,
   widthClassFor,
   widthsFor,
-  type GridKind,
+  type GridRule,
   type WidthClass,
 } from './widths';
+import { STAT_GRID, TILE_GRID } from '@/modules/tileGrids';
+import { PRODUCT_GRID } from '@/shop/productGrid';
 
 describe('widthClassFor', () => {
   it.each([
@@ -49,6 +51,9 @@ describe('widthClassFor', () => {
 describe('gridLayout', () => {
   const INSET = 16;
   const GAP = 10;
+  // The app's grids, each kept by its feature.
+  const RULES = { stats: STAT_GRID, tiles: TILE_GRID, products: PRODUCT_GRID } satisfies Record<string, GridRule>;
+  type GridKind = keyof typeof RULES;
 
   // The tablet upright and lying down, the office laptop and the full-HD desktop.
   it.each([
@@ -68,18 +73,18 @@ describe('gridLayout', () => {
     ['products', 1366, 5],
     ['products', 1920, 5],
   ] as [GridKind, number, number][])('%s at %p px: %p columns', (kind, width, columns) => {
-    expect(gridLayout(width, kind, INSET, GAP)?.columns).toBe(columns);
+    expect(gridLayout(width, RULES[kind], INSET, GAP)?.columns).toBe(columns);
   });
 
   it.each([320, 412, 799])('leaves phones (%p px) to their own two columns', (width) => {
-    expect(gridLayout(width, 'tiles', INSET, GAP)).toBeNull();
+    expect(gridLayout(width, TILE_GRID, INSET, GAP)).toBeNull();
   });
 
   it.each(['stats', 'tiles', 'products'] as GridKind[])(
     '%s: a row of tiles and its gaps fits the grid column at every width, and fills most of it',
     (kind) => {
       for (let width = 800; width <= 2560; width += 7) {
-        const layout = gridLayout(width, kind, INSET, GAP);
+        const layout = gridLayout(width, RULES[kind], INSET, GAP);
         if (!layout) throw new Error(`no grid at ${width}`);
         const room = Math.min(widthsFor(width).screenWidth, ColumnWidth.grid) - 2 * INSET;
         const row = layout.columns * layout.tileWidth + (layout.columns - 1) * GAP;

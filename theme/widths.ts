@@ -1,14 +1,18 @@
 /**
  * The widths the app lays out for, decided here once from the window's width (on the phone build
- * too: Android tablets are 800 dp wide upright, 1280 dp lying down). Screens ask `useWidths()`;
- * none measures the window itself.
+ * too: Android tablets are 800 dp wide upright, 1280 dp lying down). Screens ask the hooks here;
+ * none measures the window itself. A screen that only lays out by class asks `useWidthClass()` (or
+ * `useColumnStyle(kind)`, `useHomeNav()`), which re-renders it only when a resize crosses 800 or
+ * 1300 px; only what sizes itself by the pixel (the grids, the pushed screens' header column) asks
+ * `useWidths()`, which re-renders it at every pixel.
  *
  * - phone, below 800: the phone layout, as it always was, the home destinations in the tab bar;
  * - tablet, from 800: content in a centred column, grids with more columns, the home destinations
  *   in a narrow rail at the left;
  * - desktop, from 1300: the same, with a full navigation column at the left instead of the rail.
  */
-import { useWindowDimensions, type ViewStyle } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Dimensions, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { Spacing } from './metrics';
 
@@ -80,9 +84,30 @@ export function widthsFor(windowWidth: number): Widths {
   };
 }
 
-/** The widths of the current window; redraws when the window is resized or the tablet turned. */
+/** The widths of the current window; re-renders on every pixel of a resize and when the tablet is turned. */
 export function useWidths(): Widths {
   return widthsFor(useWindowDimensions().width);
+}
+
+function onWindowChange(listener: () => void): () => void {
+  const subscription = Dimensions.addEventListener('change', listener);
+  return () => subscription.remove();
+}
+
+const currentWidthClass = (): WidthClass => widthClassFor(Dimensions.get('window').width);
+
+/**
+ * The width class of the current window. React compares the class at each resize and re-renders
+ * the caller only when it changes, so a window dragged wider re-renders it at 800 and 1300 px and
+ * not at the pixels between.
+ */
+export function useWidthClass(): WidthClass {
+  return useSyncExternalStore(onWindowChange, currentWidthClass, currentWidthClass);
+}
+
+/** Where the home destinations stand for the current window; changes only with the width class. */
+export function useHomeNav(): HomeNav {
+  return HOME_NAV[useWidthClass()];
 }
 
 const CENTRED: Record<ColumnKind, ViewStyle> = {
@@ -99,28 +124,28 @@ export function columnStyle(widthClass: WidthClass, kind: ColumnKind): ViewStyle
   return widthClass === 'phone' ? undefined : CENTRED[kind];
 }
 
-/** The grids of the app, each with the narrowest tile it draws well and its range of columns. */
-export const GRIDS = {
-  /** Home's overview figures: three or four to a row. */
-  stats: { minTile: 220, min: 3, max: 4 },
-  /** Home's quick tiles and the Menu's module tiles: four to six. */
-  tiles: { minTile: 160, min: 4, max: 6 },
-  /** The shop's product cards: three to five. */
-  products: { minTile: 200, min: 3, max: 5 },
-} as const;
-export type GridKind = keyof typeof GRIDS;
+/** `columnStyle` for the current window, re-rendering its caller only when a breakpoint is crossed. */
+export function useColumnStyle(kind: ColumnKind): ViewStyle | undefined {
+  return columnStyle(useWidthClass(), kind);
+}
+
+/**
+ * A grid's rule: the narrowest tile it lays out well and its range of columns. Each feature keeps the
+ * rules of its own grids (modules/tileGrids.ts, shop/productGrid.ts).
+ */
+export type GridRule = { readonly minTile: number; readonly min: number; readonly max: number };
 
 export type GridLayout = { columns: number; tileWidth: number };
 
 /**
- * Columns and tile width of a grid on tablets and desktops: as many columns of at least the grid's
- * narrowest tile as the grid column holds, within the grid's range, every tile one column wide (a
+ * Columns and tile width of a grid on tablets and desktops: as many columns of at least the rule's
+ * narrowest tile as the grid column holds, within the rule's range, every tile one column wide (a
  * tile alone on its row keeps that width). `inset` is the content's padding on each side, `gap` the
  * space between tiles. Phones keep their two flexible columns: null.
  */
-export function gridLayout(windowWidth: number, kind: GridKind, inset: number, gap: number): GridLayout | null {
+export function gridLayout(windowWidth: number, rule: GridRule, inset: number, gap: number): GridLayout | null {
   if (widthClassFor(windowWidth) === 'phone') return null;
-  const { minTile, min, max } = GRIDS[kind];
+  const { minTile, min, max } = rule;
   const inner = Math.min(screenWidthFor(windowWidth), ColumnWidth.grid) - 2 * inset;
   const fits = Math.floor((inner + gap) / (minTile + gap));
   const columns = Math.max(min, Math.min(max, fits));

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Spacing, ThemedText, useTheme } from '@/theme';
+import { ThemedText, useTheme } from '@/theme';
 
+import { BADGE_FONT, BADGE_PILL, badgeFill } from './badgeLook';
 import { toneColor, type Tone } from './tone';
 
 export { toneForBadge, toneColor, type Tone } from './tone';
@@ -12,7 +13,7 @@ type Props = { label: string; tone?: Tone };
 export function Badge({ label, tone = 'neutral' }: Props) {
   const color = toneColor(tone, useTheme());
   return (
-    <View style={[styles.pill, { backgroundColor: `${color}22` }]}>
+    <View style={[styles.pill, { backgroundColor: badgeFill(color) }]}>
       <ThemedText type="small" style={[styles.label, { color }]} numberOfLines={1}>
         {label}
       </ThemedText>
@@ -21,11 +22,6 @@ export function Badge({ label, tone = 'neutral' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    alignSelf: 'flex-start',
-    borderRadius: 999,
-    paddingHorizontal: Spacing.two,
-    paddingVertical: Spacing.half,
-  },
-  label: { fontSize: 12, fontWeight: '700' },
+  pill: { ...BADGE_PILL, alignSelf: 'flex-start' },
+  label: BADGE_FONT,
 });

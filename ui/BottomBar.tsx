@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ColumnWidth, Spacing, useTheme, useWidths } from '@/theme';
+import { ColumnWidth, Spacing, useTheme, useWidthClass } from '@/theme';
 
 type Props = {
   children: ReactNode;
@@ -19,7 +19,7 @@ type Props = {
 export function BottomBar({ children, floating = false, style }: Props) {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const { widthClass } = useWidths();
+  const widthClass = useWidthClass();
   return (
     <View
       style={[

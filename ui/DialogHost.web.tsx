@@ -7,7 +7,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Radius, Spacing, ThemedText, useTheme, type Palette } from '@/theme';
+import { Colors, Radius, Spacing, ThemedText, tint, useTheme, type Palette } from '@/theme';
 
 import type { AlertButton } from './alertTypes';
 import { Button } from './Button';
@@ -105,7 +105,7 @@ function Dialog({ dialog }: { dialog: QueuedDialog }) {
 const styles = StyleSheet.create({
   scrim: {
     // The dark palette's black at 60 %: a scrim reads the same over either scheme.
-    backgroundColor: `${Colors.dark.background}99`,
+    backgroundColor: tint(Colors.dark.background, '99'),
     alignItems: 'center',
     justifyContent: 'center',
     padding: Spacing.four,

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import type { FixedRowListProps } from './fixedRowListTypes';
@@ -19,7 +19,15 @@ export function FixedRowList<T>({
   contentContainerStyle,
   refreshControl,
   initialRows,
+  resetKey,
 }: FixedRowListProps<T>) {
+  const list = useRef<FlatList<T>>(null);
+  const shownKey = useRef(resetKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === resetKey) return;
+    shownKey.current = resetKey;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [resetKey]);
   const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
   const layoutOf = useCallback(
     (_data: ArrayLike<T> | null | undefined, index: number) => ({ length: rowHeight, offset: rowsTop + rowHeight * index, index }),
@@ -27,6 +35,7 @@ export function FixedRowList<T>({
   );
   return (
     <FlatList
+      ref={list}
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}

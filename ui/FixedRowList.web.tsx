@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { FixedRowListProps } from './fixedRowListTypes';
+import { isRecyclableRow } from './recyclableRow';
 import { assignSlots, coversWanted, nextRows, viewportAround, wantedRows, type RowGeometry, type Slots, type Viewport } from './rowWindow';
 
 /**
@@ -31,10 +32,13 @@ export function FixedRowList<T>({
   rowsTop,
   header,
   renderRow,
+  keyOf,
   contentContainerStyle,
   refreshControl,
   initialRows,
+  resetKey,
 }: FixedRowListProps<T>) {
+  const scroller = useRef<ScrollView>(null);
   // The rows follow the scroll position through this, so a scroll draws the rows again, not the scroller.
   const connect: Connect = useRef(null);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -45,8 +49,18 @@ export function FixedRowList<T>({
     connect.current?.({ height: event.nativeEvent.layout.height });
   }, []);
 
+  // Back to the top at once, the rows' window with it, before the browser paints the new rows.
+  const shownKey = useRef(resetKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === resetKey) return;
+    shownKey.current = resetKey;
+    scroller.current?.scrollTo({ y: 0, animated: false });
+    connect.current?.({ top: 0 });
+  }, [resetKey]);
+
   return (
     <ScrollView
+      ref={scroller}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}
@@ -58,6 +72,7 @@ export function FixedRowList<T>({
         rowHeight={rowHeight}
         rowsTop={rowsTop}
         renderRow={renderRow}
+        keyOf={keyOf}
         initialRows={initialRows}
         connectRef={connect}
       />
@@ -65,7 +80,7 @@ export function FixedRowList<T>({
   );
 }
 
-type RowsProps<T> = Pick<FixedRowListProps<T>, 'data' | 'rowHeight' | 'rowsTop' | 'renderRow' | 'initialRows'> & {
+type RowsProps<T> = Pick<FixedRowListProps<T>, 'data' | 'rowHeight' | 'rowsTop' | 'renderRow' | 'keyOf' | 'initialRows'> & {
   connectRef: Connect;
 };
 
@@ -75,7 +90,7 @@ function firstRows(count: number): Drawn['rows'] {
   return Array.from({ length: Math.max(0, count) }, (_, index) => index);
 }
 
-function Rows<T>({ data, rowHeight, rowsTop, renderRow, initialRows, connectRef }: RowsProps<T>) {
+function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, connectRef }: RowsProps<T>) {
   const { height: windowHeight } = useWindowDimensions();
   const geometry: RowGeometry = { count: data.length, rowHeight, rowsTop, overscan: OVERSCAN };
   const geometryRef = useRef(geometry);
@@ -144,7 +159,17 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, initialRows, connectRef 
       {rows.map((index) => {
         // Every drawn row has a slot; the fallback, negative, could never share a key with one.
         const slot = drawn.slots.get(index) ?? -1 - index;
-        return <Row key={slot} onFocusChange={onRowFocus} item={data[index]} index={index} rowHeight={rowHeight} renderRow={renderRow} />;
+        return (
+          <Row
+            key={slot}
+            onFocusChange={onRowFocus}
+            item={data[index]}
+            keyOf={keyOf}
+            index={index}
+            rowHeight={rowHeight}
+            renderRow={renderRow}
+          />
+        );
       })}
     </View>
   );
@@ -152,20 +177,27 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, initialRows, connectRef 
 
 type RowProps<T> = {
   item: T;
+  /** The record's own key: what the row renders is keyed by it, the box by its slot. */
+  keyOf: (item: T, index: number) => string;
   index: number;
   rowHeight: number;
   renderRow: (item: T, index: number) => ReactElement;
   onFocusChange: (index: number | null) => void;
 };
 
-// Rows that stay in the window are not drawn again when it moves; a row coming in is drawn into a
-// box let go by one that left (its slot), so the page keeps its boxes and only their contents change.
-const Row = memo(function Row<T>({ item, index, rowHeight, renderRow, onFocusChange }: RowProps<T>) {
+// Rows that stay in the window are not rendered again when it moves; a row coming in is rendered
+// into a box let go by one that left (its slot), so the page keeps its boxes. What a row renders is
+// keyed by its record, so a row's own state (a hook's, a field's) stays with its record and never
+// passes to the next one the box shows: that content mounts afresh. A row marked as holding
+// nothing of its own (`recyclableRow`) is rendered in place instead, its elements recycled.
+const RECYCLED = 'recycled';
+const Row = memo(function Row<T>({ item, keyOf, index, rowHeight, renderRow, onFocusChange }: RowProps<T>) {
   const onFocus = useCallback(() => onFocusChange(index), [onFocusChange, index]);
   const onBlur = useCallback(() => onFocusChange(null), [onFocusChange]);
+  const content = renderRow(item, index);
   return (
     <div onFocus={onFocus} onBlur={onBlur} style={{ ...rowStyle, top: index * rowHeight, height: rowHeight }}>
-      {renderRow(item, index)}
+      <Fragment key={isRecyclableRow(content) ? RECYCLED : keyOf(item, index)}>{content}</Fragment>
     </div>
   );
 }) as <T>(props: RowProps<T>) => ReactElement;

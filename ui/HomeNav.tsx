@@ -1,4 +1,4 @@
-import { useWidths } from '@/theme';
+import { useHomeNav } from '@/theme';
 
 import { SideNav } from './SideNav';
 
@@ -7,7 +7,7 @@ import { SideNav } from './SideNav';
  * tablets, the full column on desktops; nothing on phones, where the tabs show their bar.
  */
 export function HomeNav() {
-  const { homeNav } = useWidths();
+  const homeNav = useHomeNav();
   if (homeNav === 'tabs') return null;
   return <SideNav rail={homeNav === 'rail'} />;
 }

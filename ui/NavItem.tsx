@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Spacing, useTheme } from '@/theme';
+import { Spacing, tint, useTheme } from '@/theme';
 
 import { Button } from './Button';
 import type { NavItemProps } from './navItemTypes';
@@ -12,7 +12,7 @@ import type { NavItemProps } from './navItemTypes';
  */
 export function NavItem({ tab, current, compact, onOpen }: NavItemProps) {
   const palette = useTheme();
-  const tint = current ? palette.primary : palette.textSecondary;
+  const itemColor = current ? palette.primary : palette.textSecondary;
   return (
     <Button
       label={tab.title}
@@ -22,11 +22,11 @@ export function NavItem({ tab, current, compact, onOpen }: NavItemProps) {
       tab
       selected={current}
       variant="plain"
-      color={tint}
+      color={itemColor}
       textType={compact ? 'small' : 'default'}
       textStyle={current ? styles.currentText : undefined}
       onPress={() => onOpen(tab)}
-      style={[compact ? styles.compact : styles.full, current && { backgroundColor: `${palette.primary}1A` }]}
+      style={[compact ? styles.compact : styles.full, current && { backgroundColor: tint(palette.primary, '1A') }]}
     />
   );
 }

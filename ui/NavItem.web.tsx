@@ -3,7 +3,7 @@ import { Link } from 'expo-router';
 import type { TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { Radius, Spacing, ThemedText, useTheme } from '@/theme';
+import { Radius, Spacing, ThemedText, tint, useTheme } from '@/theme';
 
 import type { NavItemProps } from './navItemTypes';
 
@@ -25,10 +25,10 @@ function isPlainClick(event: { nativeEvent?: unknown }): boolean {
  */
 export function NavItem({ tab, current, compact, onOpen }: NavItemProps) {
   const palette = useTheme();
-  const tint = current ? palette.primary : palette.textSecondary;
+  const itemColor = current ? palette.primary : palette.textSecondary;
   const look: TextStyle[] = [
     compact ? styles.compact : styles.full,
-    current ? { backgroundColor: `${palette.primary}1A` } : {},
+    current ? { backgroundColor: tint(palette.primary, '1A') } : {},
   ];
   return (
     <Link
@@ -41,8 +41,8 @@ export function NavItem({ tab, current, compact, onOpen }: NavItemProps) {
         onOpen(tab);
       }}
       style={look}>
-      <Ionicons name={tab.glyph} size={compact ? 24 : 22} color={tint} />
-      <ThemedText type={compact ? 'small' : 'default'} style={[{ color: tint }, current && styles.currentText]}>
+      <Ionicons name={tab.glyph} size={compact ? 24 : 22} color={itemColor} />
+      <ThemedText type={compact ? 'small' : 'default'} style={[{ color: itemColor }, current && styles.currentText]}>
         {tab.title}
       </ThemedText>
     </Link>

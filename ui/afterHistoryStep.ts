@@ -1,7 +1,8 @@
 /**
- * Runs `next` once the browser's history has followed the last navigation (the web's twin waits
- * for it); the phone has no browser history, so at once.
+ * Runs `next` once the last navigation has settled (the web's twin waits for the browser's history
+ * to follow it). The phone has no browser history: the next turn, once the router has taken the
+ * move in, so `router.canDismiss()` and the like read the new state.
  */
 export function afterHistoryStep(next: () => void): void {
-  next();
+  setTimeout(next, 0);
 }

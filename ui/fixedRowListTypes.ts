@@ -13,12 +13,19 @@ export type FixedRowListProps<T> = {
   /** One row's content. Keep it stable (useCallback): rows are drawn again when it changes. */
   renderRow: (item: T, index: number) => ReactElement;
   /**
-   * A row's key on phones (FlatList's). The browser's window keys its row boxes by slot instead,
-   * so that a row coming in reuses the box of one that left.
+   * A row's key: a row's state stays with its record. On phones FlatList keys its cells by it; in
+   * the browser the window keys what each row renders by it, inside row boxes it keys by slot so
+   * that a row coming in reuses the box of one that left. Keep it stable (useCallback), as
+   * `renderRow`.
    */
   keyOf: (item: T, index: number) => string;
   contentContainerStyle?: StyleProp<ViewStyle>;
   refreshControl?: ReactElement<RefreshControlProps>;
   /** Rows drawn at first, before the list knows its height. */
   initialRows: number;
+  /**
+   * When this changes, the list goes back to its top (a new search's matches start at the first,
+   * which is then the next stop of the Tab key).
+   */
+  resetKey?: string;
 };

@@ -1,9 +1,11 @@
 import { router, useNavigationContainerRef } from 'expo-router';
-import { NavigationRouteContext, PreventRemoveContext } from 'expo-router/react-navigation';
-import { use, useCallback } from 'react';
+import { useCallback } from 'react';
 
 import { afterHistoryStep } from './afterHistoryStep';
 import type { HomeTab } from './homeTabs';
+
+/** The listener of the last destination asked for that has not opened yet; a newer ask replaces it. */
+let pendingOpen: (() => void) | null = null;
 
 /**
  * Opens a home destination from the rail or the side navigation: back down the signed-in stack to
@@ -16,38 +18,30 @@ import type { HomeTab } from './homeTabs';
  * screens (as the browser's Back would) and the second adds the tab, so Back and Forward stay in
  * the app.
  *
- * While a screen holds the stack (unsaved marks), going back down asks it first, and the tab does
- * not open over its question: after a discard the user is on the tab beneath.
+ * A screen that asks before it is left (unsaved marks) holds the first move until it is answered:
+ * the tab then opens only once the stack has really gone back down, never over the question.
  */
 export function useOpenHomeTab(): (tab: HomeTab) => void {
   const container = useNavigationContainerRef();
-  const held = useHeldByScreen();
   return useCallback(
     (tab: HomeTab) => {
       if (!router.canDismiss()) {
         router.navigate(tab.href);
         return;
       }
-      if (held) {
-        router.dismissAll();
-        return;
-      }
+      pendingOpen?.();
       const stop = container.addListener('state', () => {
         stop();
-        afterHistoryStep(() => router.navigate(tab.href));
+        if (pendingOpen === stop) pendingOpen = null;
+        afterHistoryStep(() => {
+          // Some other move came first (a screen was left another way and the stack is still up):
+          // no tab over it.
+          if (!router.canDismiss()) router.navigate(tab.href);
+        });
       });
+      pendingOpen = stop;
       router.dismissAll();
     },
-    [container, held],
+    [container],
   );
-}
-
-/**
- * Whether a screen of the signed-in stack asks before it is left (unsaved marks): the router's
- * guard then holds the stack until it is answered.
- */
-function useHeldByScreen(): boolean {
-  const prevent = use(PreventRemoveContext);
-  const route = use(NavigationRouteContext);
-  return route !== undefined && prevent?.preventedRoutes[route.key]?.preventRemove === true;
 }

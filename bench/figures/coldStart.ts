@@ -7,7 +7,11 @@
  */
 import type { Browser, Page } from '@playwright/test';
 
-import { endRun, firstContentfulPaint, frameMark, probeState, startRun, waitForMark } from '../lib/browser';
+import { CPU_SLOWDOWN, endRun, firstContentfulPaint, frameMark, probeState, startRun, waitForMark } from '../lib/browser';
+import { atMost, goalText, verdict } from '../lib/goals';
+import { pairedRatio, summarize } from '../lib/stats';
+import { ms, ratioText, times } from '../lib/table';
+import { alternate, registered, type BenchContext, type Part } from './figure';
 
 const EMAIL_FIELD = 'input[aria-label="Email"]';
 const TYPED = 'a';
@@ -120,3 +124,143 @@ export async function signedInColdStart(
     await endRun(run);
   }
 }
+
+export type ColdStartRuns = {
+  app: AppColdStart[];
+  reference: ReferenceColdStart[];
+  signedIn: SignedInColdStart[];
+  /** "/me" and "/dashboard/stats" timed from Node in the same rounds: the back-end with no browser. */
+  backendAlone: { me: number[]; stats: number[] };
+};
+
+/** Round trip of one GET from Node, the back-end's own answer time with no browser in the way. */
+async function nodeRoundTrip(url: string, token: string): Promise<number> {
+  const start = performance.now();
+  const response = await fetch(url, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+  if (!response.ok) throw new Error(`GET ${url} answered ${response.status}`);
+  await response.json();
+  return performance.now() - start;
+}
+
+async function measure({ browser, runs, services, targets, log }: BenchContext): Promise<ColdStartRuns> {
+  const { small: app, reference } = services.web;
+  log('cold start warm-up (not counted): one run of each page');
+  await appColdStart(browser, app);
+  await referenceColdStart(browser, reference);
+  await signedInColdStart(browser, app, targets.tokenSmall, targets.tileSelector);
+
+  const cold: ColdStartRuns = { app: [], reference: [], signedIn: [], backendAlone: { me: [], stats: [] } };
+  for (let round = 0; round < runs; round += 1) {
+    await alternate(
+      round,
+      async () => void cold.app.push(await appColdStart(browser, app)),
+      async () => void cold.reference.push(await referenceColdStart(browser, reference)),
+    );
+    cold.signedIn.push(await signedInColdStart(browser, app, targets.tokenSmall, targets.tileSelector));
+    cold.backendAlone.me.push(await nodeRoundTrip(`${services.api.small}/me`, targets.tokenSmall));
+    cold.backendAlone.stats.push(await nodeRoundTrip(`${services.api.small}/dashboard/stats`, targets.tokenSmall));
+    const [field, title] = [cold.app[round], cold.reference[round]];
+    log(
+      `cold start ${round + 1}/${runs}: app paint ${Math.round(field.firstContentfulPaint ?? NaN)} ms, field ${Math.round(field.fieldReady)} ms, ` +
+        `reference title ${Math.round(title.titleShown)} ms shown / ${Math.round(title.titleHydrated)} ms hydrated, ` +
+        `signed in ${Math.round(cold.signedIn[round].firstTile)} ms`,
+    );
+  }
+  return cold;
+}
+
+const PAINT_GOAL = atMost(1.2);
+const FIELD_GOAL = atMost(1);
+const ratioGoal = (goal: ReturnType<typeof atMost>) => goalText(goal, (value) => times(value));
+
+function summarise(cold: ColdStartRuns): Part {
+  const fieldRuns = cold.app.map((run) => run.fieldReady);
+  // A page that paints nothing has no first contentful paint; the field's time stands in for it.
+  const paintRuns = cold.app.map((run) => run.firstContentfulPaint ?? run.fieldReady);
+  // The reference's title is seen when it is both laid out and painted.
+  const shownRuns = cold.reference.map((run) => Math.max(run.titleShown, run.firstContentfulPaint ?? run.titleShown));
+  const hydratedRuns = cold.reference.map((run) => run.titleHydrated);
+  const field = summarize(fieldRuns);
+  const fieldFrame = summarize(cold.app.map((run) => run.fieldReadyFrame));
+  const firstKey = summarize(cold.app.map((run) => run.firstKeyAccepted));
+  const appPaint = summarize(paintRuns);
+  const referenceShown = summarize(shownRuns);
+  const referenceHydrated = summarize(hydratedRuns);
+  const paintRatio = pairedRatio(paintRuns, shownRuns);
+  const coldRatio = pairedRatio(fieldRuns, shownRuns);
+  const coldRatioHydrated = pairedRatio(fieldRuns, hydratedRuns);
+  const firstKeyRatio = pairedRatio(cold.app.map((run) => run.firstKeyAccepted), shownRuns);
+
+  const tile = summarize(cold.signedIn.map((run) => run.firstTile));
+  const requests = summarize(cold.signedIn.map((run) => run.me + run.stats));
+  const over = summarize(cold.signedIn.map((run) => run.overRequests));
+  const backend = summarize(cold.backendAlone.me.map((me, round) => me + cold.backendAlone.stats[round]));
+
+  return {
+    rows: [
+      {
+        figure: '2. First contentful paint, signed out at "/"',
+        app: ms(appPaint),
+        compared: `reference title painted ${ms(referenceShown)}`,
+        result: ratioText(paintRatio),
+        goal: ratioGoal(PAINT_GOAL),
+        met: verdict(paintRatio, PAINT_GOAL),
+      },
+      {
+        figure: `2. Cold start to e-mail field ready, CPU ÷${CPU_SLOWDOWN}`,
+        app: ms(field),
+        compared: `reference title painted ${ms(referenceShown)}`,
+        result: `${ratioText(coldRatio)} (by frame time: field ${Math.round(fieldFrame.median)} ms)`,
+        goal: ratioGoal(FIELD_GOAL),
+        met: verdict(coldRatio, FIELD_GOAL),
+      },
+      {
+        figure: '2. … same, against the reference hydrated',
+        app: ms(field),
+        compared: `reference title hydrated ${ms(referenceHydrated)}`,
+        result: ratioText(coldRatioHydrated),
+        goal: 'like for like',
+        met: null,
+      },
+      {
+        figure: '2. … first typed key in the field',
+        app: ms(firstKey),
+        compared: 'includes the harness sending the key',
+        result: ratioText(firstKeyRatio),
+        goal: 'reported',
+        met: null,
+      },
+      {
+        figure: '2. Signed-in cold start to first stat tile',
+        app: ms(tile),
+        compared: `"/me" + "/dashboard/stats" in the page ${ms(requests)}; back-end alone ${ms(backend)}`,
+        result: `${Math.round(over.median)} ms over the requests`,
+        goal: 'reported',
+        met: null,
+      },
+    ],
+    summary: {
+      coldPaint: appPaint,
+      coldPaintRatio: paintRatio,
+      coldField: field,
+      coldFieldFrame: fieldFrame,
+      coldFirstKey: firstKey,
+      coldReferenceShown: referenceShown,
+      coldReferenceHydrated: referenceHydrated,
+      coldRatio,
+      coldRatioHydrated,
+      signedInTile: tile,
+      signedInRequests: requests,
+      signedInOverRequests: over,
+      backendAlone: backend,
+    },
+  };
+}
+
+export const coldStart = registered({
+  name: 'cold',
+  title: 'cold start: the login’s e-mail field against the reference’s title; signed in, the first stat tile',
+  needs: ['appSmall', 'reference'],
+  measure,
+  summarise,
+});

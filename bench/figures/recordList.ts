@@ -6,21 +6,27 @@
  *   not N); the used JS heap after loading; the longest task while scrolling to the end.
  *
  * Each measurement has its own fresh context, so both the card and the floor pay the same CORS
- * preflight and use a connection the app had already opened for "/me".
+ * preflight and use a connection the app had already opened for "/me". The fling here is the
+ * stress figure, a screen a frame (some 46,000 px/s), far faster than a thumb: what a user sees
+ * at human speeds is the blank-area figure's (blankArea.ts).
  */
 import type { Browser, Page } from '@playwright/test';
 
 import { endRun, frameMark, probeState, startRun, usedHeapBytes, waitForMark } from '../lib/browser';
+import { atMost, exactly, goalText, verdict } from '../lib/goals';
+import { pairedDifferences, summarize } from '../lib/stats';
+import { kb, ms, ratioText, times } from '../lib/table';
+import { alternate, registered, type BenchContext, type Part } from './figure';
 
-const STUDENTS_TILE = '[role="button"][aria-label="Students"]';
+export const STUDENTS_TILE = '[role="button"][aria-label="Students"]';
 /** Let start-up work (the first "/me", fonts, idle callbacks) finish before the press. */
 const SETTLE_MS = 1500;
 
-function cardSelector(firstTitle: string): string {
+export function cardSelector(firstTitle: string): string {
   return `[role="button"][aria-label^="${firstTitle.replace(/["\\]/g, '\\$&')}"]`;
 }
 
-async function openMenu(page: Page, webUrl: string): Promise<void> {
+export async function openMenu(page: Page, webUrl: string): Promise<void> {
   await page.goto(`${webUrl}/menu`, { waitUntil: 'commit' });
   await waitForMark(page, 'tile');
   await page.waitForTimeout(SETTLE_MS);
@@ -110,7 +116,7 @@ export async function timeFloor(
 }
 
 /** Cards mounted in the page: buttons in the scrolling list that holds the first card. */
-function countCards(page: Page, firstTitle: string): Promise<number> {
+export function countCards(page: Page, firstTitle: string): Promise<number> {
   return page.evaluate((selector) => {
     const first = document.querySelector(selector);
     let list: HTMLElement | null = first?.parentElement ?? null;
@@ -207,3 +213,167 @@ export async function scrollToEnd(
     await endRun(run);
   }
 }
+
+export const SIZES = { small: 1000, large: 10_000 } as const;
+type Size = keyof typeof SIZES;
+
+/** Each size's runs, round by round: the floor, the first card and the fling. */
+export type ListRuns = Record<Size, { size: number; floor: number[]; cards: CardRun[]; scroll: ScrollRun[] }>;
+
+async function measure({ browser, runs, services, targets, log }: BenchContext): Promise<ListRuns> {
+  const pages = {
+    small: { web: services.web.small, api: services.api.small, token: targets.tokenSmall },
+    large: { web: services.web.large, api: services.api.large, token: targets.tokenLarge },
+  };
+  const list: ListRuns = {
+    small: { size: SIZES.small, floor: [], cards: [], scroll: [] },
+    large: { size: SIZES.large, floor: [], cards: [], scroll: [] },
+  };
+  const round = async (index: number, keep: boolean) => {
+    for (const size of ['small', 'large'] as const) {
+      const { web, api, token } = pages[size];
+      const { first, last } = targets.labels[size];
+      const entry = list[size];
+      let floor = 0;
+      let card: CardRun | undefined;
+      await alternate(
+        index,
+        async () => void (floor = await timeFloor(browser, web, token, api, SIZES[size])),
+        async () => void (card = await timeFirstCard(browser, web, token, first)),
+      );
+      const scroll = await scrollToEnd(browser, web, token, first, last);
+      if (!card) throw new Error('the first card was not timed');
+      const label = keep ? `${index + 1}/${runs}` : 'warm-up (not counted)';
+      log(
+        `list ${SIZES[size]} ${label}: card ${Math.round(card.card)} ms (frame ${Math.round(card.cardFrame)}), floor ${Math.round(floor)} ms, ` +
+          `longest task while scrolling ${Math.round(scroll.longestTaskMs)} ms (fling ${(scroll.flingMs / 1000).toFixed(1)} s; over 50 ms: ${
+            scroll.overFifty.map((task) => `${Math.round(task.ms)} ms at ${(task.atMs / 1000).toFixed(1)} s`).join(', ') || 'none'
+          })`,
+      );
+      if (!keep) continue;
+      entry.floor.push(floor);
+      entry.cards.push(card);
+      entry.scroll.push(scroll);
+    }
+  };
+  await round(0, false);
+  for (let index = 0; index < runs; index += 1) await round(index, true);
+  return list;
+}
+
+function listFigures(entry: ListRuns[Size]) {
+  const cardRuns = entry.cards.map((run) => run.card);
+  const overheads = pairedDifferences(cardRuns, entry.floor);
+  return {
+    card: summarize(cardRuns),
+    cardFrame: summarize(entry.cards.map((run) => run.cardFrame)),
+    requestStart: summarize(entry.cards.map((run) => run.requestStart)),
+    afterResponse: summarize(entry.cards.map((run) => run.card - run.responseEnd)),
+    floor: summarize(entry.floor),
+    overheads,
+    overhead: summarize(overheads),
+    rows: Math.max(...entry.cards.map((run) => run.rowsLoaded), ...entry.scroll.map((run) => run.rowsAtEnd)),
+    heap: summarize(entry.cards.map((run) => run.heapBytes)),
+    longest: summarize(entry.scroll.map((run) => run.longestTaskMs)),
+    over50: entry.scroll.reduce((count, run) => count + run.longTasksOver50, 0),
+    reachedEnd: entry.scroll.every((run) => run.reachedEnd),
+  };
+}
+
+const OVERHEAD_GOAL = atMost(100);
+const GROWTH_GOAL = atMost(2);
+/** A window of rows, not the whole list: fewer cards in the page than this at any time. */
+const MOST_CARDS = 200;
+
+const tasksOver50 = (count: number) => `${count} task${count === 1 ? '' : 's'} over 50 ms`;
+
+function summarise(list: ListRuns): Part {
+  const small = listFigures(list.small);
+  const large = listFigures(list.large);
+  // Round by round, the overhead at 10,000 over the overhead at 1,000; a round whose overhead at
+  // 1,000 is not above zero has no ratio, and is left out (the row says how many).
+  const pairs = large.overheads
+    .map((over, round) => ({ over, base: small.overheads[round] }))
+    .filter((pair) => pair.base > 0);
+  const growth = pairs.length > 0 ? summarize(pairs.map((pair) => pair.over / pair.base)) : null;
+  const leftOut = large.overheads.length - pairs.length;
+  const sizeRow = (size: Size) => {
+    const figures = size === 'small' ? small : large;
+    return {
+      figure: `3. Students list, ${list[size].size.toLocaleString('en-US')} records: press to first card`,
+      app: ms(figures.card),
+      compared: `floor (request + parse) ${ms(figures.floor)}`,
+      result:
+        `${ms(figures.overhead)} over the floor, paired by round (request sent ${Math.round(figures.requestStart.median)} ms ` +
+        `after the press; first card ${Math.round(figures.afterResponse.median)} ms after the last byte; ` +
+        `by frame time ${Math.round(figures.cardFrame.median)} ms)`,
+      goal: size === 'large' ? `${goalText(OVERHEAD_GOAL, (value) => `${value} ms`)} over` : 'reported',
+      met: size === 'large' ? verdict(figures.overhead, OVERHEAD_GOAL) : null,
+    };
+  };
+  return {
+    rows: [
+      sizeRow('small'),
+      sizeRow('large'),
+      {
+        figure: '3. Overhead at 10,000 ÷ overhead at 1,000',
+        app: `${Math.round(large.overhead.median)} ms / ${Math.round(small.overhead.median)} ms`,
+        compared: 'same round',
+        result: growth ? `${ratioText(growth)}${leftOut > 0 ? `; ${leftOut} round(s) with no overhead at 1,000 left out` : ''}` : 'n/a (no overhead at 1,000)',
+        goal: goalText(GROWTH_GOAL, (value) => times(value)),
+        met: growth ? verdict(growth, GROWTH_GOAL) : 'missed',
+      },
+      {
+        figure: '3. Cards in the page (most seen)',
+        app: `${small.rows} at 1,000 / ${large.rows} at 10,000`,
+        compared: 'records in the list',
+        result: large.rows < MOST_CARDS ? 'bounded' : 'not bounded',
+        goal: 'bounded',
+        met: exactly(large.rows < MOST_CARDS && small.rows < MOST_CARDS),
+      },
+      {
+        figure: '3. JS heap after loading',
+        app: `${kb(small.heap.median)} at 1,000 / ${kb(large.heap.median)} at 10,000`,
+        compared: '',
+        result: 'median',
+        goal: 'reported',
+        met: null,
+      },
+      {
+        figure: '3. Stress fling, a screen a frame to the end: longest task',
+        app: `${ms(small.longest)} at 1,000; ${ms(large.longest)} at 10,000`,
+        compared: `${tasksOver50(small.over50 + large.over50)} in all runs`,
+        result: small.reachedEnd && large.reachedEnd ? 'reached the end' : 'did not reach the end',
+        goal: 'none over 50 ms',
+        met: exactly(small.over50 + large.over50 === 0 && small.reachedEnd && large.reachedEnd),
+      },
+    ],
+    summary: {
+      listSmallCard: small.card,
+      listSmallCardFrame: small.cardFrame,
+      listSmallFloor: small.floor,
+      listSmallRequestStart: small.requestStart,
+      listSmallAfterResponse: small.afterResponse,
+      listLargeCard: large.card,
+      listLargeCardFrame: large.cardFrame,
+      listLargeFloor: large.floor,
+      listLargeRequestStart: large.requestStart,
+      listLargeAfterResponse: large.afterResponse,
+      overheadSmall: small.overhead,
+      overheadLarge: large.overhead,
+      overheadRatio: growth,
+      heapSmall: small.heap,
+      heapLarge: large.heap,
+      longestTaskSmall: small.longest,
+      longestTaskLarge: large.longest,
+    },
+  };
+}
+
+export const recordList = registered({
+  name: 'list',
+  title: 'the Students list at 1,000 and 10,000: press to first card over the floor, cards bounded, the stress fling',
+  needs: ['appSmall', 'appLarge'],
+  measure,
+  summarise,
+});

@@ -25,12 +25,22 @@ export type ProbeState = {
   frameMarks: Record<string, number | undefined>;
   longTasks: { start: number; duration: number }[] | null;
   inputs: { t: number; label: string | null; value: string | null }[];
-  clicks: { t: number; label: string | null }[];
+  /** `ahead`: whether the run's `aheadText` was in the page as the click began (null without one). */
+  clicks: { t: number; label: string | null; ahead: boolean | null }[];
+};
+
+/** What the probe is told before the page loads (see page/probe.js). */
+export type ProbeSettings = {
+  checks: Check[];
+  /** A text whose presence in the page each click notes: a screen rendered ahead before the tap. */
+  aheadText?: string;
+  /** The check whose element the probe taps itself, in the frame it first sees it. */
+  tapOn?: string;
 };
 
 declare global {
   interface Window {
-    __benchSpec?: { checks: Check[] };
+    __benchSpec?: ProbeSettings;
     __bench: ProbeState & { watching: boolean };
   }
 }
@@ -62,14 +72,15 @@ const signedInPages = new WeakSet<Page>();
 export async function startRun(
   browser: Browser,
   checks: Check[],
-  options: { token?: string; slowdown?: number } = {},
+  options: { token?: string; slowdown?: number } & Omit<ProbeSettings, 'checks'> = {},
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light' });
   const signedIn = options.token !== undefined;
   const allChecks = signedIn ? [...checks, { name: SIGNED_OUT_MARK, selector: LOGIN_FIELD }] : checks;
-  await context.addInitScript((probeChecks) => {
-    window.__benchSpec = probeChecks;
-  }, { checks: allChecks });
+  const spec: ProbeSettings = { checks: allChecks, aheadText: options.aheadText, tapOn: options.tapOn };
+  await context.addInitScript((probeSettings) => {
+    window.__benchSpec = probeSettings;
+  }, spec);
   if (options.token !== undefined) {
     await context.addInitScript(applySignIn, storedSignIn(options.token));
   }

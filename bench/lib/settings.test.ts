@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { candidateList, figureSelection, FIGURES, proxyPlacement, runCount } from './settings';
+import { candidateList, figureSelection, proxyPlacement, runCount } from './settings';
+
+const FIGURES = ['bundle', 'cold', 'list'] as const;
 
 describe('runCount', () => {
-  it('defaults to nine and takes any whole number from one', () => {
-    assert.equal(runCount(undefined), 9);
-    assert.equal(runCount(''), 9);
+  it('defaults to eleven and takes any whole number from one', () => {
+    assert.equal(runCount(undefined), 11);
+    assert.equal(runCount(''), 11);
     assert.equal(runCount('3'), 3);
   });
 
@@ -17,17 +19,17 @@ describe('runCount', () => {
 
 describe('figureSelection', () => {
   it('measures every figure unless told otherwise', () => {
-    assert.deepEqual([...figureSelection(undefined)], [...FIGURES]);
-    assert.deepEqual([...figureSelection(' ')], [...FIGURES]);
+    assert.deepEqual([...figureSelection(undefined, FIGURES)], [...FIGURES]);
+    assert.deepEqual([...figureSelection(' ', FIGURES)], [...FIGURES]);
   });
 
   it('takes a list with spaces and repeats', () => {
-    assert.deepEqual([...figureSelection('list, cold,list')].sort(), ['cold', 'list']);
+    assert.deepEqual([...figureSelection('list, cold,list', FIGURES)].sort(), ['cold', 'list']);
   });
 
   for (const raw of ['lists', 'cold,bogus', ',']) {
     it(`refuses "${raw}" rather than measure nothing or the wrong figure`, () => {
-      assert.throws(() => figureSelection(raw), /BENCH_FIGURES takes/);
+      assert.throws(() => figureSelection(raw, FIGURES), /BENCH_FIGURES takes/);
     });
   }
 });

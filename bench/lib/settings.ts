@@ -1,7 +1,10 @@
 /** The bench's settings read from the environment, checked before anything is built or started. */
 
-/** Medians of fewer runs than this are a quick look, not figures worth quoting. */
-export const QUOTABLE_RUNS = 9;
+/**
+ * Medians and quartiles of fewer rounds than this are a quick look, not figures worth quoting:
+ * with eleven, each quartile lies between two rounds that are not the extremes.
+ */
+export const QUOTABLE_RUNS = 11;
 
 export function runCount(raw: string | undefined): number {
   if (raw === undefined || raw === '') return QUOTABLE_RUNS;
@@ -10,21 +13,19 @@ export function runCount(raw: string | undefined): number {
   return value;
 }
 
-export const FIGURES = ['bundle', 'cold', 'push', 'list', 'refresh'] as const;
-export type FigureName = (typeof FIGURES)[number];
-
 /**
- * BENCH_FIGURES: a comma-separated subset of the figures, to measure a candidate change on the one
- * figure it is about; every figure when missing. A table worth quoting comes from a run of all.
+ * BENCH_FIGURES: a comma-separated subset of the figures `names` lists (the registry's), to
+ * measure a candidate change on the one figure it is about; every figure when missing. A table
+ * worth quoting comes from a run of all.
  */
-export function figureSelection(raw: string | undefined): ReadonlySet<FigureName> {
-  if (raw === undefined || raw.trim() === '') return new Set(FIGURES);
-  const names = raw.split(',').map((name) => name.trim()).filter((name) => name !== '');
-  const unknown = names.filter((name) => !(FIGURES as readonly string[]).includes(name));
-  if (unknown.length > 0 || names.length === 0) {
-    throw new Error(`BENCH_FIGURES takes ${FIGURES.join(', ')}; got "${raw}"`);
+export function figureSelection<Name extends string>(raw: string | undefined, names: readonly Name[]): ReadonlySet<Name> {
+  if (raw === undefined || raw.trim() === '') return new Set(names);
+  const picked = raw.split(',').map((name) => name.trim()).filter((name) => name !== '');
+  const unknown = picked.filter((name) => !(names as readonly string[]).includes(name));
+  if (unknown.length > 0 || picked.length === 0) {
+    throw new Error(`BENCH_FIGURES takes ${names.join(', ')}; got "${raw}"`);
   }
-  return new Set(names as FigureName[]);
+  return new Set(picked as Name[]);
 }
 
 export type Candidate = { name: string; root: string };

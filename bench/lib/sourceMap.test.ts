@@ -10,40 +10,21 @@ import {
   appFolderOf,
   bytecodeBySource,
   bytesBySource,
-  decodeVlq,
   forEachRun,
   groupTotals,
+  originalAt,
   packageOf,
+  readMap,
   textByGroup,
   UNMAPPED,
   type SourceMapV3,
 } from './sourceMap';
 
-describe('decodeVlq', () => {
-  const cases: [string, number[]][] = [
-    ['A', [0]],
-    ['C', [1]],
-    ['D', [-1]],
-    ['gB', [16]],
-    ['2H', [123]],
-    ['AAgBC', [0, 0, 16, 1]],
-    ['w+B', [1000]],
-    ['x+B', [-1000]],
-  ];
-  for (const [segment, values] of cases) {
-    it(`"${segment}" → ${JSON.stringify(values)}`, () => assert.deepEqual(decodeVlq(segment), values));
-  }
-
-  it('refuses a character outside base64 and a segment cut short', () => {
-    assert.throws(() => decodeVlq('A!'), /not a base64 VLQ digit/);
-    assert.throws(() => decodeVlq('g'), /unfinished/);
-  });
-});
-
-// "abc" from a.js, "def" from b.js, then (line 2) "x" before any segment, "yz" from a.js again,
-// and "!" after a segment that names no source.
-const CODE = 'abcdef\nxyz!';
-const MAP: SourceMapV3 = { version: 3, sources: ['/a.js', '/b.js'], mappings: 'AAAA,GCAA;CDAA,E' };
+// "abc" from a.js, "def" from b.js, then (line 2) "x" before any segment, "yz" from a.js again
+// (a source index going back), and "!" after a segment that names no source; line 3 has its one
+// segment at column 16 (a two-digit delta), from b.js.
+const CODE = `abcdef\nxyz!\n${'q'.repeat(16)}TAIL`;
+const MAP: SourceMapV3 = { version: 3, names: [], sources: ['/a.js', '/b.js'], mappings: 'AAAA,GCAA;CDAA,E;gBCAA' };
 
 describe('forEachRun and its totals', () => {
   it('gives each run to the source of the segment it starts at', () => {
@@ -56,12 +37,15 @@ describe('forEachRun and its totals', () => {
       [UNMAPPED, 'x'],
       ['/a.js', 'yz'],
       [UNMAPPED, '!'],
+      [UNMAPPED, '\n'],
+      [UNMAPPED, 'q'.repeat(16)],
+      ['/b.js', 'TAIL'],
     ]);
   });
 
   it('counts every character of the code exactly once', () => {
     const totals = bytesBySource(CODE, MAP);
-    assert.deepEqual(Object.fromEntries(totals), { '/a.js': 5, '/b.js': 3, [UNMAPPED]: 3 });
+    assert.deepEqual(Object.fromEntries(totals), { '/a.js': 5, '/b.js': 7, [UNMAPPED]: 20 });
     assert.equal([...totals.values()].reduce((sum, value) => sum + value, 0), CODE.length);
   });
 
@@ -81,7 +65,7 @@ describe('forEachRun and its totals', () => {
 describe('bytecodeBySource', () => {
   // Offsets 0-9 from a.js, 10-29 from b.js, 30-33 from a.js again, 34-39 from no source; the last
   // segment (at 40, b.js) ends the mapped bytecode.
-  const HERMES: SourceMapV3 = { version: 3, sources: ['/a.js', '/b.js'], mappings: 'AAAA,UCAA,oBDAA,I,MCAA' };
+  const HERMES: SourceMapV3 = { version: 3, names: [], sources: ['/a.js', '/b.js'], mappings: 'AAAA,UCAA,oBDAA,I,MCAA' };
 
   it('gives each byte from one offset to the next to the source of the first', () => {
     assert.deepEqual(Object.fromEntries(bytecodeBySource(HERMES)), { '/a.js': 14, '/b.js': 20, [UNMAPPED]: 6 });
@@ -142,5 +126,13 @@ describe('attribution of a real minified bundle', () => {
     assert.ok(!byFile.get('entry.js')?.includes('BBBB'), 'entry.js holds none of other.js');
     const total = [...byFile.values()].reduce((sum, text) => sum + text.length, 0);
     assert.equal(total, code.length);
+
+    // A profile's call frame at the marker (0-based line and column) leads back to entry.js, line 2.
+    const lines = code.split('\n');
+    const line = lines.findIndex((text) => text.includes('ENTRY_TEXT'));
+    const origin = originalAt(readMap(map), line, lines[line].indexOf('ENTRY_TEXT'));
+    assert.equal(path.basename(origin.source), 'entry.js');
+    assert.equal(origin.line, 2);
+    assert.deepEqual(originalAt(readMap(MAP), 2, 3), { source: UNMAPPED, line: 0 }, 'text before line 3’s segment has no source');
   });
 });

@@ -1,73 +1,48 @@
 /**
  * Attributes the bytes of a minified bundle to the sources its source map names, and the sources to
  * npm packages, so the bench can say what the web bundle holds; and the bytecode of a Hermes
- * bundle likewise (`bytecodeBySource`).
+ * bundle likewise (`bytecodeBySource`). The map is read with `@jridgewell/trace-mapping` (the
+ * decoder Metro and Babel use themselves).
  *
  * Every mapping segment starts a run of generated characters that belongs to the segment's source;
  * the run ends where the next segment of the line starts (or at the end of the line). Characters
  * before a line's first segment, and segments without a source, count as unmapped (Metro's module
  * wrappers and the prelude).
  */
+import { decodedMappings, originalPositionFor, TraceMap, type EncodedSourceMap } from '@jridgewell/trace-mapping';
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT: Record<string, number> = Object.fromEntries([...BASE64].map((c, i) => [c, i]));
-
-/** The numbers of one Base64 VLQ segment ("AAgBC" → [0, 0, 16, 1]). */
-export function decodeVlq(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = DIGIT[char];
-    if (digit === undefined) throw new Error(`not a base64 VLQ digit: "${char}"`);
-    value += (digit & 31) * 2 ** shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    const negative = value % 2 === 1;
-    const magnitude = Math.floor(value / 2);
-    values.push(negative ? -magnitude : magnitude);
-    value = 0;
-    shift = 0;
-  }
-  if (shift !== 0) throw new Error(`unfinished VLQ segment "${segment}"`);
-  return values;
-}
-
-export type SourceMapV3 = { version: number; sources: string[]; mappings: string };
+/** A source map as a bundler writes it (version 3, mappings encoded). */
+export type SourceMapV3 = EncodedSourceMap;
 
 export const UNMAPPED = '(unmapped)';
+
+/** A map read once, for the many look-ups of a profile or a bundle. */
+export function readMap(map: SourceMapV3 | TraceMap): TraceMap {
+  return map instanceof TraceMap ? map : new TraceMap(map);
+}
+
+const sourceName = (map: TraceMap, index: number | undefined) => (index === undefined ? UNMAPPED : map.sources[index] ?? UNMAPPED);
 
 /**
  * Calls `visit` for every run of generated text with the source it comes from (UNMAPPED for text no
  * source claims, newlines included). Columns are counted in UTF-16 code units, as source maps count
  * them; the runs together are the whole of `code`.
  */
-export function forEachRun(code: string, map: SourceMapV3, visit: (source: string, text: string) => void): void {
+export function forEachRun(code: string, source: SourceMapV3 | TraceMap, visit: (source: string, text: string) => void): void {
+  const map = readMap(source);
+  const mappingLines = decodedMappings(map);
   const lines = code.split('\n');
-  const mappingLines = map.mappings.split(';');
-  let sourceIndex = 0;
   lines.forEach((line, lineNumber) => {
-    const encoded = mappingLines[lineNumber] ?? '';
-    let column = 0;
     let runStart = 0;
     let runSource: string = UNMAPPED;
     const emit = (end: number) => {
       if (end > runStart) visit(runSource, line.slice(runStart, end));
     };
-    for (const segment of encoded.split(',')) {
-      if (segment === '') continue;
-      const fields = decodeVlq(segment);
-      column = Math.min(line.length, column + fields[0]);
+    for (const segment of mappingLines[lineNumber] ?? []) {
+      const column = Math.min(line.length, segment[0]);
       emit(column);
-      runStart = column;
-      if (fields.length >= 4) {
-        sourceIndex += fields[1];
-        runSource = map.sources[sourceIndex] ?? UNMAPPED;
-      } else {
-        runSource = UNMAPPED;
-      }
+      runStart = Math.max(runStart, column);
+      runSource = segment.length >= 4 ? sourceName(map, segment[1]) : UNMAPPED;
     }
     emit(line.length);
     if (lineNumber < lines.length - 1) visit(UNMAPPED, '\n');
@@ -75,7 +50,7 @@ export function forEachRun(code: string, map: SourceMapV3, visit: (source: strin
 }
 
 /** Generated characters per source. */
-export function bytesBySource(code: string, map: SourceMapV3): Map<string, number> {
+export function bytesBySource(code: string, map: SourceMapV3 | TraceMap): Map<string, number> {
   const totals = new Map<string, number>();
   forEachRun(code, map, (source, text) => totals.set(source, (totals.get(source) ?? 0) + text.length));
   return totals;
@@ -88,28 +63,24 @@ export function bytesBySource(code: string, map: SourceMapV3): Map<string, numbe
  * the bytecode it maps, so it counts nothing. The rest of the file (header, function table, string
  * table, literal buffers) is not in the map, and so in no source's total.
  */
-export function bytecodeBySource(map: SourceMapV3): Map<string, number> {
-  const [line = '', ...rest] = map.mappings.split(';');
-  if (rest.some((other) => other !== '')) throw new Error('not a Hermes source map: it has more than one generated line');
+export function bytecodeBySource(source: SourceMapV3 | TraceMap): Map<string, number> {
+  const map = readMap(source);
+  const [line = [], ...rest] = decodedMappings(map);
+  if (rest.some((other) => other.length > 0)) throw new Error('not a Hermes source map: it has more than one generated line');
   const totals = new Map<string, number>();
-  let offset = 0;
-  let sourceIndex = 0;
   let runStart = 0;
   let runSource: string | null = null;
-  for (const segment of line.split(',')) {
-    if (segment === '') continue;
-    const fields = decodeVlq(segment);
-    offset += fields[0];
+  for (const segment of line) {
+    const offset = segment[0];
     if (runSource !== null) totals.set(runSource, (totals.get(runSource) ?? 0) + offset - runStart);
-    if (fields.length >= 4) sourceIndex += fields[1];
-    runSource = fields.length >= 4 ? (map.sources[sourceIndex] ?? UNMAPPED) : UNMAPPED;
+    runSource = segment.length >= 4 ? sourceName(map, segment[1]) : UNMAPPED;
     runStart = offset;
   }
   return totals;
 }
 
 /** The generated text of each group, for sizing a group on its own (e.g. gzipped). */
-export function textByGroup(code: string, map: SourceMapV3, groupOf: (source: string) => string): Map<string, string> {
+export function textByGroup(code: string, map: SourceMapV3 | TraceMap, groupOf: (source: string) => string): Map<string, string> {
   const pieces = new Map<string, string[]>();
   forEachRun(code, map, (source, text) => {
     const group = groupOf(source);
@@ -118,6 +89,15 @@ export function textByGroup(code: string, map: SourceMapV3, groupOf: (source: st
     else pieces.set(group, [text]);
   });
   return new Map([...pieces].map(([group, list]) => [group, list.join('')]));
+}
+
+/**
+ * The source and 1-based line that a generated position (0-based line and column, as a CPU
+ * profile's call frames give them) comes from; UNMAPPED when no segment with a source covers it.
+ */
+export function originalAt(map: TraceMap, line: number, column: number): { source: string; line: number } {
+  const found = originalPositionFor(map, { line: line + 1, column });
+  return found.source === null ? { source: UNMAPPED, line: 0 } : { source: found.source, line: found.line };
 }
 
 /**

@@ -1,10 +1,15 @@
 /** The bench's one printed table, as Markdown so the same text goes into bench/README.md. */
+import type { Verdict } from './goals';
 import type { Summary } from './stats';
 
-export type Row = { figure: string; app: string; compared: string; result: string; goal: string; met: boolean | null };
+/** `met`: the goal's verdict, or null for a figure that is only reported. */
+export type Row = { figure: string; app: string; compared: string; result: string; goal: string; met: Verdict | null };
 
-export function ms(summary: Summary): string {
-  return `${Math.round(summary.median)} ms (${Math.round(summary.min)}–${Math.round(summary.max)})`;
+type Spread = Pick<Summary, 'median' | 'q1' | 'q3'>;
+
+/** A time's median and its interquartile range, in whole milliseconds. */
+export function ms(summary: Spread): string {
+  return `${Math.round(summary.median)} ms (${Math.round(summary.q1)}–${Math.round(summary.q3)})`;
 }
 
 export function kb(bytes: number): string {
@@ -15,10 +20,25 @@ export function times(value: number | null): string {
   return value === null ? 'n/a' : `${value.toFixed(2)}×`;
 }
 
-/** null: a figure the issue asks to report, with no goal to meet. */
-function verdict(met: boolean | null): string {
-  if (met === null) return '—';
-  return met ? 'met' : 'missed';
+/** A paired ratio's median and its interquartile range. */
+export function ratioText(summary: Spread): string {
+  return `${times(summary.median)} (${summary.q1.toFixed(2)}–${summary.q3.toFixed(2)})`;
+}
+
+/** A share from 0 to 1 as whole per cent, with its interquartile range. */
+export function percentText(summary: Spread): string {
+  const pc = (value: number) => `${(value * 100).toFixed(value >= 0.995 && value < 1 ? 1 : 0)}`;
+  return `${pc(summary.median)} % (${pc(summary.q1)}–${pc(summary.q3)})`;
+}
+
+const VERDICTS: Record<Verdict, string> = {
+  met: 'met',
+  missed: 'missed',
+  spans: 'not met (the range spans the goal)',
+};
+
+function verdictText(met: Verdict | null): string {
+  return met === null ? '—' : VERDICTS[met];
 }
 
 function cell(text: string): string {
@@ -28,6 +48,6 @@ function cell(text: string): string {
 export function markdownTable(rows: readonly Row[]): string {
   const header = ['Figure', 'This app', 'Compared with', 'Result', 'Goal', 'Goal met'];
   const lines = [header, header.map(() => '---')];
-  for (const row of rows) lines.push([row.figure, row.app, row.compared, row.result, row.goal, verdict(row.met)]);
+  for (const row of rows) lines.push([row.figure, row.app, row.compared, row.result, row.goal, verdictText(row.met)]);
   return lines.map((line) => `| ${line.map(cell).join(' | ')} |`).join('\n');
 }

@@ -1,11 +1,11 @@
 /**
- * The web's warm-up of the list code (modules/ListWarmUp.web.tsx), rendered directly: jest runs the
- * phone platforms, which pick the empty phone file.
+ * The web's warm-up of the list code (modules/ListWarmUp.web.tsx), in a jsdom page under react-dom.
+ * Idle callbacks and animation frames run when the test says so.
  */
-import { act, screen } from 'expo-router/testing-library';
+import { act, screen } from '@testing-library/react';
 
-import { ListWarmUp } from '@/modules/ListWarmUp.web';
-import { renderRoutes } from '@/test/renderRoutes';
+import { ListWarmUp } from '@/modules/ListWarmUp';
+import { renderRoutesDom } from '@/test/renderRoutesDom';
 
 type Idle = (callback: () => void, options?: { timeout: number }) => number;
 const host = globalThis as { requestIdleCallback?: Idle; cancelIdleCallback?: (handle: number) => void };
@@ -30,18 +30,20 @@ afterEach(() => {
   globalThis.fetch = realFetch;
 });
 
-const standIns = () => screen.queryAllByText('Warm-up', { includeHiddenElements: true });
+// Found whether hidden or not: text queries do not skip what is hidden from screen readers.
+const standIns = () => screen.queryAllByText('Warm-up');
 
 it('draws a list once when the browser is idle, hidden and fetching nothing, gone at the next frame and not drawn again', async () => {
-  const view = renderRoutes({ index: () => <ListWarmUp /> }, '/');
+  const view = renderRoutesDom({ index: () => <ListWarmUp /> }, '/');
   await act(async () => {});
   expect(standIns()).toHaveLength(0);
   expect(idleCallbacks).toHaveLength(1);
 
   act(() => idleCallbacks[0]());
   expect(standIns().length).toBeGreaterThan(0);
-  // Out of a screen reader's reach: no card can be found or pressed.
+  // Out of a screen reader's reach and off the page: no card can be found or pressed.
   expect(screen.queryAllByRole('button')).toHaveLength(0);
+  expect(screen.queryAllByRole('button', { hidden: true }).length).toBeGreaterThan(0);
 
   // The next frame takes it away (the list's own frames, if any, run too).
   act(() => frames.splice(0).forEach((frame) => frame(0)));
@@ -50,7 +52,7 @@ it('draws a list once when the browser is idle, hidden and fetching nothing, gon
 
   // A Menu drawn again (another visit) finds the code compiled already.
   view.unmount();
-  renderRoutes({ index: () => <ListWarmUp /> }, '/');
+  renderRoutesDom({ index: () => <ListWarmUp /> }, '/');
   await act(async () => {});
   expect(idleCallbacks).toHaveLength(1);
   expect(standIns()).toHaveLength(0);

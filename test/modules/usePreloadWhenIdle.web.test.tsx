@@ -1,15 +1,16 @@
 /**
- * The web's preloading of the attendance hub from a tab (modules/usePreloadWhenIdle.web.ts),
- * imported directly: jest runs the phone platforms, which pick the empty phone file.
+ * The web's preloading of the attendance hub from a tab (modules/usePreloadWhenIdle.web.ts), in a
+ * jsdom page under react-dom, with the web's own stack and tabs. Idle callbacks run when the test
+ * says so.
  */
+import { act, screen } from '@testing-library/react';
 import { router, Stack } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { act, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { usePreloadWhenIdle } from '@/modules/usePreloadWhenIdle.web';
-import { renderRoutes } from '@/test/renderRoutes';
+import { usePreloadWhenIdle } from '@/modules/usePreloadWhenIdle';
+import { renderRoutesDom } from '@/test/renderRoutesDom';
 
 type Idle = (callback: () => void, options?: { timeout: number }) => number;
 const host = globalThis as { requestIdleCallback?: Idle; cancelIdleCallback?: (handle: number) => void };
@@ -54,7 +55,7 @@ function Hub() {
 
 /** The signed-in layout's shape: a stack whose first entry is the tabs, the hub pushed above them. */
 async function renderTabs() {
-  const view = renderRoutes(
+  const view = renderRoutesDom(
     {
       _layout: () => <Stack />,
       '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
@@ -78,8 +79,8 @@ describe('usePreloadWhenIdle (web)', () => {
     expect(hubMounts).toBe(1);
     expect(view.getPathname()).toBe('/menu');
     expect(screen.getByText('Menu')).toBeVisible();
-    expect(screen.queryByText('Hub')).toBeNull();
-    expect(screen.getByText('Hub', { includeHiddenElements: true })).toBeTruthy();
+    // In the page, out of sight and out of a screen reader's reach.
+    expect(screen.getByText('Hub')).not.toBeVisible();
 
     act(() => router.push('/attendance'));
     expect(view.getPathname()).toBe('/attendance');

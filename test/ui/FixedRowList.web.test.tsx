@@ -1,22 +1,32 @@
 /**
- * The web's windowed list (ui/FixedRowList.web.tsx), rendered directly: jest runs the phone
- * platforms, which pick the FlatList file. Scroll and layout events are fired by hand, and frames
- * run when the test says so.
+ * The browser's windowed list (ui/FixedRowList.web.tsx) in a jsdom page under react-dom. Its
+ * scroller is react-native-web's, driven by real scroll events (jsdom lays nothing out, so the
+ * scroller's offset and height are set on the element first); the focus moves by the keyboard.
+ * Animation frames run when the test says so.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { memo, useCallback, useState, type ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { FixedRowList } from '@/ui/FixedRowList.web';
+import { recyclableRow } from '@/ui/recyclableRow';
 
 type Item = { id: string; name: string };
-const items = (count: number): Item[] => Array.from({ length: count }, (_, index) => ({ id: `id-${index}`, name: `n${index}` }));
+const items = (count: number, from = 0): Item[] =>
+  Array.from({ length: count }, (_, index) => ({ id: `id-${from + index}`, name: `n${from + index}` }));
+const names = (first: number, end: number) => Array.from({ length: end - first }, (_, index) => `n${first + index}`);
 
 let frames: FrameRequestCallback[];
+// react-native-web passes on at most one scroll event each 16 ms of Date.now(); each scroll here
+// comes 20 ms after the one before.
+let now: number;
 beforeEach(() => {
   frames = [];
+  now = 1_000_000;
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
   jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => undefined);
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -24,14 +34,33 @@ const runFrames = (count = 20) => {
   for (let frame = 0; frame < count && frames.length > 0; frame += 1) act(() => frames.splice(0).forEach((callback) => callback(0)));
 };
 
-let drawnRows: string[];
+let renderedRows: string[];
+beforeEach(() => {
+  renderedRows = [];
+});
+
+/** A row with state of its own: a count its button raises. */
+function CountingRow({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return <button type="button" onClick={() => setCount(count + 1)}>{`row ${name} ×${count}`}</button>;
+}
+
+/** A row that shows its props and nothing else, marked so: the list may recycle it. */
+const PlainRow = recyclableRow(memo(function PlainRow({ name }: { name: string }) {
+  return <button type="button">{`row ${name} ×0`}</button>;
+}));
+
+const keyOfItem = (item: Item) => item.id;
 
 // Rows of 100 px under 40 px of padding and header.
-function List({ data }: { data: Item[] }) {
-  const renderRow = useCallback((item: Item) => {
-    drawnRows.push(item.name);
-    return <Text>{`row ${item.name}`}</Text>;
-  }, []);
+function List({ data, Row = CountingRow }: { data: Item[]; Row?: ComponentType<{ name: string }> }) {
+  const renderRow = useCallback(
+    (item: Item) => {
+      renderedRows.push(item.name);
+      return <Row name={item.name} />;
+    },
+    [Row],
+  );
   return (
     <FixedRowList
       data={data}
@@ -39,42 +68,53 @@ function List({ data }: { data: Item[] }) {
       rowsTop={40}
       header={<Text>header</Text>}
       renderRow={renderRow}
-      keyOf={(item) => item.id}
+      keyOf={keyOfItem}
       initialRows={12}
     />
   );
 }
 
-const shownRows = () => screen.queryAllByText(/^row /).map((node) => String(node.props.children).slice(4));
-const scroller = () => screen.UNSAFE_getByType(ScrollView);
-const layout = (height: number) => fireEvent(scroller(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
-const scrollTo = (top: number, height = 500) =>
-  fireEvent.scroll(scroller(), { nativeEvent: { contentOffset: { x: 0, y: top }, layoutMeasurement: { width: 400, height } } });
-const topOf = (name: string) => {
-  const row = screen.getByText(`row ${name}`).parent?.parent;
-  return StyleSheet.flatten(row?.props.style).top as number;
+const rowButtons = () => screen.queryAllByRole('button', { name: /^row / });
+const shownRows = () => rowButtons().map((button) => /^row (\S+)/.exec(button.textContent ?? '')?.[1]);
+const rowButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^row ${name} `) });
+/** The box a row is rendered in: the element placed at the row's offset. */
+const boxOf = (name: string) => {
+  const box = rowButton(name).parentElement;
+  if (!box) throw new Error(`row ${name} has no box`);
+  return box;
 };
+const topOf = (name: string) => boxOf(name).style.top;
 
-beforeEach(() => {
-  drawnRows = [];
-});
+/** react-native-web's scrolling element: the header's container's parent. */
+function scroller(): HTMLElement {
+  const element = screen.getByText('header').parentElement?.parentElement;
+  if (!element) throw new Error('no scroller');
+  return element;
+}
+function scrollTo(top: number, height = 500) {
+  const element = scroller();
+  Object.defineProperty(element, 'scrollTop', { configurable: true, value: top });
+  Object.defineProperty(element, 'offsetHeight', { configurable: true, value: height });
+  now += 20;
+  fireEvent.scroll(element);
+}
 
-it('draws the first rows at once, then keeps the rows in sight and four more below once it knows its height', () => {
+it('renders the first rows at once, then the rows in sight and four more below once it knows its height', () => {
   render(<List data={items(1000)} />);
-  expect(shownRows()).toEqual(items(12).map((item) => item.name));
+  expect(shownRows()).toEqual(names(0, 12));
   expect(screen.getByText('header')).toBeTruthy();
 
-  layout(500);
+  scrollTo(0);
   runFrames();
   // Rows 0 to 4 are in sight (460 px under the header), 5 to 8 the margin.
-  expect(shownRows()).toEqual(items(9).map((item) => item.name));
+  expect(shownRows()).toEqual(names(0, 9));
 });
 
-it('draws a far jump two new rows a frame, the rows in sight first, each placed at its own offset', () => {
+it('renders a far jump two new rows a frame, the rows in sight first, each placed at its own offset', () => {
   render(<List data={items(1000)} />);
-  layout(500);
+  scrollTo(0);
   runFrames();
-  drawnRows = [];
+  renderedRows = [];
 
   // Row 500 at the top of the view.
   scrollTo(50_040);
@@ -82,29 +122,29 @@ it('draws a far jump two new rows a frame, the rows in sight first, each placed 
   runFrames(1);
   expect(shownRows()).toEqual(['n500', 'n501', 'n502', 'n503']);
   runFrames();
-  expect(shownRows()).toEqual(Array.from({ length: 13 }, (_, index) => `n${496 + index}`));
-  expect(topOf('n496')).toBe(49_600);
-  expect(topOf('n508')).toBe(50_800);
-  // Each row came in once: rows that stay in the window are not drawn again as it fills.
-  expect([...drawnRows].sort()).toEqual(shownRows().sort());
+  expect(shownRows()).toEqual(names(496, 509));
+  expect(topOf('n496')).toBe('49600px');
+  expect(topOf('n508')).toBe('50800px');
+  // Each row came in once: rows that stay in the window are not rendered again as it fills.
+  expect([...renderedRows].sort()).toEqual([...shownRows()].sort());
 
-  // A small scroll brings in one row and draws nothing else again.
-  drawnRows = [];
+  // A small scroll brings in one row and renders nothing else again.
+  renderedRows = [];
   scrollTo(50_140);
   runFrames();
-  expect(drawnRows).toEqual(['n509']);
+  expect(renderedRows).toEqual(['n509']);
   expect(shownRows()[0]).toBe('n497');
 });
 
 it('follows a list that grows from its first records to the whole reply, and one that shrinks', () => {
   const view = render(<List data={items(3)} />);
-  layout(500);
+  scrollTo(0);
   runFrames();
   expect(shownRows()).toEqual(['n0', 'n1', 'n2']);
 
   view.rerender(<List data={items(1000)} />);
   runFrames();
-  expect(shownRows()).toEqual(items(9).map((item) => item.name));
+  expect(shownRows()).toEqual(names(0, 9));
 
   view.rerender(<List data={items(2)} />);
   expect(shownRows()).toEqual(['n0', 'n1']);
@@ -112,59 +152,100 @@ it('follows a list that grows from its first records to the whole reply, and one
   expect(shownRows()).toEqual(['n0', 'n1']);
 });
 
-it('draws a row coming into the window into the box of the row that left, and the first rows of a far jump into boxes it had', () => {
+it('renders a row coming into the window into the box of the row that left, its own state starting afresh', () => {
   render(<List data={items(1000)} />);
-  layout(500);
   scrollTo(50_040);
   runFrames();
-  // The box each row is drawn in: the host view placed at the row's offset.
-  // The box each row is drawn in: the host view placed at the row's offset, numbered in the order
-  // first seen (compared by identity: the views are too deep to compare by value).
-  const boxes: unknown[] = [];
-  const boxOf = (name: string) => {
-    const box = screen.getByText(`row ${name}`).parent?.parent;
-    if (!boxes.includes(box)) boxes.push(box);
-    return boxes.indexOf(box);
-  };
-  const middle = Array.from({ length: 13 }, (_, index) => `n${496 + index}`);
-  expect(shownRows()).toEqual(middle);
-  expect(middle.map(boxOf)).toEqual(Array.from({ length: 13 }, (_, index) => index));
-  const leaving = [boxOf('n496'), boxOf('n497')];
+  expect(shownRows()).toEqual(names(496, 509));
+  const boxes = new Set(shownRows().map((name) => boxOf(name ?? '')));
+  expect(boxes.size).toBe(13);
 
-  // Rows 496 and 497 leave at the top; 509 and 510 come in below, drawn into their boxes.
+  // Row 496, the first row of the margin above, gets a count of its own. (Clicked without taking
+  // the focus: a focused row would be scrolled into view, and its box held for it.)
+  fireEvent.click(rowButton('n496'));
+  fireEvent.click(rowButton('n496'));
+  expect(rowButton('n496').textContent).toBe('row n496 ×2');
+  const box = boxOf('n496');
+  const leaving = [box, boxOf('n497')];
+
+  // Rows 496 and 497 leave at the top; 509 and 510 come in below, into their boxes, each at its
+  // own offset…
   scrollTo(50_240);
   runFrames();
-  expect(shownRows()).toEqual([...middle.slice(2), 'n509', 'n510']);
-  expect([boxOf('n509'), boxOf('n510')].sort()).toEqual(leaving.sort());
-  expect(topOf('n510')).toBe(51_000);
+  expect(shownRows()).toEqual(names(498, 511));
+  expect(leaving).toContain(boxOf('n509'));
+  expect(leaving).toContain(boxOf('n510'));
+  expect(topOf('n510')).toBe('51000px');
+  // …and the count stayed with row 496: the record now shown in its box starts at nought.
+  expect(box.textContent).toMatch(/^row n5(09|10) ×0$/);
 
   // A fling moves a screen a frame: each frame's new rows go into the boxes of the frame before.
   scrollTo(80_040);
   expect(shownRows()).toEqual(['n800', 'n801']);
-  expect(shownRows().map(boxOf).every((box) => box < 13)).toBe(true);
+  expect(shownRows().every((name) => boxes.has(boxOf(name ?? '')))).toBe(true);
 });
 
-it('draws the rows next to a row that takes the focus at once, and gives the focused box to no other row', () => {
+it('renders a row marked as holding nothing of its own in place, its elements recycled', () => {
+  render(<List data={items(1000)} Row={PlainRow} />);
+  scrollTo(50_040);
+  runFrames();
+  const leaving = [rowButton('n496'), rowButton('n497')];
+
+  scrollTo(50_240);
+  runFrames();
+  // The same two buttons, now showing the rows that came in.
+  expect(leaving.map((button) => button.textContent).sort()).toEqual(['row n509 ×0', 'row n510 ×0']);
+  expect(leaving.every((button) => button.isConnected)).toBe(true);
+});
+
+it("passes no row's state to the record that takes its place when the records shift under the rows", async () => {
+  const user = userEvent.setup();
+  const view = render(<List data={items(20)} />);
+  scrollTo(0);
+  runFrames();
+  await user.click(rowButton('n3'));
+  expect(rowButton('n3').textContent).toBe('row n3 ×1');
+  const box = boxOf('n3');
+
+  // A record comes in above: row 2 moves to where row 3 was, into its box, and starts at nought.
+  view.rerender(<List data={[{ id: 'new', name: 'new' }, ...items(20)]} />);
+  runFrames();
+  expect(boxOf('n2')).toBe(box);
+  expect(topOf('n2')).toBe('300px');
+  expect(rowButton('n2').textContent).toBe('row n2 ×0');
+  expect(rowButtons().filter((button) => button.textContent?.endsWith('×1'))).toHaveLength(0);
+});
+
+it('has the next row in the page at each Tab, so a held-down Tab walks the list without leaving it', async () => {
+  const user = userEvent.setup();
   render(<List data={items(1000)} />);
-  layout(500);
+  scrollTo(0);
   runFrames();
   expect(shownRows().at(-1)).toBe('n8');
-  const box = (name: string) => screen.getByText(`row ${name}`).parent?.parent;
 
-  // Tab reaches the last row drawn: the next one is in the page before the next key press.
-  const focusedBox = box('n8');
-  if (!focusedBox) throw new Error('row 8 has no box');
-  fireEvent(focusedBox, 'focus');
-  expect(shownRows()).toContain('n9');
+  // No frame runs between the key presses: the focus alone brings in the rows the next Tab needs.
+  for (let row = 0; row < 40; row += 1) {
+    await user.tab();
+    expect(document.activeElement).toBe(rowButton(`n${row}`));
+  }
+  await user.tab({ shift: true });
+  expect(document.activeElement).toBe(rowButton('n38'));
+});
 
-  // The focus on the top row drawn, then scrolled far away by the wheel, the focus still on it:
-  // its box (the first one a jump would reuse) is not drawn into.
-  fireEvent(focusedBox, 'blur');
-  const firstBox = box(shownRows()[0]);
-  if (!firstBox) throw new Error('the top row has no box');
-  fireEvent(firstBox, 'focus');
+it('gives the box of the focused row to no other row when the list scrolls far from it', () => {
+  render(<List data={items(1000)} />);
+  scrollTo(0);
+  runFrames();
+  const focused = rowButton('n0');
+  act(() => focused.focus());
+  const focusedBox = boxOf('n0');
+
+  // Scrolled far away by the wheel, the focus still on row 0: its box is not rendered into, and
+  // the focus leaves with its row rather than pass to another record.
   scrollTo(50_040);
   runFrames();
   expect(shownRows()).toHaveLength(13);
-  expect(shownRows().some((name) => box(name) === firstBox)).toBe(false);
+  expect(shownRows().some((name) => boxOf(name ?? '') === focusedBox)).toBe(false);
+  expect(focused.textContent).toBe('row n0 ×0');
+  expect(rowButtons()).not.toContain(document.activeElement);
 });

@@ -3,7 +3,7 @@ import { useNavigation } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect, useState } from 'react';
 
-import { useTheme, useWidths } from '@/theme';
+import { useHomeNav, useTheme } from '@/theme';
 import { HOME_TABS, initialHomeTab, type NavState } from '@/ui/homeTabs';
 import { useShownTab } from '@/ui/shownTab';
 import { tabsBackBehavior } from '@/ui/tabsBackBehavior';
@@ -12,13 +12,13 @@ import { tabsBackBehavior } from '@/ui/tabsBackBehavior';
 const noTabBar = () => null;
 
 /**
- * The three home tabs; each tab screen draws its own top area, so there are no tab headers. Under a
+ * The three home tabs; each tab screen renders its own top area, so there are no tab headers. Under a
  * screen opened from its address (a link, a reload) they open on the tab it is reached from, so
  * Back from it goes where it belongs and the navigation marks that tab meanwhile.
  */
 export default function TabsLayout() {
   const palette = useTheme();
-  const { homeNav } = useWidths();
+  const homeNav = useHomeNav();
   const navigation = useNavigation();
   const show = useShownTab((s) => s.show);
   // Signed out, the tabs go; the next ones tell their own.
@@ -27,7 +27,7 @@ export default function TabsLayout() {
     const tab = HOME_TABS.find((entry) => entry.name === name);
     if (tab) show(tab.name);
   };
-  // Read once: the tabs take their first tab when they first draw, and keep their own after.
+  // Read once: the tabs take their first tab when they first render, and keep their own after.
   const [initial] = useState(() => initialHomeTab(navigation.getState() as NavState | undefined));
   return (
     <Tabs

@@ -9,9 +9,10 @@ import { getModule, QUICK_ACCESS_KEYS, type ModuleDef } from '@/modules';
 import { QuickTile } from '@/modules/QuickTile';
 import { ConnectionCard } from '@/modules/ConnectionCard';
 import { StatCard } from '@/modules/StatCard';
+import { STAT_GRID, TILE_GRID } from '@/modules/tileGrids';
 import { useOpenModule, usePrefetchModule } from '@/modules/useOpenModule';
 import { useStats } from '@/modules/useStats';
-import { GRID_INSET, Radius, Spacing, ThemedText, columnStyle, gridLayout, tileStyle, useTheme, useWidths } from '@/theme';
+import { GRID_INSET, Radius, Spacing, ThemedText, gridLayout, tint, tileStyle, useColumnStyle, useTheme, useWidths } from '@/theme';
 import { RefreshButton } from '@/ui/RefreshButton';
 
 const QUICK_MODULES: readonly ModuleDef[] = QUICK_ACCESS_KEYS.map((key) => getModule(key)).filter(
@@ -27,9 +28,10 @@ export default function DashboardScreen() {
   const stats = useStats();
   const openModule = useOpenModule();
   const openMenu = useCallback(() => router.push('/menu'), [router]);
-  const { widthClass, windowWidth } = useWidths();
-  const statLayout = useMemo(() => tileStyle(gridLayout(windowWidth, 'stats', GRID_INSET, GRID_GAP)), [windowWidth]);
-  const tileLayout = useMemo(() => tileStyle(gridLayout(windowWidth, 'tiles', GRID_INSET, GRID_GAP)), [windowWidth]);
+  const { windowWidth } = useWidths();
+  const column = useColumnStyle('grid');
+  const statLayout = useMemo(() => tileStyle(gridLayout(windowWidth, STAT_GRID, GRID_INSET, GRID_GAP)), [windowWidth]);
+  const tileLayout = useMemo(() => tileStyle(gridLayout(windowWidth, TILE_GRID, GRID_INSET, GRID_GAP)), [windowWidth]);
   const prefetchModule = usePrefetchModule();
   const quickActions = useMemo(
     () => QUICK_MODULES.map((module) => ({ onPress: () => openModule(module), onPressStart: () => prefetchModule(module) })),
@@ -42,7 +44,7 @@ export default function DashboardScreen() {
   return (
     <ScrollView
       style={{ backgroundColor: palette.background }}
-      contentContainerStyle={[styles.content, columnStyle(widthClass, 'grid'), { paddingTop: insets.top + Spacing.three }]}
+      contentContainerStyle={[styles.content, column, { paddingTop: insets.top + Spacing.three }]}
       refreshControl={
         <RefreshControl
           refreshing={stats.isFetching}
@@ -63,7 +65,7 @@ export default function DashboardScreen() {
         <View
           accessible
           accessibilityLabel={`Role: ${role}`}
-          style={[styles.roleBadge, { backgroundColor: `${palette.primary}22` }]}>
+          style={[styles.roleBadge, { backgroundColor: tint(palette.primary, '22') }]}>
           <ThemedText type="smallBold" themeColor="primary">
             {role}
           </ThemedText>

@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { modulesByGroup } from '@/modules';
 import { ListWarmUp } from '@/modules/ListWarmUp';
 import { MenuTile } from '@/modules/MenuTile';
+import { TILE_GRID } from '@/modules/tileGrids';
 import { useOpenModule, usePrefetchModule } from '@/modules/useOpenModule';
 import { usePreloadWhenIdle } from '@/modules/usePreloadWhenIdle';
-import { GRID_INSET, Spacing, ThemedText, columnStyle, gridLayout, tileStyle, useTheme, useWidths } from '@/theme';
+import { GRID_INSET, Spacing, ThemedText, gridLayout, tileStyle, useColumnStyle, useTheme, useWidths } from '@/theme';
 
 /** Every module of the catalogue as tiles, grouped; the one place every feature is reached from. */
 export default function MenuScreen() {
@@ -17,13 +18,14 @@ export default function MenuScreen() {
   const prefetch = usePrefetchModule();
   usePreloadWhenIdle();
   const groups = modulesByGroup();
-  const { widthClass, windowWidth } = useWidths();
-  const tileLayout = useMemo(() => tileStyle(gridLayout(windowWidth, 'tiles', GRID_INSET, GRID_GAP)), [windowWidth]);
+  const { windowWidth } = useWidths();
+  const column = useColumnStyle('grid');
+  const tileLayout = useMemo(() => tileStyle(gridLayout(windowWidth, TILE_GRID, GRID_INSET, GRID_GAP)), [windowWidth]);
 
   return (
     <ScrollView
       style={{ backgroundColor: palette.background }}
-      contentContainerStyle={[styles.content, columnStyle(widthClass, 'grid'), { paddingTop: insets.top + Spacing.three }]}>
+      contentContainerStyle={[styles.content, column, { paddingTop: insets.top + Spacing.three }]}>
       <ThemedText type="subtitle" accessibilityRole="header" style={styles.heading}>
         All modules
       </ThemedText>

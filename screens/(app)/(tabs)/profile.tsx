@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { API_URL } from '@/api';
 import { useAuth } from '@/auth';
 import { avatarLetter, detailRows, displayName, shownEmail } from '@/auth/userDisplay';
-import { Radius, Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
+import { Radius, Spacing, ThemedText, useColumnStyle, useTheme } from '@/theme';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -16,7 +16,7 @@ export default function ProfileScreen() {
   // Never cleared: once signed out, the gate takes this screen away with the rest.
   const [busy, setBusy] = useState(false);
   const email = shownEmail(user);
-  const { widthClass } = useWidths();
+  const column = useColumnStyle('column');
 
   function confirmLogout() {
     // On the web a busy button stays pressable (ui/busyProps): one sign-out is enough.
@@ -36,7 +36,7 @@ export default function ProfileScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: palette.background }]}>
-      <ScrollView contentContainerStyle={[styles.content, columnStyle(widthClass, 'column')]}>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <View style={styles.header}>
           <View style={[styles.avatar, { backgroundColor: palette.primary }]} accessible={false}>
             <ThemedText style={[styles.avatarLetter, { color: palette.primaryText }]}>{avatarLetter(user)}</ThemedText>

@@ -8,17 +8,17 @@ import { usePunch } from '@/attendance/punchStore';
 import { punchStatus } from '@/attendance/punchStatus';
 import { PunchTexts } from '@/attendance/punchTexts';
 import { TaskCard } from '@/attendance/TaskCard';
-import { Spacing, columnStyle, useTheme, useWidths } from '@/theme';
+import { Spacing, useColumnStyle, useTheme } from '@/theme';
 
 export default function AttendanceHub() {
   const palette = useTheme();
   const router = useRouter();
-  const { widthClass } = useWidths();
+  const column = useColumnStyle('column');
   const punches = usePunch((s) => s.punches);
   const { isIn, lastIn } = punchStatus(punches, todayText());
 
   return (
-    <ScrollView contentContainerStyle={[styles.content, columnStyle(widthClass, 'column')]}>
+    <ScrollView contentContainerStyle={[styles.content, column]}>
       <TaskCard
         icon="checkbox-outline"
         tint={palette.primary}

@@ -10,7 +10,7 @@ import { SaveBar } from '@/attendance/SaveBar';
 import { StudentRow } from '@/attendance/StudentRow';
 import { useMarkAttendance } from '@/attendance/useMarkAttendance';
 import type { RosterRow } from '@/attendance/useRoster';
-import { Spacing, columnStyle, useTheme, useWidths } from '@/theme';
+import { Spacing, useColumnStyle, useTheme } from '@/theme';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/StatusViews';
 
 /** Room under the last row so it can scroll clear of the save bar. */
@@ -19,7 +19,7 @@ const SAVE_BAR_ROOM = 96;
 export default function MarkAttendance() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
-  const column = columnStyle(useWidths().widthClass, 'column');
+  const column = useColumnStyle('column');
   const screen = useMarkAttendance();
   const { roster, onMark } = screen;
 

@@ -10,7 +10,7 @@ import { usePunch } from '@/attendance/punchStore';
 import { punchStatus } from '@/attendance/punchStatus';
 import { PunchTexts } from '@/attendance/punchTexts';
 import { usePunchAction } from '@/attendance/usePunchAction';
-import { Radius, Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
+import { Radius, Spacing, ThemedText, tint, useColumnStyle, useTheme } from '@/theme';
 import { Button } from '@/ui/Button';
 
 export default function PunchScreen() {
@@ -21,10 +21,10 @@ export default function PunchScreen() {
   const accent = direction === 'in' ? palette.success : palette.danger;
   const { busy, punch } = usePunchAction(direction);
   const count = today.length;
-  const { widthClass } = useWidths();
+  const column = useColumnStyle('column');
 
   return (
-    <ScrollView contentContainerStyle={[styles.content, columnStyle(widthClass, 'column')]}>
+    <ScrollView contentContainerStyle={[styles.content, column]}>
       <Stack.Screen options={{ title: 'Self Punch' }} />
       <PunchStatusCard
         isIn={isIn}
@@ -39,7 +39,7 @@ export default function PunchScreen() {
         busy={busy}
         busySpinner={{ size: 'large' }}
         onPress={punch}
-        style={[styles.punchButton, { backgroundColor: `${accent}18` }]}>
+        style={[styles.punchButton, { backgroundColor: tint(accent, '18') }]}>
         <Ionicons name="finger-print" size={64} color={accent} />
         <ThemedText type="default" style={[styles.punchLabel, { color: accent }]}>
           {`Punch ${direction.toUpperCase()}`}

@@ -11,7 +11,7 @@ import { ProductPicture } from '@/shop/ProductPicture';
 import { ProductSummary } from '@/shop/ProductSummary';
 import { ReviewCard } from '@/shop/ReviewCard';
 import { ReviewForm } from '@/shop/ReviewForm';
-import { Radius, Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
+import { Radius, Spacing, ThemedText, useColumnStyle, useTheme, useWidthClass } from '@/theme';
 import { LoadingState } from '@/ui/StatusViews';
 
 const headerRight = () => <CartButton />;
@@ -49,9 +49,9 @@ function ProductView({ product }: { product: Product }) {
   const insets = useSafeAreaInsets();
   const userReviews = useShop((s) => s.userReviews);
   const reviews = reviewsFor(product.id, userReviews);
-  const { widthClass } = useWidths();
   // Desktops: the picture in a column of its own beside the details, the actions among them.
-  const split = widthClass === 'desktop';
+  const split = useWidthClass() === 'desktop';
+  const column = useColumnStyle(split ? 'split' : 'column');
 
   const details = (
     <>
@@ -77,7 +77,7 @@ function ProductView({ product }: { product: Product }) {
       <ScrollView
         contentContainerStyle={[
           styles.content,
-          columnStyle(widthClass, split ? 'split' : 'column'),
+          column,
           { paddingBottom: (split ? Spacing.four : ACTION_BAR_ROOM) + insets.bottom },
         ]}>
         {split ? (

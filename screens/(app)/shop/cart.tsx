@@ -7,7 +7,7 @@ import { CartFooter } from '@/shop/CartFooter';
 import { CartLine } from '@/shop/CartLine';
 import { placeOrder } from '@/shop/placeOrder';
 import { PriceDetails } from '@/shop/PriceDetails';
-import { Spacing, columnStyle, useWidths } from '@/theme';
+import { Spacing, useColumnStyle, useWidthClass } from '@/theme';
 import { BottomBar } from '@/ui/BottomBar';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/StatusViews';
@@ -24,9 +24,9 @@ export default function CartScreen() {
   const lines = useMemo(() => cartLines(cart, products ?? []), [cart, products]);
   const total = linesTotal(lines);
   const showCatalogue = () => router.replace('/shop');
-  const { widthClass } = useWidths();
   // Desktops: the price details and the order button in a column beside the items, not under them.
-  const split = widthClass === 'desktop';
+  const split = useWidthClass() === 'desktop';
+  const column = useColumnStyle(split ? 'split' : 'column');
 
   if (lines.length === 0) {
     return (
@@ -55,7 +55,7 @@ export default function CartScreen() {
             onRemove={() => removeFromCart(item.product.id)}
           />
         )}
-      contentContainerStyle={[styles.list, split ? undefined : columnStyle(widthClass, 'column')]}
+      contentContainerStyle={[styles.list, split ? undefined : column]}
       ListFooterComponent={split ? undefined : prices}
     />
   );
@@ -64,7 +64,7 @@ export default function CartScreen() {
     <View style={styles.screen}>
       <Stack.Screen options={{ title: `Cart (${lines.length})` }} />
       {split ? (
-        <View style={[styles.columns, columnStyle(widthClass, 'split')]}>
+        <View style={[styles.columns, column]}>
           <View style={styles.items}>{list}</View>
           <View style={styles.summary}>
             {prices}

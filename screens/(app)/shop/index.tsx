@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { idText, searchProducts, useProducts, type Product } from '@/shop';
 import { ProductCard } from '@/shop/ProductCard';
-import { SearchBox } from '@/shop/SearchBox';
-import { Spacing, ThemedText, columnStyle, gridLayout, useWidths } from '@/theme';
+import { productColumns } from '@/shop/productGrid';
+import { Spacing, ThemedText, useColumnStyle, useWidths } from '@/theme';
 import { CartButton } from '@/shop/CartButton';
+import { SearchBox } from '@/ui/SearchBox';
 import { LoadingState } from '@/ui/StatusViews';
 
 const headerRight = () => <CartButton />;
@@ -21,9 +22,8 @@ export default function ShopScreen() {
   const { products, isLoading } = useProducts();
   const [search, setSearch] = useState('');
   const visible = useMemo(() => searchProducts(products ?? [], search), [products, search]);
-  const { widthClass, windowWidth } = useWidths();
-  // Two to a row on phones; three to five on wider screens, each card one column wide.
-  const columns = gridLayout(windowWidth, 'products', GRID_INSET, 0)?.columns ?? 2;
+  const columns = productColumns(useWidths().windowWidth, GRID_INSET);
+  const column = useColumnStyle('grid');
   const cell = useMemo(() => ({ flexBasis: `${100 / columns}%`, maxWidth: `${100 / columns}%` }) as const, [columns]);
 
   const open = useCallback(
@@ -34,8 +34,8 @@ export default function ShopScreen() {
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ title: 'Shop', headerRight }} />
-      <View style={[styles.column, columnStyle(widthClass, 'grid')]}>
-        <SearchBox value={search} onChange={setSearch} />
+      <View style={[styles.column, column]}>
+        <SearchBox value={search} onChange={setSearch} label="Search products" placeholder="Search books, uniform, bags…" />
         {isLoading ? (
           <LoadingState label="Loading products…" />
         ) : (

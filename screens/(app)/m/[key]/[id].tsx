@@ -8,7 +8,7 @@ import { routeParam } from '@/lib/routeParam';
 import { FieldList, getModule, pickTitle } from '@/modules';
 import { hasManyFields } from '@/modules/FieldList';
 import { useModuleRecord } from '@/modules/useModuleQueries';
-import { Spacing, ThemedText, columnStyle, useTheme, useWidths } from '@/theme';
+import { Spacing, ThemedText, useColumnStyle, useTheme, useWidths } from '@/theme';
 import { headerColumnOptions } from '@/ui/headerColumn';
 import { ErrorState, LoadingState } from '@/ui/StatusViews';
 
@@ -34,6 +34,7 @@ export default function ModuleDetailScreen() {
   const { widthClass } = widths;
   // Desktops lay many fields in two columns, on the wider column (its header too).
   const split = useMemo(() => widthClass === 'desktop' && hasManyFields(record), [widthClass, record]);
+  const column = useColumnStyle(split ? 'split' : 'column');
 
   let body;
   if (query.isPending && query.isFetching) {
@@ -46,7 +47,7 @@ export default function ModuleDetailScreen() {
         // Nothing in a field list takes the focus, so the list itself does: a keyboard can then
         // scroll a record taller than the window.
         tabIndex={0}
-        contentContainerStyle={[styles.content, columnStyle(widthClass, split ? 'split' : 'column'), { paddingBottom: insets.bottom + Spacing.four }]}>
+        contentContainerStyle={[styles.content, column, { paddingBottom: insets.bottom + Spacing.four }]}>
         <ThemedText type="subtitle" accessibilityRole="header" numberOfLines={2} style={styles.heading}>
           {pickTitle(record, module)}
         </ThemedText>

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '@/api';
@@ -7,7 +7,7 @@ import { routeParam } from '@/lib/routeParam';
 import { FieldList, getModule, loadingLabel, unknownModuleSubtitle } from '@/modules';
 import { ModuleList } from '@/modules/ModuleList';
 import { useModuleList } from '@/modules/useModuleQueries';
-import { Spacing, columnStyle, useTheme, useWidths } from '@/theme';
+import { Spacing, useColumnStyle, useTheme } from '@/theme';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/StatusViews';
 
 /** The records of any catalogue module, or the one record of a settings-like module. */
@@ -16,7 +16,12 @@ export default function ModuleListScreen() {
   const module = getModule(key);
   const query = useModuleList(key, module);
   const palette = useTheme();
-  const { widthClass } = useWidths();
+  const column = useColumnStyle('column');
+  // The search lives while the screen does, through refreshes of the list.
+  const [search, setSearch] = useState('');
+  // Kept the same between draws, so that a keystroke does not draw the list's rows again.
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
   // The header (title, Refresh on the web) comes from the stack's options for this route.
 
   if (!module) {
@@ -27,7 +32,6 @@ export default function ModuleListScreen() {
     );
   }
 
-  const retry = () => void query.refetch();
   let body: ReactNode;
   if (query.isPending && query.isFetching) {
     body = <LoadingState label={module.single ? undefined : loadingLabel(module)} />;
@@ -35,7 +39,7 @@ export default function ModuleListScreen() {
     body = <ErrorState message={failureMessage(query.error)} onRetry={retry} />;
   } else if (module.single) {
     body = (
-      <ScrollView contentContainerStyle={[styles.single, columnStyle(widthClass, 'column')]}>
+      <ScrollView contentContainerStyle={[styles.single, column]}>
         <FieldList record={query.data} />
       </ScrollView>
     );
@@ -47,6 +51,8 @@ export default function ModuleListScreen() {
         refreshing={query.isFetching}
         // refetch() runs even a switched-off query, so a module without an endpoint gets no pull.
         onRefresh={module.endpoint ? retry : undefined}
+        search={search}
+        onSearchChange={setSearch}
       />
     );
   }

@@ -4,7 +4,7 @@
  * the marking screen. Starts a demo back-end on a fresh database and a static host for an exported
  * web build, signs in as the demo admin and measures in Debian's Chromium.
  *
- * Usage: npx tsx bench/layoutWidths.ts <web export folder> [port base, default 9180] [width x height]
+ * Usage: npx tsx bench/tools/layoutWidths.ts <web export folder> [port base, default 9180] [width x height]
  *   The export must have been built against http://127.0.0.1:<port base>/api, e.g.
  *   node scripts/e2e.mjs with E2E_PORT_BASE=<base> exports into e2e/.artifacts/web-<base>.
  */
@@ -14,10 +14,10 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { launchBrowser } from './lib/browser';
-import { startService, stopAll } from './lib/processes';
+import { launchBrowser } from '../lib/browser';
+import { startService, stopAll } from '../lib/processes';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '..', '..');
 
 type Box = { left: number; right: number; width: number };
 
@@ -41,7 +41,7 @@ function widestCard(page: Page): Promise<Box | null> {
 
 async function main() {
   const [webDir, baseText = '9180', sizeText = '1366x768'] = process.argv.slice(2);
-  if (!webDir) throw new Error('usage: npx tsx bench/layoutWidths.ts <web export folder> [port base] [WxH]');
+  if (!webDir) throw new Error('usage: npx tsx bench/tools/layoutWidths.ts <web export folder> [port base] [WxH]');
   const base = Number(baseText);
   const [width, height] = sizeText.split('x').map(Number);
   const apiPort = base;

@@ -1,5 +1,5 @@
 /**
- * `npx tsx bench/burstTimeline.ts [runs]`: where the time of the token-refresh figure's burst goes
+ * `npx tsx bench/tools/burstTimeline.ts [runs]`: where the time of the token-refresh figure's burst goes
  * at 80 ms round trips. Runs the figure's own runs (`refreshRun`: the app's client, a back-end
  * whose tokens live 1 s, the delay proxy) with a fetch that notes when each request leaves and is
  * answered, and prints each run's phases beyond its share of the three round trips
@@ -12,17 +12,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createApiClient, type FetchLike } from '../api/createClient';
-import { login, refreshRun } from './figures/tokenRefresh';
-import { burstPhases, type BurstPhases, type SentRequest } from './lib/burstPhases';
-import { startDelayProxy } from './lib/delayProxy';
-import { startDelayProxyProcess } from './lib/delayProxyProcess';
-import { benchPorts, portBase } from './lib/ports';
-import { assertPortFree, startService, stopAll } from './lib/processes';
-import { proxyPlacement, runCount } from './lib/settings';
-import { median } from './lib/stats';
+import { createApiClient, type FetchLike } from '../../api/createClient';
+import { login, refreshRun } from '../figures/tokenRefresh';
+import { burstPhases, type BurstPhases, type SentRequest } from '../lib/burstPhases';
+import { startDelayProxy } from '../lib/delayProxy';
+import { startDelayProxyProcess } from '../lib/delayProxyProcess';
+import { benchPorts, portBase } from '../lib/ports';
+import { assertPortFree, startService, stopAll } from '../lib/processes';
+import { proxyPlacement, runCount } from '../lib/settings';
+import { median } from '../lib/stats';
 
-const REPO = path.resolve(__dirname, '..');
+const REPO = path.resolve(__dirname, '..', '..');
 const HOST = '127.0.0.1';
 const NETWORK_DELAY_MS = 40;
 const TOKEN_TTL_SECONDS = 1;

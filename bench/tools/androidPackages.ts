@@ -1,5 +1,5 @@
 /**
- * `npx tsx bench/androidPackages.ts [export folder …]`: what the Android Hermes bundle is made of,
+ * `npx tsx bench/tools/androidPackages.ts [export folder …]`: what the Android Hermes bundle is made of,
  * package by package, from its source map. Nothing is timed.
  *
  * Without folders it exports this app (BENCH_APP_ROOT for a copy) and the reference app (the same
@@ -16,10 +16,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportAndroid, installReference } from './lib/builds';
-import { bytecodeBySource, groupTotals, packageOf, type SourceMapV3 } from './lib/sourceMap';
+import { exportAndroid, installReference } from '../lib/builds';
+import { bytecodeBySource, groupTotals, packageOf, type SourceMapV3 } from '../lib/sourceMap';
 
-const REPO = path.resolve(__dirname, '..');
+const REPO = path.resolve(__dirname, '..', '..');
 const APP_ROOT = path.resolve(process.env.BENCH_APP_ROOT || REPO);
 const TOP = Number(process.env.BENCH_TOP || 30);
 

@@ -1,25 +1,42 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, type NativeSyntheticEvent, type TextInput, type TextInputKeyPressEventData } from 'react-native';
 
 import { Radius, Spacing, useTheme } from '@/theme';
-import { Button } from '@/ui/Button';
-import { Card } from '@/ui/Card';
-import { TextField } from '@/ui/TextField';
 
-type Props = { value: string; onChange: (text: string) => void };
+import { Button } from './Button';
+import { Card } from './Card';
+import { TextField } from './TextField';
 
-/** The shop's search field, with a clear button while it holds any text. */
-export function SearchBox({ value, onChange }: Props) {
+type Props = {
+  value: string;
+  onChange: (text: string) => void;
+  /** The field's name for a screen reader ("Search products"). */
+  label: string;
+  placeholder: string;
+  ref?: Ref<TextInput>;
+};
+
+/**
+ * A search field: the "search" glyph, a one-line input that never capitalises, and a clear button
+ * while it holds any text. Escape empties it, as a browser's own search field does.
+ */
+export function SearchBox({ value, onChange, label, placeholder, ref }: Props) {
   const palette = useTheme();
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key === 'Escape' && value !== '') onChange('');
+  };
   return (
     <Card style={styles.search}>
       <Ionicons name="search" size={18} color={palette.textSecondary} />
       <TextField
-        label="Search products"
+        ref={ref}
+        label={label}
         framed={false}
         value={value}
         onChangeText={onChange}
-        placeholder="Search books, uniform, bags…"
+        onKeyPress={onKeyPress}
+        placeholder={placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         style={styles.input}

@@ -1,16 +1,16 @@
 /**
- * `npx tsx bench/android.ts`: this app's Android export beside the reference app's (the same
+ * `npx tsx bench/tools/android.ts`: this app's Android export beside the reference app's (the same
  * reference as the web bench: bench/lib/builds.ts), sizes only, so nothing is timed. Prints one
  * Markdown table: the Hermes bundle, the fonts (each by name) and the images. BENCH_FRESH=1 redoes
  * the reference's install; BENCH_APP_ROOT measures a copy of the app.
  */
 import path from 'node:path';
 
-import { bytesOfKind, readAndroidExport, type AndroidExport } from '../native/androidExport';
-import { exportAndroid, installReference, REFERENCE_PACKAGE } from './lib/builds';
-import { kb, markdownTable, times, type Row } from './lib/table';
+import { bytesOfKind, readAndroidExport, type AndroidExport } from '../../native/androidExport';
+import { exportAndroid, installReference, REFERENCE_PACKAGE } from '../lib/builds';
+import { kb, markdownTable, times, type Row } from '../lib/table';
 
-const REPO = path.resolve(__dirname, '..');
+const REPO = path.resolve(__dirname, '..', '..');
 const APP_ROOT = path.resolve(process.env.BENCH_APP_ROOT || REPO);
 
 function fontList(exported: AndroidExport): string {

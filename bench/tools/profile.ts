@@ -1,5 +1,5 @@
 /**
- * `npx tsx bench/profile.ts <screen> [runs]`: where the main thread's time goes between a tap on the
+ * `npx tsx bench/tools/profile.ts <screen> [runs]`: where the main thread's time goes between a tap on the
  * Menu and the screen's first content, as the push figure measures it (release web build with
  * source maps, 10,000 students, CPU ÷4, a fresh context per run, 1.5 s of settling).
  *
@@ -17,16 +17,16 @@ import path from 'node:path';
 
 import type { CDPSession, Page } from '@playwright/test';
 
-import { labelStartingWith } from './figures/push';
-import { flingToEnd } from './figures/recordList';
-import { login } from './figures/tokenRefresh';
-import { endRun, launchBrowser, probeState, startRun, waitForMark } from './lib/browser';
-import { entryBundle, exportApp } from './lib/builds';
-import { cardLabel } from './lib/cardLabel';
-import { startService, stopAll } from './lib/processes';
-import { decodeVlq, packageOf, type SourceMapV3 } from './lib/sourceMap';
+import { labelStartingWith } from '../figures/push';
+import { flingToEnd } from '../figures/recordList';
+import { login } from '../figures/tokenRefresh';
+import { endRun, launchBrowser, probeState, startRun, waitForMark } from '../lib/browser';
+import { entryBundle, exportApp } from '../lib/builds';
+import { cardLabel } from '../lib/cardLabel';
+import { startService, stopAll } from '../lib/processes';
+import { originalAt, packageOf, readMap, type SourceMapV3 } from '../lib/sourceMap';
 
-const REPO = path.resolve(__dirname, '..');
+const REPO = path.resolve(__dirname, '..', '..');
 const APP_ROOT = path.resolve(process.env.BENCH_APP_ROOT || REPO);
 const HOST = '127.0.0.1';
 const BASE = Number(process.env.BENCH_PORT_BASE || 9800);
@@ -36,35 +36,12 @@ type Frame = { functionName: string; url: string; lineNumber: number; columnNumb
 type ProfileNode = { id: number; callFrame: Frame; children?: number[] };
 type CpuProfile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
 
-/** Generated (line, column) → original source and line, from a source map's segments. */
-function sourceLookup(map: SourceMapV3): (line: number, column: number) => { source: string; line: number } {
-  const lines: { column: number; source: number; line: number }[][] = [];
-  let source = 0;
-  let originalLine = 0;
-  map.mappings.split(';').forEach((encoded, index) => {
-    const row: { column: number; source: number; line: number }[] = [];
-    let column = 0;
-    for (const segment of encoded.split(',')) {
-      if (segment === '') continue;
-      const fields = decodeVlq(segment);
-      column += fields[0];
-      if (fields.length >= 4) {
-        source += fields[1];
-        originalLine += fields[2];
-        row.push({ column, source, line: originalLine });
-      }
-    }
-    lines[index] = row;
-  });
-  return (line, column) => {
-    const row = lines[line] ?? [];
-    let found: { column: number; source: number; line: number } | undefined;
-    for (const segment of row) {
-      if (segment.column > column) break;
-      found = segment;
-    }
-    return found ? { source: map.sources[found.source] ?? '?', line: found.line + 1 } : { source: '(unmapped)', line: 0 };
-  };
+type Lookup = (line: number, column: number) => { source: string; line: number };
+
+/** Generated (0-based line, column) → original source and line, through the bundle's source map. */
+function sourceLookup(map: SourceMapV3): Lookup {
+  const traced = readMap(map);
+  return (line, column) => originalAt(traced, line, column);
 }
 
 function shortSource(source: string): string {
@@ -79,7 +56,7 @@ function shortSource(source: string): string {
 type Tally = Map<string, number>;
 const add = (tally: Tally, key: string, ms: number) => tally.set(key, (tally.get(key) ?? 0) + ms);
 
-function attribute(profile: CpuProfile, lookup: ReturnType<typeof sourceLookup>, bundleUrl: string, files: Tally, functions: Tally): number {
+function attribute(profile: CpuProfile, lookup: Lookup, bundleUrl: string, files: Tally, functions: Tally): number {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   let total = 0;
   profile.samples.forEach((id, index) => {
@@ -108,7 +85,7 @@ function attribute(profile: CpuProfile, lookup: ReturnType<typeof sourceLookup>,
  * With PROFILE_TIMELINE=1: the first run's samples in 10 ms steps from the tap's handler (the first
  * sample under useOpenModule), each step with the files that took most of it.
  */
-function timeline(profile: CpuProfile, lookup: ReturnType<typeof sourceLookup>, bundleUrl: string): string {
+function timeline(profile: CpuProfile, lookup: Lookup, bundleUrl: string): string {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
@@ -151,7 +128,7 @@ function timeline(profile: CpuProfile, lookup: ReturnType<typeof sourceLookup>, 
  * The stretches of a profile with no idle sample for over 50 ms (the long tasks, near enough),
  * summed by file and by function: what makes a task long, apart from what is merely frequent.
  */
-function longStretches(profile: CpuProfile, lookup: ReturnType<typeof sourceLookup>, bundleUrl: string, files: Tally, functions: Tally): number[] {
+function longStretches(profile: CpuProfile, lookup: Lookup, bundleUrl: string, files: Tally, functions: Tally): number[] {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const lengths: number[] = [];
   let stretch: { id: number; ms: number }[] = [];

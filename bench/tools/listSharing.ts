@@ -1,5 +1,5 @@
 /**
- * `npx tsx bench/listSharing.ts`: what a refetch of a 10,000-record list costs in the query cache's
+ * `npx tsx bench/tools/listSharing.ts`: what a refetch of a 10,000-record list costs in the query cache's
  * structural sharing (TanStack's replaceEqualDeep, the default) against the module lists' own
  * rule (api/listSharing.ts, which hands a large list over as it came). Records shaped like the
  * demo back-end's students, the new answer a fresh parse of the same text, as a refetch gets it.
@@ -7,8 +7,8 @@
  */
 import { replaceEqualDeep } from '@tanstack/react-query';
 
-import { shareUnlessLarge } from '../api/listSharing';
-import { median } from './lib/stats';
+import { shareUnlessLarge } from '../../api/listSharing';
+import { median } from '../lib/stats';
 
 const COUNT = 10_000;
 const RUNS = 15;

@@ -1,0 +1,144 @@
+/**
+ * Finding records by what they show. Each record's texts (its card's title, subtitle and badge,
+ * and every value its detail screen lists) are folded once into one haystack per record; a query
+ * is folded the same way and split into words, and a record matches when every word is found in
+ * its haystack. Folding: lower case, accents taken off, so "jose" finds "José".
+ */
+import { formatIndian } from '@/shop/formatIndian';
+
+import type { ModuleDef } from './catalogue';
+import { pickBadge } from './pick';
+import { isPlainValue, isRecord, plainText } from './values';
+
+/** Between two texts of a haystack, so that a word is never found across two of them. */
+const BETWEEN = '\u0000';
+const NOT_ASCII = /[^\u0000-\u007f]/;
+const MARKS = /\p{M}+/gu;
+const BLANKS = /\s+/u;
+
+/** Lower case, with accents and other combining marks taken off. */
+export function foldText(text: string): string {
+  const lower = text.toLowerCase();
+  // Most texts are plain ASCII, which normalising would only copy.
+  return NOT_ASCII.test(lower) ? lower.normalize('NFD').replace(MARKS, '') : lower;
+}
+
+/** The folded words of a query; none for a query of blanks. */
+export function queryWords(query: string): string[] {
+  return foldText(query)
+    .split(BLANKS)
+    .filter((word) => word !== '' && !word.includes(BETWEEN));
+}
+
+/**
+ * Every text a record shows, folded and joined: the values its detail screen lists, which hold
+ * the card's title and subtitle too (a title is one of them, the first and last names, or the
+ * number sign and the id), and the badge as the card words it ("Active" for 1). Nested objects
+ * and lists are shown nowhere, so they are not searched either.
+ */
+export function recordHaystack(record: unknown, module: ModuleDef): string {
+  if (!isRecord(record)) return '';
+  const parts: string[] = [];
+  for (const name in record) {
+    const value = record[name];
+    if (isPlainValue(value) && value !== '') parts.push(plainText(value));
+  }
+  const id = record.id;
+  if (isPlainValue(id)) parts.push(`#${plainText(id)}`);
+  const badge = pickBadge(record, module);
+  if (badge !== undefined) parts.push(badge);
+  return foldText(parts.join(BETWEEN));
+}
+
+/**
+ * The haystacks of a list, in its order, built a slice at a time (`prepare`) while the browser or
+ * the phone is idle, so a long list is indexed before the first letter is typed without a long
+ * task; whatever is left is built at the first search.
+ */
+export class SearchIndex {
+  readonly haystacks: string[] = [];
+  constructor(
+    readonly records: readonly unknown[],
+    private readonly module: ModuleDef,
+  ) {}
+
+  get complete(): boolean {
+    return this.haystacks.length === this.records.length;
+  }
+
+  /** Builds up to `count` more haystacks; true once every record has one. */
+  prepare(count = Infinity): boolean {
+    const end = Math.min(this.records.length, this.haystacks.length + count);
+    for (let at = this.haystacks.length; at < end; at += 1) this.haystacks.push(recordHaystack(this.records[at], this.module));
+    return this.complete;
+  }
+}
+
+/** The whole index of a list at once. */
+export function buildSearchIndex(records: readonly unknown[], module: ModuleDef): SearchIndex {
+  const index = new SearchIndex(records, module);
+  index.prepare();
+  return index;
+}
+
+/**
+ * The positions of the records that hold every word, in list order. `within`, when given, is the
+ * answer to an earlier query whose every word lies inside a word of this one, so only those
+ * positions can match and only they are looked at.
+ */
+export function matchPositions(index: SearchIndex, words: readonly string[], within?: readonly number[]): number[] {
+  const { haystacks } = index;
+  const found: number[] = [];
+  const test = (at: number) => {
+    const haystack = haystacks[at];
+    for (const word of words) if (!haystack.includes(word)) return;
+    found.push(at);
+  };
+  if (within) for (const at of within) test(at);
+  else for (let at = 0; at < haystacks.length; at += 1) test(at);
+  return found;
+}
+
+/** True when whatever matches `next` also matches `previous`: each earlier word lies in a new one. */
+export function narrows(previous: readonly string[], next: readonly string[]): boolean {
+  return previous.every((word) => next.some((nextWord) => nextWord.includes(word)));
+}
+
+/** The search of one list, over its index; `prepare` builds the index ahead, a slice at a time. */
+export type Searcher = {
+  search: (words: readonly string[]) => readonly unknown[];
+  prepare: (count: number) => boolean;
+};
+
+/**
+ * The search of one list: a query that only narrows the one before (more letters, more words)
+ * looks at that one's matches alone.
+ */
+export function createSearcher(records: readonly unknown[], module: ModuleDef): Searcher {
+  const index = new SearchIndex(records, module);
+  let last: { words: readonly string[]; positions: number[] } | undefined;
+  return {
+    prepare: (count) => index.prepare(count),
+    search: (words) => {
+      if (words.length === 0) return records;
+      index.prepare();
+      const within = last && narrows(last.words, words) ? last.positions : undefined;
+      const positions = matchPositions(index, words, within);
+      last = { words, positions };
+      return positions.map((at) => records[at]);
+    },
+  };
+}
+
+/** The records of a list that match a query, in list order; the list itself for an empty query. */
+export function searchRecords(records: readonly unknown[], module: ModuleDef, query: string): readonly unknown[] {
+  const words = queryWords(query);
+  if (words.length === 0) return records;
+  const index = buildSearchIndex(records, module);
+  return matchPositions(index, words).map((at) => records[at]);
+}
+
+/** The count line while a search holds: "12 of 10,000 records". */
+export function matchCountLine(matches: number, total: number): string {
+  return `${formatIndian(matches)} of ${formatIndian(total)} ${total === 1 ? 'record' : 'records'}`;
+}
