@@ -27,6 +27,7 @@ import { countRequests, testHookRoutes } from './routes/testHooks';
 import { applyDemoAccounts, seedIfEmpty } from './seed';
 import { HttpError, SAFE_HEADERS } from './replies';
 import { createSaveLimiter } from './saveLimit';
+import { AJV_OPTIONS } from './schemaFaults';
 import { createSessions } from './sessions';
 import { addressLoginLimit, checkExposure, withDefaults, type Settings } from './settings';
 import { createSignInAddresses } from './signInAddresses';
@@ -134,6 +135,7 @@ export async function buildServer(partial: Partial<Settings>, deps: ServerDeps =
     frameworkErrors,
     clientErrorHandler: clientErrors,
     routerOptions: { maxParamLength: 100 },
+    ajv: { customOptions: AJV_OPTIONS },
     // Off unless configured: then `request.ip` is the client named by the listed proxies.
     trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
   });

@@ -31,13 +31,6 @@ export function envelope<T>(data: T, message?: string): { data: T; message?: str
   return message === undefined ? { data } : { data, message };
 }
 
-/** A JSON object body, or a 400 naming what came instead. */
-export function objectBody(body: unknown): Record<string, unknown> {
-  if (body === undefined || body === null) throw badRequest('A JSON object body is required');
-  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('The body must be a JSON object');
-  return body as Record<string, unknown>;
-}
-
 /**
  * Headers of every answer: each carries a token, personal data or an error about them, so none may
  * be kept by a cache, and none may be read as anything but its declared type.

@@ -42,35 +42,55 @@ describe('bad bodies', () => {
     { studentId: 1, status: 'present' },
     { studentId: '2', status: 'absent' },
   ];
-  const CASES: { name: string; body: unknown; names: RegExp }[] = [
-    { name: 'a list instead of an object', body: [valid], names: /object/ },
-    { name: 'no date', body: { class: 'Class 1-A', attendance: valid }, names: /"date"/ },
-    { name: 'a date in another format', body: good(valid, { date: '22/06/2026' }), names: /"date"/ },
-    { name: 'a date that does not exist', body: good(valid, { date: '2026-02-30' }), names: /"date"/ },
-    { name: 'a date with a time', body: good(valid, { date: '2026-06-22T10:00:00Z' }), names: /"date"/ },
-    { name: 'no class', body: { date: DAY, attendance: valid }, names: /"class"/ },
-    { name: 'a blank class', body: good(valid, { class: '   ' }), names: /"class"/ },
-    { name: 'a class that is a number', body: good(valid, { class: 7 }), names: /"class"/ },
-    { name: 'an empty list', body: good([]), names: /"attendance"/ },
-    { name: 'marks that are not a list', body: good({ 0: valid[0] } as unknown as unknown[]), names: /"attendance"/ },
-    { name: 'an unknown student', body: good([...valid, { studentId: 9999, status: 'present' }]), names: /attendance\[2\]\.studentId/ },
-    { name: 'an id that is a float', body: good([...valid, { studentId: 1.5, status: 'present' }]), names: /attendance\[2\]\.studentId/ },
-    { name: 'an id text with spaces', body: good([...valid, { studentId: ' 3', status: 'present' }]), names: /attendance\[2\]\.studentId/ },
-    { name: 'an id that is null', body: good([...valid, { studentId: null, status: 'present' }]), names: /attendance\[2\]\.studentId/ },
-    { name: 'an id that is SQL', body: good([...valid, { studentId: '1 OR 1=1', status: 'present' }]), names: /attendance\[2\]\.studentId/ },
-    { name: 'a student given twice (1 and "1")', body: good([...valid, { studentId: '1', status: 'late' }]), names: /attendance\[2\]\.studentId/ },
-    { name: 'an unknown status', body: good([...valid, { studentId: 3, status: 'sick' }]), names: /attendance\[2\]\.status/ },
-    { name: 'a status in capitals', body: good([...valid, { studentId: 3, status: 'Present' }]), names: /attendance\[2\]\.status/ },
-    { name: 'no status', body: good([...valid, { studentId: 3 }]), names: /attendance\[2\]\.status/ },
-    { name: 'a mark that is not an object', body: good([...valid, 'present']), names: /attendance\[2\]/ },
-    { name: 'a class that does not exist', body: good(valid, { class: 'No Such Class' }), names: /"class".*No Such Class/ },
-    { name: '"all" in small letters', body: good(valid, { class: 'all' }), names: /"class"/ },
-    { name: 'a class that a marked student is not in', body: good([{ studentId: 1, status: 'present' }, { studentId: 9, status: 'late' }, { studentId: 2, status: 'late' }], { class: 'Class 1-A' }), names: /attendance\[2\]\.studentId.*not in "Class 1-A"/ },
-    { name: 'the day 0000-01-01', body: good(valid, { date: '0000-01-01' }), names: /"date" must be a day from 2000-01-01 to 2026-06-23/ },
-    { name: 'the day before 2000', body: good(valid, { date: '1999-12-31' }), names: /"date"/ },
-    { name: 'the day after tomorrow', body: good(valid, { date: '2026-06-24' }), names: /"date"/ },
-    { name: 'the day 9999-12-31', body: good(valid, { date: '9999-12-31' }), names: /"date"/ },
-    { name: `${MAX_MARKS} marks of unknown students`, body: good(Array.from({ length: MAX_MARKS }, (_, i) => ({ studentId: 100 + i, status: 'present' }))), names: /attendance\[0\]\.studentId/ },
+  const STATUS = 'must be one of present, absent, late, excused';
+  const NOT_A_DAY = '"date" must be a day written YYYY-MM-DD';
+  const OUT_OF_RANGE = '"date" must be a day from 2000-01-01 to 2026-06-23';
+  const NOT_A_CLASS = '"class" must be a non-empty text';
+  const NOT_A_LIST = '"attendance" must be a non-empty list';
+  const NOT_AN_ID = 'attendance[2].studentId must be a student id (number or text)';
+  const UNKNOWN = 'attendance[2].studentId names no known student';
+  const mark = (entry: unknown) => good([...valid, entry]);
+  // The "error" texts are what the app shows when a save is refused.
+  const CASES: { name: string; body: unknown; error: string }[] = [
+    { name: 'no body', body: undefined, error: 'The body must be a JSON object with "date", "class" and "attendance"' },
+    { name: 'a list instead of an object', body: [valid], error: 'The body must be a JSON object with "date", "class" and "attendance"' },
+    { name: 'no date', body: { class: 'Class 1-A', attendance: valid }, error: NOT_A_DAY },
+    { name: 'a date in another format', body: good(valid, { date: '22/06/2026' }), error: NOT_A_DAY },
+    { name: 'a date that does not exist', body: good(valid, { date: '2026-02-30' }), error: NOT_A_DAY },
+    { name: 'the 29th of February of a year that is not leap', body: good(valid, { date: '2025-02-29' }), error: NOT_A_DAY },
+    { name: 'a date with a time', body: good(valid, { date: '2026-06-22T10:00:00Z' }), error: NOT_A_DAY },
+    { name: 'a date that is a number', body: good(valid, { date: 20260622 }), error: NOT_A_DAY },
+    { name: 'no class', body: { date: DAY, attendance: valid }, error: NOT_A_CLASS },
+    { name: 'a blank class', body: good(valid, { class: ' \t ' }), error: NOT_A_CLASS },
+    { name: 'a class that is a number', body: good(valid, { class: 7 }), error: NOT_A_CLASS },
+    { name: 'a class of 201 characters', body: good(valid, { class: 'C'.repeat(201) }), error: '"class" must be at most 200 characters' },
+    { name: 'no marks', body: { date: DAY, class: 'All' }, error: NOT_A_LIST },
+    { name: 'an empty list', body: good([]), error: NOT_A_LIST },
+    { name: 'marks that are not a list', body: good({ 0: valid[0] } as unknown as unknown[]), error: NOT_A_LIST },
+    { name: 'an unknown student', body: mark({ studentId: 9999, status: 'present' }), error: UNKNOWN },
+    { name: 'an id that is a float', body: mark({ studentId: 1.5, status: 'present' }), error: UNKNOWN },
+    { name: 'an id text with spaces', body: mark({ studentId: ' 3', status: 'present' }), error: UNKNOWN },
+    { name: 'an id that is SQL', body: mark({ studentId: '1 OR 1=1', status: 'present' }), error: UNKNOWN },
+    { name: 'an id that is null', body: mark({ studentId: null, status: 'present' }), error: NOT_AN_ID },
+    { name: 'an id that is an empty text', body: mark({ studentId: '', status: 'present' }), error: NOT_AN_ID },
+    { name: 'an id too large to be a number', body: JSON.stringify(good(valid)).replace(']', ',{"studentId":1e400,"status":"present"}]'), error: NOT_AN_ID },
+    { name: 'an id that is true', body: mark({ studentId: true, status: 'present' }), error: NOT_AN_ID },
+    { name: 'no id', body: mark({ status: 'present' }), error: NOT_AN_ID },
+    { name: 'a student given twice (1 and "1")', body: mark({ studentId: '1', status: 'late' }), error: 'attendance[2].studentId appears more than once' },
+    { name: 'an unknown status', body: mark({ studentId: 3, status: 'sick' }), error: `attendance[2].status ${STATUS}` },
+    { name: 'a status in capitals', body: mark({ studentId: 3, status: 'Present' }), error: `attendance[2].status ${STATUS}` },
+    { name: 'a status that is a number', body: mark({ studentId: 3, status: 1 }), error: `attendance[2].status ${STATUS}` },
+    { name: 'no status', body: mark({ studentId: 3 }), error: `attendance[2].status ${STATUS}` },
+    { name: 'a mark that is a text', body: mark('present'), error: 'attendance[2] must be an object with "studentId" and "status"' },
+    { name: 'a mark that is a list', body: mark([3, 'present']), error: 'attendance[2] must be an object with "studentId" and "status"' },
+    { name: 'a class that does not exist', body: good(valid, { class: 'No Such Class' }), error: '"class" must be "All" or the name of a class; there is no class "No Such Class"' },
+    { name: '"all" in small letters', body: good(valid, { class: 'all' }), error: '"class" must be "All" or the name of a class; there is no class "all"' },
+    { name: 'a class that a marked student is not in', body: good([{ studentId: 1, status: 'present' }, { studentId: 9, status: 'late' }, { studentId: 2, status: 'late' }], { class: 'Class 1-A' }), error: 'attendance[2].studentId names a student who is not in "Class 1-A"' },
+    { name: 'the day 0000-01-01', body: good(valid, { date: '0000-01-01' }), error: OUT_OF_RANGE },
+    { name: 'the day before 2000', body: good(valid, { date: '1999-12-31' }), error: OUT_OF_RANGE },
+    { name: 'the day after tomorrow', body: good(valid, { date: '2026-06-24' }), error: OUT_OF_RANGE },
+    { name: 'the day 9999-12-31', body: good(valid, { date: '9999-12-31' }), error: OUT_OF_RANGE },
+    { name: `${MAX_MARKS} marks of unknown students`, body: good(Array.from({ length: MAX_MARKS }, (_, i) => ({ studentId: 100 + i, status: 'present' }))), error: 'attendance[0].studentId names no known student' },
   ];
 
   beforeEach(async () => {
@@ -78,15 +98,12 @@ describe('bad bodies', () => {
     assert.equal((await saveBody(good([{ studentId: 1, status: 'late' }]))).status, 200);
   });
 
-  for (const { name, body, names } of CASES) {
-    it(`refuses ${name} with 400 and writes nothing`, async () => {
+  for (const { name, body, error } of CASES) {
+    it(`refuses ${name} with 400 naming the fault, and writes nothing`, async () => {
       const before = checksum(server.db);
       const reply = await saveBody(body);
-      assert.equal(reply.status, 400);
-      const error = (reply.body as { error?: unknown }).error;
-      assert.equal(typeof error, 'string');
-      assert.match(error as string, names);
-      assert.ok(!('data' in (reply.body as object)));
+      assert.equal(reply.status, 400, reply.text);
+      assert.deepEqual(reply.body, { error, code: 'INVALID_BODY' });
       assert.equal(checksum(server.db), before);
     });
   }

@@ -72,20 +72,42 @@ describe('sign-in', () => {
     });
   }
 
-  const BAD_BODIES: [string, unknown][] = [
-    ['no e-mail', { password: 'x' }],
-    ['no password', { email: 'admin@veltrano.school' }],
-    ['an e-mail that is a number', { email: 5, password: 'x' }],
-    ['a force flag that is text', { email: 'admin@veltrano.school', password: 'veltrano123', force_login: 'yes' }],
-    ['a list', [{ email: 'admin@veltrano.school', password: 'veltrano123' }]],
+  // The "error" texts are what the app and other clients show; each body holds one fault.
+  const ADMIN = { email: 'admin@veltrano.school', password: 'veltrano123' };
+  const BAD_BODIES: [name: string, body: unknown, error: string][] = [
+    ['no body', undefined, 'A JSON object body is required'],
+    ['a JSON null', 'null', 'A JSON object body is required'],
+    ['a list', [ADMIN], 'The body must be a JSON object'],
+    ['a text', '"admin@veltrano.school"', 'The body must be a JSON object'],
+    ['no e-mail', { password: 'x' }, '"email" is required'],
+    ['no password', { email: 'admin@veltrano.school' }, '"password" is required'],
+    ['an e-mail that is a number', { email: 5, password: 'x' }, '"email" is required'],
+    ['a blank e-mail', { email: ' \t\n', password: 'x' }, '"email" is required'],
+    ['an empty password', { ...ADMIN, password: '' }, '"password" is required'],
+    ['an e-mail of 321 characters', { ...ADMIN, email: `${'a'.repeat(309)}@veltrano.in` }, '"email" is too long'],
+    ['a password of 1025 characters', { ...ADMIN, password: 'p'.repeat(1025) }, '"password" is too long'],
+    // Lengths count characters: an emoji is one, though JavaScript's `length` gives it two.
+    ['a password of 1025 emoji', { ...ADMIN, password: '\u{1F600}'.repeat(1025) }, '"password" is too long'],
+    ['a force flag that is text', { ...ADMIN, force_login: 'yes' }, '"force_login" must be true or false'],
+    ['a force flag that is 1', { ...ADMIN, force_login: 1 }, '"force_login" must be true or false'],
   ];
-  for (const [name, body] of BAD_BODIES) {
-    it(`answers a body with ${name} with 400 naming the fault`, async () => {
+  for (const [name, body, error] of BAD_BODIES) {
+    it(`answers a body with ${name} with 400 "${error}"`, async () => {
       const reply = await server.call('POST', '/login', { body });
-      assert.equal(reply.status, 400);
-      assert.equal(typeof (reply.body as { error: unknown }).error, 'string');
+      assert.equal(reply.status, 400, reply.text);
+      assert.deepEqual(reply.body, { error, code: 'INVALID_BODY' });
     });
   }
+
+  it('takes the longest e-mail and password, other members, and a force flag of null', async () => {
+    const teacher = { email: server.settings.demoTeacherEmail, password: server.settings.demoTeacherPassword };
+    for (const password of ['p'.repeat(1024), '\u{1F600}'.repeat(1024)]) {
+      const longest = await server.call('POST', '/login', { body: { email: `${'a'.repeat(308)}@veltrano.in`, password } });
+      assert.equal(longest.status, 401, `checked, and wrong: ${longest.text}`);
+    }
+    const extra = await server.call('POST', '/login', { body: { ...teacher, force_login: null, device: 'web' } });
+    assert.equal(extra.status, 200, extra.text);
+  });
 });
 
 describe('one live session per account', () => {
@@ -153,9 +175,30 @@ describe('expiry and renewal', () => {
     await server.login();
   });
 
-  it('refuses renewal of an unknown token and of a request without one', async () => {
+  it('refuses renewal of an unknown token', async () => {
     assertUnauthorized(await refresh('A'.repeat(43)), 'unknown token');
-    assertUnauthorized(await server.call('POST', '/refresh'), 'no token');
+  });
+
+  const NOT_BEARER: [name: string, headers: Record<string, string>][] = [
+    ['no Authorization header', {}],
+    ['an empty bearer', { Authorization: 'Bearer ' }],
+    ['another scheme', { Authorization: 'Basic YWRtaW46dmVsdHJhbm8xMjM=' }],
+    ['a token too short to be one', { Authorization: `Bearer ${'A'.repeat(15)}` }],
+    ['a token with a space inside', { Authorization: `Bearer ${'A'.repeat(20)} ${'A'.repeat(23)}` }],
+    ['a token with a character no token has', { Authorization: `Bearer ${'A'.repeat(42)}=` }],
+  ];
+  for (const [name, headers] of NOT_BEARER) {
+    it(`answers a renewal with ${name} with 401 TOKEN_MISSING`, async () => {
+      const reply = await server.call('POST', '/refresh', { headers });
+      assert.equal(reply.status, 401);
+      assert.deepEqual(reply.body, { error: 'Unauthorized', message: 'A bearer token is required.', code: 'TOKEN_MISSING' });
+    });
+  }
+
+  it('renews a token named with the scheme in any case and spaces around it', async () => {
+    const first = await server.login();
+    const reply = await server.call('POST', '/refresh', { headers: { Authorization: `  bEaReR   ${first} ` } });
+    newToken(reply);
   });
 });
 

@@ -1,10 +1,16 @@
 /** Saving a class's attendance for a day, and reading a day's marks back. */
 import type { FastifyInstance } from 'fastify';
 
-import { parseAttendance, type AttendanceBody } from '../attendanceBody';
+import {
+  attendanceBodyFaults,
+  attendanceBodySchema,
+  checkAttendance,
+  type AttendanceBody,
+  type AttendanceRequest,
+} from '../attendanceBody';
 import type { ServerContext } from '../context';
 import { isCalendarDay, utcDay } from '../day';
-import { HttpError, badRequest, envelope } from '../replies';
+import { badRequest, envelope } from '../replies';
 import { throttleSaves } from '../saveLimit';
 import { parseId } from './resources';
 
@@ -42,13 +48,16 @@ export async function attendanceRoutes(app: FastifyInstance, ctx: ServerContext)
   const classExists = (name: string) => classByName.get(name) !== undefined;
 
   const bodyLimit = Math.min(ATTENDANCE_BODY_LIMIT, ctx.settings.bodyLimitBytes);
-  app.post('/students/attendance', { bodyLimit, onRequest: throttleSaves(ctx) }, async (request) => {
+  const saveOptions = {
+    bodyLimit,
+    onRequest: throttleSaves(ctx),
+    schema: { body: attendanceBodySchema },
+    schemaErrorFormatter: attendanceBodyFaults,
+  };
+  app.post<{ Body: AttendanceRequest }>('/students/attendance', saveOptions, async (request) => {
     const latestDay = utcDay(ctx.now() + DAY_MS);
-    const parsed = parseAttendance(request.body, { studentOf, classExists, latestDay });
-    if (!parsed.ok) {
-      if (parsed.status === 413) throw new HttpError(413, { error: parsed.error, code: 'TOO_MANY_MARKS' });
-      throw badRequest(parsed.error);
-    }
+    const parsed = checkAttendance(request.body, { studentOf, classExists, latestDay });
+    if (!parsed.ok) throw badRequest(parsed.error);
     const saved = save.immediate(parsed.value, request.session?.userId ?? 0);
     return envelope({ saved, date: parsed.value.date, class: parsed.value.className }, 'Attendance saved');
   });

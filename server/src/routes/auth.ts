@@ -6,9 +6,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { spendPasswordCheck, verifyPassword } from '../passwords';
-import { HttpError, badRequest, envelope, objectBody, unauthorized } from '../replies';
+import { loginBodyFaults, loginBodySchema, type LoginBody } from '../loginBody';
+import { HttpError, envelope, unauthorized } from '../replies';
 import type { Fault } from '../sessions';
-import { bearerToken } from '../tokens';
+import { BEARER_PATTERN, bearerToken } from '../tokens';
 import { publicUser } from '../users';
 
 declare module 'fastify' {
@@ -35,26 +36,25 @@ const FAULT_CODE: Record<Fault, string> = {
   lapsed: 'SESSION_ENDED',
 };
 
-const MAX_EMAIL = 320;
-const MAX_PASSWORD = 1024;
-
 // A sign-in needs a few hundred bytes (the longest e-mail and password, escaped, fit in 8 KB) and
 // "/refresh" and "/logout" none, so nobody gets to make us parse a megabyte before proving anything.
 const LOGIN_BODY_LIMIT = 8192;
 const NO_BODY_LIMIT = 256;
 
-function requiredText(body: Record<string, unknown>, name: string, max: number): string {
-  const value = body[name];
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`"${name}" is required`);
-  if (value.length > max) throw badRequest(`"${name}" is too long`);
-  return value;
-}
+const missingToken = () => unauthorized('A bearer token is required.', 'TOKEN_MISSING');
+
+/** The renewal names the token it renews as every signed-in request does: `Authorization: Bearer …`. */
+const renewalHeaders = {
+  type: 'object',
+  required: ['authorization'],
+  properties: { authorization: { type: 'string', pattern: BEARER_PATTERN } },
+} as const;
 
 /** An onRequest hook: a live session's token, or 401 before the body is even read. */
 export function requireSession(ctx: ServerContext) {
   return async function check(request: FastifyRequest): Promise<void> {
     const token = bearerToken(request.headers.authorization);
-    if (!token) throw unauthorized('A bearer token is required.', 'TOKEN_MISSING');
+    if (!token) throw missingToken();
     const result = ctx.sessions.authenticate(token);
     if (!result.ok) throw unauthorized(FAULT_MESSAGE[result.fault], FAULT_CODE[result.fault]);
     request.session = { sessionId: result.sessionId, userId: result.userId };
@@ -97,15 +97,11 @@ export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): 
   const loginOptions = {
     onRequest: throttleAddress(ctx, 'login'),
     bodyLimit: Math.min(LOGIN_BODY_LIMIT, ctx.settings.bodyLimitBytes),
+    schema: { body: loginBodySchema },
+    schemaErrorFormatter: loginBodyFaults,
   };
-  app.post('/login', loginOptions, async (request, reply) => {
-    const body = objectBody(request.body);
-    const email = requiredText(body, 'email', MAX_EMAIL);
-    const password = requiredText(body, 'password', MAX_PASSWORD);
-    const force = body.force_login;
-    if (force !== undefined && force !== null && typeof force !== 'boolean') {
-      throw badRequest('"force_login" must be true or false');
-    }
+  app.post<{ Body: LoginBody }>('/login', loginOptions, async (request, reply) => {
+    const { email, password, force_login: force } = request.body;
 
     const { ip } = request;
     const account = email.trim().toLowerCase();
@@ -171,10 +167,16 @@ export async function openAuthRoutes(app: FastifyInstance, ctx: ServerContext): 
     const token = bearerToken(request.headers.authorization);
     return token !== null && ctx.sessions.isRenewable(token);
   };
-  const refreshOptions = { onRequest: throttleAddress(ctx, 'refresh', renewable), bodyLimit: NO_BODY_LIMIT };
+  const refreshOptions = {
+    onRequest: throttleAddress(ctx, 'refresh', renewable),
+    bodyLimit: NO_BODY_LIMIT,
+    schema: { headers: renewalHeaders },
+    schemaErrorFormatter: missingToken,
+  };
   app.post('/refresh', refreshOptions, async (request) => {
     const token = bearerToken(request.headers.authorization);
-    if (!token) throw unauthorized('A bearer token is required.', 'TOKEN_MISSING');
+    // The headers schema has refused a renewal without one; this narrows the type.
+    if (!token) throw missingToken();
     const result = ctx.sessions.renew(token);
     if (!result.ok) throw unauthorized(FAULT_MESSAGE[result.fault], FAULT_CODE[result.fault]);
     return envelope({ token: result.token }, 'Token refreshed');
