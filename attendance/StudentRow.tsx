@@ -14,7 +14,7 @@ type Focusable = { focus?: () => void } | null;
 
 /**
  * A student and their four statuses as one radio group named by the student: one Tab stop, the
- * arrow keys move the mark. Memoised: a mark redraws its own row only, which matters with hundreds
+ * arrow keys move the mark. Memoised: a mark re-renders its own row only, which matters with hundreds
  * of students.
  */
 export const StudentRow = memo(function StudentRow({ id, name, status, onMark }: Props) {

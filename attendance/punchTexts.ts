@@ -1,4 +1,4 @@
-/** The Self Punch texts that tell how a punch is checked: on the phone, a fingerprint and the position. */
+/** The Self Punch texts that tell how a punch is checked: on Android and iOS, a fingerprint and the position. */
 export const PunchTexts = {
   /** Under "You are punched out". */
   verify: 'Verify with fingerprint to punch in.',

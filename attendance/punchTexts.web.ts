@@ -1,4 +1,4 @@
-// A type import only (erased), so it names the phone file's texts, not this file.
+// A type import only (erased), so it names the native file's texts, not this file.
 import type { PunchTexts as PhoneTexts } from './punchTexts';
 
 /**

@@ -1,5 +1,5 @@
 /**
- * What the mark-attendance screen derives from the class and student lists on every draw: class
+ * What the mark-attendance screen derives from the class and student lists on every render: class
  * names, the listed students, the counts, and the body and message of a save. Records are the
  * back-end's JSON as it comes, so every member is read defensively.
  */

@@ -9,7 +9,7 @@ import { useSaveAttendance } from './useSaveAttendance';
 import { useUnsavedGuard } from './useUnsavedGuard';
 
 /**
- * Everything the mark screen draws and does: the class and student lists, the day's saved marks
+ * Everything the mark screen renders and does: the class and student lists, the day's saved marks
  * and those given since, the chosen class, saving, and the question before unsaved marks are left.
  */
 export function useMarkAttendance() {

@@ -9,7 +9,7 @@ import { doPunch } from './doPunch';
 import type { PunchDirection } from './punch';
 import { addPunch } from './punchStore';
 
-/** The punch button's press with the phone's services, and whether an attempt is under way. */
+/** The punch button's press with the device's services, and whether an attempt is under way. */
 export function usePunchAction(direction: PunchDirection): { busy: boolean; punch: () => void } {
   const { busy, isBusy, setBusy } = useBusyFlag();
 

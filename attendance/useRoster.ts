@@ -17,7 +17,7 @@ import {
 } from './roster';
 import type { StatusKey } from './statuses';
 
-/** One student row as the list draws it, with a list key of its own (a list may repeat a student). */
+/** One student row as the list renders it, with a list key of its own (a list may repeat a student). */
 export type RosterRow = { id: string; rowKey: string; name: string; status: StatusKey };
 
 async function fetchList(path: string): Promise<unknown[]> {
@@ -38,7 +38,7 @@ export type Roster = {
   retry: () => void;
 };
 
-/** The class and student lists, and what the mark screen draws from them for a class and marks. */
+/** The class and student lists, and what the mark screen renders from them for a class and marks. */
 export function useRoster(selected: string | null, marks: Marks): Roster {
   const classesQuery = useQuery({ queryKey: queryKeys.classes(), queryFn: () => fetchList('/classes') });
   const studentsQuery = useQuery({ queryKey: queryKeys.students(), queryFn: () => fetchList('/students') });

@@ -28,7 +28,7 @@ export type Finding = {
 
 export type ContrastEntry = {
   kind: 'contrast';
-  /** Where the pair is drawn. */
+  /** Where the pair is shown. */
   what: string;
   scheme: SchemeName;
   /** The text colour. */
@@ -127,7 +127,7 @@ export const A11Y_ALLOWLIST: readonly AllowEntry[] = [
     fg: statusColor('present'),
     fill: light.background,
     ratio: 3.57,
-    why: 'the count row draws each count in its fixed status colour',
+    why: 'the count row shows each count in its fixed status colour',
   },
   {
     kind: 'contrast',
@@ -136,7 +136,7 @@ export const A11Y_ALLOWLIST: readonly AllowEntry[] = [
     fg: statusColor('late'),
     fill: light.background,
     ratio: 2.02,
-    why: 'the count row draws each count in its fixed status colour',
+    why: 'the count row shows each count in its fixed status colour',
   },
   {
     kind: 'contrast',
@@ -145,7 +145,7 @@ export const A11Y_ALLOWLIST: readonly AllowEntry[] = [
     fg: statusColor('excused'),
     fill: dark.background,
     ratio: 3.5,
-    why: 'the count row draws each count in its fixed status colour',
+    why: 'the count row shows each count in its fixed status colour',
   },
 ];
 

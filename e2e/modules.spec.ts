@@ -150,7 +150,7 @@ test('Settings shows one field list; an unknown module shows "Not found" and sen
   await expect(page).toHaveURL(/\/m\/settings$/);
   await expect(page.getByText(String(settings.school_name), { exact: true })).toBeVisible();
   for (const name of Object.keys(settings)) await expect(page.getByText(label(name), { exact: true })).toBeVisible();
-  // Visible text only: screens kept mounted out of sight (the hub the Menu draws ahead) have their own.
+  // Visible text only: screens kept mounted out of sight (the hub the Menu renders ahead) have their own.
   await expect(page.getByText(/\brecords?\b/).filter({ visible: true })).toHaveCount(0);
   await shot(page, 'modules-settings');
 
@@ -296,7 +296,7 @@ test.describe('a school of 10,000 students', () => {
     await openLargeStudents(page);
 
     await page.getByRole('button', { name: /, ADM-2026-00001 · / }).focus();
-    // Forty cards down: the list draws the cards ahead of the focus as the browser scrolls to it.
+    // Forty cards down: the list renders the cards ahead of the focus as the browser scrolls to it.
     for (let step = 0; step < 40; step += 1) await page.keyboard.press('Tab');
     const focused = page.getByRole('button', { name: /, ADM-2026-00041 · / });
     await expect(focused).toBeFocused();
@@ -315,7 +315,7 @@ test.describe('a school of 10,000 students', () => {
     await jumpList(page, 0.5);
     await expect(first).toHaveCount(0);
     await expect(page.getByRole('button', { name: /, ADM-2026-\d{5} · / }).first()).toBeVisible();
-    // The cards now in sight are drawn in boxes the list reuses; the one that had the focus is not among them.
+    // The cards now in sight are rendered in rows the list recycles; the one that had the focus is not among them.
     const focusedName = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
     expect(focusedName ?? '').not.toMatch(/ADM-2026-\d{5}/);
   });

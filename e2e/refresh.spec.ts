@@ -1,5 +1,5 @@
 /**
- * Refreshing with a mouse: the screens that refresh by pulling on the phone have a "Refresh"
+ * Refreshing with a mouse: the screens that refresh by pulling on Android and iOS have a "Refresh"
  * button on the web, busy while it runs; and stale data is fetched again when the tab returns.
  */
 import type { Page, Route } from '@playwright/test';

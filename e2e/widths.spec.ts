@@ -97,7 +97,7 @@ for (const size of SIZES) {
         expect.soft(await lineCount(page, 'Place order'), `"Place order" at ${size.width} px`).toBe(1);
       }
       if (screen.name === 'shop') {
-        // The count badge drawn whole: inside the window, and on top where it is drawn.
+        // The count badge shown whole: inside the window, and on top where it stands.
         const badge = page.getByTestId('cart-badge').filter({ visible: true });
         const box = await badge.boundingBox();
         expect(box).not.toBeNull();

@@ -10,8 +10,8 @@ import { loadingLabel } from './records';
 
 /**
  * The browser compiles a function the first time it runs, and the first list a user opens pays
- * for all of the list's code at once (the list, its cards, the loading view) on top of drawing
- * it. Once the Menu has been drawn and the browser is idle, this draws a list of a few stand-in
+ * for all of the list's code at once (the list, its cards, the loading view) on top of rendering
+ * it. Once the Menu has rendered and the browser is idle, this renders a list of a few stand-in
  * records once, out of sight and hidden from screen readers, and removes it at the next frame, so
  * the first real list runs code that has been compiled already. Nothing is fetched: the records
  * are local, and no card can be pressed.
@@ -31,11 +31,11 @@ const ignore = () => undefined;
 let warmed = false;
 
 export function ListWarmUp() {
-  const [stage, setStage] = useState<'waiting' | 'drawing' | 'done'>(warmed ? 'done' : 'waiting');
+  const [stage, setStage] = useState<'waiting' | 'rendering' | 'done'>(warmed ? 'done' : 'waiting');
 
   useEffect(() => {
-    if (stage === 'waiting') return whenIdle(() => setStage('drawing'));
-    if (stage === 'drawing') {
+    if (stage === 'waiting') return whenIdle(() => setStage('rendering'));
+    if (stage === 'rendering') {
       warmed = true;
       const frame = requestAnimationFrame(() => setStage('done'));
       return () => cancelAnimationFrame(frame);
@@ -43,7 +43,7 @@ export function ListWarmUp() {
     return undefined;
   }, [stage]);
 
-  if (stage !== 'drawing' || !MODULE) return null;
+  if (stage !== 'rendering' || !MODULE) return null;
   return (
     <View style={styles.offstage} pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <LoadingState label={loadingLabel(MODULE)} />

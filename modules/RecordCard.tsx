@@ -24,10 +24,10 @@ const MAX_FONT_SCALE = 1.3;
 
 /**
  * One record of a module list. Only primitives come in, so memo keeps unrelated cards still. A
- * card is drawn thousands of times while a long list scrolls, so it is kept flat: the card itself
- * is the list row (its gap a margin), the icon's tinted square is the icon's own box, the badge is
- * drawn in place, and every colour comes from one style sheet per palette, not from objects made
- * on each draw.
+ * card is rendered thousands of times while a long list scrolls, so it is kept flat: the card itself
+ * is the list row (its gap a margin), the icon's tinted square is the icon's own view, the badge is
+ * rendered in place, and every colour comes from one style sheet per palette, not from objects made
+ * on each render.
  */
 export const RecordCard = memo(function RecordCard({ title, subtitle, badge, icon, openId, onOpen }: RecordCardProps) {
   const palette = useTheme();
@@ -87,7 +87,7 @@ type CardLook = {
 
 const looks = new WeakMap<Palette, CardLook>();
 
-/** The card's colours for one palette, made once and shared by every card drawn in it. */
+/** The card's colours for one palette, made once and shared by every card rendered in it. */
 function cardLook(palette: Palette): CardLook {
   let look = looks.get(palette);
   if (!look) {

@@ -22,14 +22,15 @@ import {
 export { CARD_GAP, CARD_HEIGHT, CARD_SLOT } from './recordCardShape';
 
 /**
- * One record of a module list, in the browser: the phones' card drawn as plain elements. A long
- * list's fling draws thousands of these, and react-native-web's views, texts and pressables each
- * run their own hooks, style resolution and prop mapping on every draw; here a card is nine
- * elements whose styles are shared objects, one set per palette, so rendering a record into a box
- * that held another changes only its texts (it holds nothing of its own, so a windowed list may
- * recycle it: `recyclableRow`). Its numbers come from the shape module and its colours
- * and fonts from the theme, as the phone card's do. A screen reader gets what the phone card gives
- * it: a button named by the card's texts when it opens a record, static text when not.
+ * One record of a module list, in the browser: the native card rendered as plain elements. A
+ * fast scroll through a long list renders thousands of these, and react-native-web's views, texts
+ * and pressables each run their own hooks, style resolution and prop mapping on every render; here
+ * a card is nine elements whose styles are shared objects, one set per palette, so rendering a
+ * record into a recycled row that held another changes only its texts (it holds nothing of its
+ * own, so a virtualised list may recycle it: `recyclableRow`). Its numbers come from the shape
+ * module and its colours and fonts from the theme, as the native card's do. A screen reader gets
+ * what the native card gives it: a button named by the card's texts when it opens a record, static
+ * text when not.
  */
 export const RecordCard = recyclableRow(memo(function RecordCard({ title, subtitle, badge, icon, openId, onOpen }: RecordCardProps) {
   const look = cardLook(useTheme());
@@ -68,7 +69,7 @@ export const RecordCard = recyclableRow(memo(function RecordCard({ title, subtit
       {content}
     </button>
   ) : (
-    // The phone card's role is static text, read as its title, subtitle and badge. The web's is
+    // The native card's role is static text, read as its title, subtitle and badge. The web's is
     // the same: no role and no name of its own (ARIA names no plain element), its texts read in
     // order and its glyphs hidden.
     <div style={look.frame}>{content}</div>
@@ -116,7 +117,7 @@ type CardLook = {
 
 const looks = new WeakMap<Palette, CardLook>();
 
-/** The card's styles for one palette, made once and shared by every card drawn in it. */
+/** The card's styles for one palette, made once and shared by every card rendered in it. */
 function cardLook(palette: Palette): CardLook {
   let look = looks.get(palette);
   if (!look) {
@@ -143,7 +144,7 @@ function cardLook(palette: Palette): CardLook {
   return look;
 }
 
-// The card's own layout, from the shape module's numbers: each box a flex column that keeps its
+// The card's own layout, from the shape module's numbers: each element a flex column that keeps its
 // size unless told to shrink (as a native view does), each text one line cut with an ellipsis.
 // Every font is the theme's; the frame is a `button` or a `div`, so it clears what the browser
 // gives a button (its padding, font, centring and border).

@@ -27,7 +27,7 @@ const NO_HEADER = <></>;
 
 /**
  * The cards of a list in a virtualised list, or the view of a search that found nothing. Memoised:
- * a keystroke draws the search box at once, and these only once its matches are worked out.
+ * a keystroke re-renders the search box at once, and these only once its matches are worked out.
  */
 export const RecordRows = memo(function RecordRows({ module, shown, query, searching, refreshing, onRefresh, onClear }: Props) {
   const palette = useTheme();
@@ -46,7 +46,7 @@ export const RecordRows = memo(function RecordRows({ module, shown, query, searc
     [column, insets.bottom],
   );
 
-  // Keys and texts are worked out as cards are drawn, never for every record up front.
+  // Keys and texts are worked out as cards are rendered, never for every record up front.
   const textsOf = useMemo(() => cardTextsCache(module), [module]);
   const keyAt = useMemo(() => recordKeyLookup(shown), [shown]);
   const keyOf = useCallback((_record: unknown, index: number) => keyAt(index), [keyAt]);
@@ -84,7 +84,7 @@ export const RecordRows = memo(function RecordRows({ module, shown, query, searc
       header={NO_HEADER}
       contentContainerStyle={content}
       refreshControl={refreshControl}
-      // About two screens of cards at first; the list draws the rest as it scrolls.
+      // About two screens of cards at first; the list renders the rest as it scrolls.
       initialRows={12}
     />
   );

@@ -2,7 +2,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { leadingRecords } from '@/api/leadingRecords';
 
-/** About a screen and a half of cards: what the list draws first. */
+/** About a screen and a half of cards: what the list renders first. */
 export const LEADING_COUNT = 12;
 
 /** The lists that are only the first records of a reply still arriving. */
@@ -15,7 +15,7 @@ export function isLeadingList(records: unknown): boolean {
 
 /**
  * For a list's first fetch: once the reply's first LEADING_COUNT records have arrived, they become
- * the query's data, so the list can be drawn while the rest is on its way; the whole reply then
+ * the query's data, so the list can be rendered while the rest is on its way; the whole reply then
  * replaces them as usual. A query that already holds records (a refetch) keeps them until the
  * whole reply is in.
  */

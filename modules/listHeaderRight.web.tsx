@@ -9,8 +9,8 @@ import type { ModuleDef } from './catalogue';
 /**
  * The Refresh button at the right of a record list's header (a mouse cannot pull a list): busy
  * while the list is being fetched, and a press fetches it again. It follows the list's query
- * itself, so the header's options never change while the screen lives: each change would draw the
- * whole stack again, once when the fetch starts and once when it ends.
+ * itself, so the header's options never change while the screen lives: each change would re-render
+ * the whole stack, once when the fetch starts and once when it ends.
  */
 function ListRefreshButton({ moduleKey }: { moduleKey: string }) {
   const queryClient = useQueryClient();

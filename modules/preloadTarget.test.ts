@@ -13,7 +13,7 @@ describe('needsPreload', () => {
   it.each<[string, StackShape | undefined, boolean]>([
     ['a stack showing only the tabs', stack(), true],
     ['a stack from before preloading existed (no preloaded list)', stack({ preloadedRoutes: undefined }), true],
-    ['the hub preloaded already: preloading again would draw it anew', stack({ preloadedRoutes: [{ name }] }), false],
+    ['the hub preloaded already: preloading again would render it anew', stack({ preloadedRoutes: [{ name }] }), false],
     ['another screen preloaded, not the hub', stack({ preloadedRoutes: [{ name: 'm/[key]/index' }] }), true],
     ['the hub on the stack already', stack({ routes: [{ name: '(tabs)' }, { name }] }), false],
     ['a stack that has no hub route', stack({ routeNames: ['(tabs)'] }), false],

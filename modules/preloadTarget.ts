@@ -16,7 +16,7 @@ export type StackShape = {
 /**
  * Whether `routeName` should be preloaded in this navigator: it must be a stack that knows the
  * route and neither shows it nor holds it preloaded already (preloading again would throw the
- * hidden screen away and draw a new one).
+ * hidden screen away and render a new one).
  */
 export function needsPreload(state: StackShape | undefined, routeName: string): boolean {
   if (!state || state.type !== 'stack' || !state.routeNames?.includes(routeName)) return false;

@@ -52,7 +52,7 @@ describe('detailResult', () => {
   });
 });
 
-/** Each record's list key beside its card's texts, as the list pairs them when it draws a card. */
+/** Each record's list key beside its card's texts, as the list pairs them when it renders a card. */
 const recordRows = (records: readonly unknown[], mod: ModuleDef) => {
   const keys = recordKeys(records);
   return records.map((record, index) => ({ key: keys[index], ...cardTexts(record, mod) }));

@@ -8,7 +8,7 @@ import type { ModuleDef } from './catalogue';
 import { pickBadge, pickSubtitle, pickTitle } from './pick';
 import { isPlainValue, isRecord, member, plainText } from './values';
 
-/** What a record's card shows, all primitives, so a memoised card redraws only when one changes. */
+/** What a record's card shows, all primitives, so a memoised card re-renders only when one changes. */
 export type CardTexts = {
   title: string;
   subtitle: string;
@@ -68,7 +68,7 @@ export function recordKeys(records: readonly unknown[]): string[] {
 }
 
 /**
- * recordKeys one at a time, as the list draws its cards: the key of a record is worked out when it
+ * recordKeys one at a time, as the list renders its cards: the key of a record is worked out when it
  * is first asked for, after those before it (a repeat's key depends on them), so the first screen
  * of a 10,000-record list walks a dozen records, not all of them. The same keys as recordKeys, in
  * whatever order they are asked for.
@@ -101,7 +101,7 @@ export function cardTexts(record: unknown, module: ModuleDef): CardTexts {
 }
 
 /**
- * cardTexts for one module, kept per record object: a card drawn again (scrolled back, or a refresh
+ * cardTexts for one module, kept per record object: a card rendered again (scrolled back, or a refresh
  * whose unchanged records the query cache hands back as the same objects) is not worked out again.
  */
 export function cardTextsCache(module: ModuleDef): (record: unknown) => CardTexts {

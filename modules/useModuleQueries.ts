@@ -21,7 +21,7 @@ export function moduleListQuery(key: string, module: ModuleDef | undefined) {
     queryKey: queryKeys.moduleList(key),
     queryFn: async ({ client, queryKey }) => {
       if (!module?.endpoint) throw new Error(NOTHING_TO_FETCH);
-      // A list is drawn from its first records while the rest of a large reply arrives.
+      // A list is rendered from its first records while the rest of a large reply arrives.
       const onProgress = module.single ? undefined : leadingListWriter(client, queryKey);
       return listResult(await api.get(`/${module.endpoint}`, { onProgress }), module);
     },

@@ -10,10 +10,10 @@ import { moduleListQuery } from './useModuleQueries';
 
 /**
  * How long a tile waits for its list before opening the screen anyway. Records in within this time
- * (the whole list, or the first of a large one) are drawn with the screen in one go, with no
- * loading view that flashes for a frame and no second drawing; a slower answer gets the loading
- * view as before, at most this long after the tap (less than a phone's own push animation lasts).
- * On a slowed-down browser, 80 ms was too short for the first records of a large list to arrive.
+ * (the whole list, or the first of a large one) are rendered with the screen in one go, with no
+ * loading view that flashes for a frame and no second render; a slower answer gets the loading
+ * view as before, at most this long after the tap (less than a native push animation lasts).
+ * Why this length: the measured lengths are in docs/performance.md.
  */
 export const LIST_HOLD_MS = 150;
 

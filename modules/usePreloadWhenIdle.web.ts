@@ -7,9 +7,9 @@ import { needsPreload, PRELOADED_SCREEN, type StackShape } from './preloadTarget
 
 /**
  * While the screen that calls this (a tab of the signed-in stack) shows and the browser is idle,
- * the attendance hub is drawn ahead in the stack, hidden (the stack's own preloading: the screen
+ * the attendance hub is rendered ahead in the stack, hidden (the stack's own preloading: the screen
  * is mounted out of view, out of the accessibility tree and out of the keyboard's reach). A tap
- * on its tile then shows the screen already drawn instead of building it, its header and all its
+ * on its tile then shows the screen already rendered instead of building it, its header and all its
  * code for the first time. Going back drops it; the next visit here preloads it again.
  */
 export function usePreloadWhenIdle(): void {

@@ -6,9 +6,9 @@ import type { ModuleDef } from './catalogue';
 import { createSearcher, queryWords } from './search';
 
 export type RecordSearch = {
-  /** The records shown: the matches of the query drawn, or the whole list while it is empty. */
+  /** The records shown: the matches of the query rendered, or the whole list while it is empty. */
   shown: readonly unknown[];
-  /** The query the shown records answer (it trails the box's text while a keystroke is drawn). */
+  /** The query the shown records answer (it trails the box's text while a keystroke renders). */
   query: string;
   searching: boolean;
 };
@@ -17,9 +17,9 @@ export type RecordSearch = {
 const SLICE = 250;
 
 /**
- * The list's search. The box's text is drawn at once; the matches follow as a deferred value, so a
- * keystroke never waits for the list to draw, and a newer keystroke takes over from a drawing not
- * yet finished. The index is built once per list (a new answer of the back-end is a new list),
+ * The list's search. The box's text renders at once; the matches follow as a deferred value, so a
+ * keystroke never waits for the list to re-render, and a newer keystroke takes over from a render
+ * not yet finished. The index is built once per list (a new answer of the back-end is a new list),
  * slice by slice while the app is idle, so the first letter seldom waits for it.
  */
 export function useRecordSearch(records: readonly unknown[], module: ModuleDef, text: string): RecordSearch {

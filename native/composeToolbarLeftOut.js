@@ -6,8 +6,8 @@
 // The router builds some modifiers as its files load (`fillMaxHeight()` at the top of a module), so
 // a member named in lower case (a modifier, a transition's `scaleIn`) gives a function that returns
 // an inert value, whatever is called or read on it after. A member named with a capital (a view:
-// `Host`, `Row`, `DropdownMenu.Items`) throws when it is drawn, saying why, so a toolbar added one
-// day fails loudly rather than drawing nothing; its own members follow the same two rules
+// `Host`, `Row`, `DropdownMenu.Items`) throws when it is rendered, saying why, so a toolbar added one
+// day fails loudly rather than rendering nothing; its own members follow the same two rules
 // (`EnterTransition.scaleIn()` stays inert).
 const MESSAGE =
   'The Android stack toolbar (@expo/ui) is left out of this build; see native/leftOut.js to bring it back';

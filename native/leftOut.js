@@ -1,4 +1,4 @@
-// Metro resolver rules that keep code the app never runs out of the phones' bundle (used by
+// Metro resolver rules that keep code the app never runs out of the native bundles (used by
 // metro.config.js; plain CommonJS, since Metro loads its configuration with Node's own require).
 // Each one swaps a single kind of request from a single package; every other request resolves as
 // usual, so app code that asks for the same module gets the real one.
@@ -9,9 +9,10 @@
 //   Reanimated and semver into the bundle. It resolves to an empty module, which gesture-handler
 //   takes for "no Reanimated" and falls back to its own events.
 // - withoutComposeToolbar: expo-router's Android stack toolbar (Stack.Toolbar and its header items)
-//   draws with @expo/ui's Jetpack Compose views, and @expo/ui asks for react-native-worklets. The app
-//   has no toolbar, and those files use @expo/ui only while they draw, so it resolves to
-//   native/composeToolbarLeftOut.js, whose every view throws, saying why, if a toolbar is ever drawn.
+//   renders with @expo/ui's Jetpack Compose views, and @expo/ui asks for react-native-worklets. The
+//   app has no toolbar, and those files use @expo/ui only while they render, so it resolves to
+//   native/composeToolbarLeftOut.js, whose every view throws, saying why, if a toolbar is ever
+//   rendered.
 const path = require('node:path');
 
 const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;

@@ -12,7 +12,7 @@ import type { Product } from './types';
 type Props = {
   product: Product;
   reviewCount: number;
-  /** Leave the picture out: the wide page draws it in a column of its own (`ProductPicture`). */
+  /** Leave the picture out: the wide page renders it in a column of its own (`ProductPicture`). */
   withoutPicture?: boolean;
 };
 

@@ -1,7 +1,7 @@
 /**
  * The web project's page is jsdom's, which leaves out globals a browser has and Node has too; the
  * loopback fetch of test/setup.ts (undici) needs them as it loads. They come from Node, the same
- * ones the phone projects see. (Not MessageChannel: React's scheduler would take it over timers,
+ * ones the native projects see. (Not MessageChannel: React's scheduler would take it over timers,
  * and its open port would keep the test worker from ending.)
  */
 import { ReadableStream, TransformStream, WritableStream } from 'node:stream/web';

@@ -1,5 +1,5 @@
 /**
- * The phone projects' way to render routes (the web project's is renderRoutesDom.tsx): expo-router's
+ * The native projects' way to render routes (the web project's is renderRoutesDom.tsx): expo-router's
  * test renderer under a query cache with the app's own defaults (networkMode "always" among them, so
  * a screen test sees what the app would offline), changed only where a test needs it: no retries, so
  * a failure shows at once, and no clean-up timer, whose five minutes would keep jest waiting.

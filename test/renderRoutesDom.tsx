@@ -1,7 +1,7 @@
 /**
  * The web project's way to render routes: expo-router's own root over an in-memory route table,
  * rendered by react-dom into the jsdom page, under a query cache with the app's defaults (see
- * renderRoutes.tsx, the phone projects' twin). The page's address is the route's.
+ * renderRoutes.tsx, the native projects' twin). The page's address is the route's.
  */
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';

@@ -1,8 +1,8 @@
 /**
- * The phones' bundle replaces @expo/ui's Compose views, which only expo-router's Android stack
+ * The native bundles replace @expo/ui's Compose views, which only expo-router's Android stack
  * toolbar asks for, by native/composeToolbarLeftOut.js (native/leftOut.js). Every router file that
  * asks for them must still load with the stand-in: they are in the bundle, whose requires are not
- * inlined, so they may well run as the router's Stack loads, toolbar or not. Drawing one says why
+ * inlined, so they may well run as the router's Stack loads, toolbar or not. Rendering one says why
  * it cannot.
  */
 import { render } from '@testing-library/react-native';
@@ -37,7 +37,7 @@ it.each(ROUTER_FILES)('%s loads with the stand-in', (file) => {
   expect(() => require(path.join(ROUTER_BUILD, file))).not.toThrow();
 });
 
-it('says why when a toolbar is drawn', () => {
+it('says why when a toolbar is rendered', () => {
   const { RouterToolbarHost } = require(path.join(ROUTER_BUILD, 'toolbar/native.android.js'));
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() =>

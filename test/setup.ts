@@ -1,5 +1,5 @@
 /**
- * Jest set-up shared by the phone and web projects: the persisted store and the secure key store live in memory, the network
+ * Jest set-up shared by the native and web projects: the persisted store and the secure key store live in memory, the network
  * listener is a quiet stand-in, and fetch makes real HTTP requests, because jest-expo's own global
  * fetch is a stub that never reaches a server.
  */

@@ -1,4 +1,4 @@
-/** The phone projects' renderer: @testing-library/react-native over react-test-renderer. */
+/** The native projects' renderer: @testing-library/react-native over react-test-renderer. */
 import { configure } from '@testing-library/react-native';
 
 import { ASYNC_WAIT_MS } from './asyncWait';

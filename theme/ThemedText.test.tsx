@@ -24,7 +24,7 @@ describe('ThemedText style order: palette colour, then the type, then the caller
   it.each<[string, ThemedTextProps, Record<string, unknown>]>([
     ['no properties: default type in the text colour', {}, { fontSize: 16, lineHeight: 24, fontWeight: '500', color: light.text }],
     ['themeColor picks a palette colour', { themeColor: 'danger' }, { color: light.danger }],
-    ['linkPrimary draws its own blue whatever themeColor says', { type: 'linkPrimary', themeColor: 'danger' }, { fontSize: 14, lineHeight: 30, color: '#3c87f7' }],
+    ['linkPrimary renders its own blue whatever themeColor says', { type: 'linkPrimary', themeColor: 'danger' }, { fontSize: 14, lineHeight: 30, color: '#3c87f7' }],
     ['a colour in style wins over themeColor', { themeColor: 'textSecondary', style: { color: '#123456' } }, { color: '#123456' }],
     ['a colour in style wins over linkPrimary', { type: 'linkPrimary', style: { color: '#123456' } }, { color: '#123456' }],
     ['style overrides the type size', { type: 'title', style: { fontSize: 20 } }, { fontSize: 20, lineHeight: 52, fontWeight: '600' }],
@@ -57,7 +57,7 @@ describe('ThemedText style order: palette colour, then the type, then the caller
     expect(screen.getByText('Sample').props).toMatchObject({ numberOfLines: 2, accessibilityHint: 'more' });
   });
 
-  it('draws in the dark palette under the dark scheme', () => {
+  it('renders in the dark palette under the dark scheme', () => {
     useScheme('dark');
     expect(drawnStyle({ themeColor: 'danger' }).color).toBe(Colors.dark.danger);
   });

@@ -7,7 +7,7 @@ export function schemeFor(scheme: string | null | undefined): SchemeName {
   return scheme === 'dark' ? 'dark' : 'light';
 }
 
-/** The palette of the phone's current colour scheme; redraws the caller when the scheme changes. */
+/** The palette of the device's current colour scheme; re-renders the caller when the scheme changes. */
 export function useTheme(): Palette {
   return Colors[schemeFor(useColorScheme())];
 }

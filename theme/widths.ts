@@ -1,5 +1,5 @@
 /**
- * The widths the app lays out for, decided here once from the window's width (on the phone build
+ * The widths the app lays out for, decided here once from the window's width (in the native build
  * too: Android tablets are 800 dp wide upright, 1280 dp lying down). Screens ask the hooks here;
  * none measures the window itself. A screen that only lays out by class asks `useWidthClass()` (or
  * `useColumnStyle(kind)`, `useHomeNav()`), which re-renders it only when a resize crosses 800 or

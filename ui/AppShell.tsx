@@ -8,7 +8,7 @@ import { useFocusFollows } from './useFocusFollows';
 
 /**
  * What stands around the signed-in stack: the skip link first, the rail or the side navigation at
- * the left where the window is wide enough, and the content area the stack draws in. One tree at
+ * the left where the window is wide enough, and the content area the stack renders in. One tree at
  * every width, the navigation in or out: resizing across a line must not rebuild the stack and
  * lose its screens.
  */

@@ -113,7 +113,7 @@ describe('TextField', () => {
     expect(onChangeText).toHaveBeenCalledWith('a@b.in');
   });
 
-  it('unframed inside a frame of its own, it draws no border of its own', () => {
+  it('unframed inside a frame of its own, it renders no border of its own', () => {
     render(<TextField label="Search products" framed={false} />);
     expect(flat(screen.getByLabelText('Search products')).borderWidth).toBeUndefined();
     expect(screen.queryByText('Search products')).toBeNull();

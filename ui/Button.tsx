@@ -47,7 +47,7 @@ export type ButtonProps = {
   disabled?: boolean;
   /**
    * Makes it a toggle, pressed or not (a chosen status, a chosen class, the chosen star): "pressed"
-   * on the web, a checked toggle button on the phone (see toggleProps).
+   * on the web, a checked toggle button on Android and iOS (see toggleProps).
    */
   selected?: boolean;
   /** Makes it a tab of a tab list instead (the side navigation), `selected` when it is the one shown. */

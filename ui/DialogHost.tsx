@@ -1,4 +1,4 @@
-/** Android and iOS draw alerts themselves, so there is nothing to host; see DialogHost.web.tsx. */
+/** Android and iOS show alerts natively, so there is nothing to host; see DialogHost.web.tsx. */
 export function DialogHost() {
   return null;
 }

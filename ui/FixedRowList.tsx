@@ -4,10 +4,11 @@ import { FlatList, type ListRenderItem } from 'react-native';
 import type { FixedRowListProps } from './fixedRowListTypes';
 
 /**
- * On phones, React Native's FlatList: rows are placed without measuring them (getItemLayout),
- * about two screens are drawn at first, then small batches, so a 10,000-record school scrolls with
- * only a few screens' worth of rows mounted. Android clips off-screen rows by default. A fling
- * draws four rows a batch in a window of five screens, so each batch is a short task.
+ * On Android and iOS, React Native's FlatList: rows are placed without measuring them
+ * (getItemLayout), about two screens are rendered at first, then small batches, so a 10,000-record
+ * school scrolls with only a few screens' worth of rows mounted. Android clips off-screen rows by
+ * default. A fast scroll renders four rows a batch in a window of five screens, so each batch is a
+ * short task.
  */
 export function FixedRowList<T>({
   data,

@@ -6,7 +6,7 @@ import { Button } from './Button';
 import type { NavItemProps } from './navItemTypes';
 
 /**
- * One home destination of the rail or the side navigation on the phone build (an Android tablet):
+ * One home destination of the rail or the side navigation in the native build (an Android tablet):
  * a tab, selected when it is the current place, as the tab bar's own items are. The web's is a
  * link (NavItem.web.tsx).
  */

@@ -6,7 +6,7 @@ import { Button } from './Button';
 import type { RefreshTarget } from './refreshTypes';
 
 /**
- * A mouse cannot pull a list, so on the web a screen that refreshes by pulling on the phone shows
+ * A mouse cannot pull a list, so on the web a screen that refreshes by pulling natively shows
  * this button. Busy while the fetch runs, with a spinner; a press then starts nothing new.
  */
 export function RefreshButton({ refreshing, onRefresh }: RefreshTarget) {

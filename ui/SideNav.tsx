@@ -20,7 +20,7 @@ const LANDMARK = { role: 'navigation', 'aria-label': 'Main' } as AccessibilityPr
  */
 export function SideNav({ rail = false }: { rail?: boolean }) {
   // The state of the navigator around the signed-in area; it changes with every nested move, and
-  // the selector keeps this column from drawing again unless the destination does.
+  // the selector keeps this column from re-rendering unless the destination does.
   const focusedTab = useShownTab((s) => s.tab);
   const current = useNavigationState((state) => currentHomeTab(state as NavState | undefined, focusedTab));
   const palette = useTheme();

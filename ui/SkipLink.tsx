@@ -1,6 +1,6 @@
 /**
- * The "Skip to content" link of the web (SkipLink.web.tsx); the phone has no Tab key to walk the
- * navigation with, so nothing here.
+ * The "Skip to content" link of the web (SkipLink.web.tsx); Android and iOS have no Tab key to walk
+ * the navigation with, so nothing here.
  */
 export function SkipLink() {
   return null;

@@ -6,7 +6,7 @@ import { Radius, Spacing, useTheme } from '@/theme';
 import { CONTENT_ID } from './contentArea';
 import { firstControl, focusOn, shownHeading } from './focusTargets.web';
 
-// react-native-web draws a Text with an address as a link element and hands it focus events;
+// react-native-web renders a Text with an address as a link element and hands it focus events;
 // React Native's types list neither.
 type WebTextProps = TextProps & { href: string; onFocus: () => void; onBlur: () => void };
 const WebText = Text as unknown as (props: WebTextProps) => ReactElement;

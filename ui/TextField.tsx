@@ -7,7 +7,7 @@ export type TextFieldProps = Omit<TextInputProps, 'accessibilityLabel'> & {
   /** The field's name for a screen reader, and its visible caption with `showLabel`. */
   label: string;
   showLabel?: boolean;
-  /** False for a field drawn inside a frame of its own (the search box). */
+  /** False for a field rendered inside a frame of its own (the search box). */
   framed?: boolean;
   ref?: Ref<TextInput>;
 };

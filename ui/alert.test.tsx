@@ -52,7 +52,7 @@ describe('showAlert on the web', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Cancel', 'Log out']);
   });
 
-  it('draws a destructive button in the danger colour and the others not', () => {
+  it('renders a destructive button in the danger colour and the others not', () => {
     render(<DialogHost />);
     open('Delete', undefined, [{ text: 'Keep', style: 'cancel' }, { text: 'Delete', style: 'destructive' }]);
     const colour = (label: string) =>

@@ -1,2 +1,2 @@
-/** The id of the area the signed-in stack draws its screens in, beside the navigation: where the skip link lands. */
+/** The id of the area the signed-in stack renders its screens in, beside the navigation: where the skip link lands. */
 export const CONTENT_ID = 'content';

@@ -3,7 +3,7 @@
  * screen readers (the screens the navigators keep beneath the shown one are) nor inert.
  */
 
-/** Whether the element is drawn and reachable: in the page, laid out, nothing around it hidden. */
+/** Whether the element is rendered and reachable: in the page, laid out, nothing around it hidden. */
 export function isReachable(el: Element): boolean {
   return el.isConnected && el.getClientRects().length > 0 && el.closest('[aria-hidden="true"], [inert]') === null;
 }
@@ -14,7 +14,7 @@ const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tab
 export function shownHeading(root: ParentNode = document): HTMLElement | null {
   const pick = (selector: string) =>
     Array.from(root.querySelectorAll<HTMLElement>(selector)).filter(isReachable);
-  // The header's title is a level-one heading; of several in view, the last drawn is on top.
+  // The header's title is a level-one heading; of several in view, the last rendered is on top.
   const titles = pick('[role="heading"][aria-level="1"]');
   if (titles.length > 0) return titles[titles.length - 1] ?? null;
   return pick('[role="heading"]')[0] ?? null;
@@ -33,7 +33,7 @@ export function focusOn(el: HTMLElement): void {
 
 /**
  * Tries `find` on each of the next frames until what it finds can take the focus (a pushed screen
- * draws, a screen uncovered by Back loses its aria-hidden, a frame or two later), then focuses it.
+ * renders, a screen uncovered by Back loses its aria-hidden, a frame or two later), then focuses it.
  * Gives up after about half a second, leaving the focus where it is.
  */
 export function focusWhenShown(find: () => HTMLElement | null, frames = 30): void {

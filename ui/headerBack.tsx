@@ -8,7 +8,7 @@ export type HeaderBackOptions = { headerLeft?: (props: NativeStackHeaderBackProp
  * A .tsx file like its web twin: Metro tries every platform file of one extension before the next,
  * so a headerBack.ts here would win over headerBack.web.tsx on the web too.
  *
- * Stack header options for the back control. The phone's native header keeps its own back button,
+ * Stack header options for the back control. The native header keeps its own back button,
  * which the system names; the web's is replaced in `headerBack.web.tsx`.
  */
 export const headerBackOptions: HeaderBackOptions = {};

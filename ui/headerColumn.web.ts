@@ -2,7 +2,7 @@ import type { ViewStyle } from 'react-native';
 
 import { Spacing, columnOffset, type ColumnKind, type Widths } from '@/theme';
 
-// A type import only (erased), so it names the phone file's type, not this file.
+// A type import only (erased), so it names the native file's type, not this file.
 import type { HeaderColumnOptions } from './headerColumn';
 
 /** How far the navigation library's back link draws its glyph in from the start of its box. */

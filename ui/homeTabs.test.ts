@@ -15,18 +15,18 @@ describe('currentHomeTab', () => {
       'profile',
     ],
     [
-      'the Menu beneath a screen opened straight from its address, before the tabs have drawn',
+      'the Menu beneath a screen opened straight from its address, before the tabs have rendered',
       signedIn({ index: 1, routes: [{ name: '(tabs)' }, { name: 'shop/cart' }] }),
       'menu',
     ],
     [
-      'Home once the tabs beneath that screen have drawn on Home',
+      'Home once the tabs beneath that screen have rendered on Home',
       signedIn({ index: 1, routes: [{ name: '(tabs)', state: tabs(0) }, { name: 'attendance/index' }] }),
       'index',
     ],
-    ['Home for the tabs alone, before they draw', signedIn({ index: 0, routes: [{ name: '(tabs)' }] }), 'index'],
+    ['Home for the tabs alone, before they render', signedIn({ index: 0, routes: [{ name: '(tabs)' }] }), 'index'],
     [
-      'the tab named in the params of tabs that have not drawn yet',
+      'the tab named in the params of tabs that have not rendered yet',
       signedIn({ routes: [{ name: '(tabs)', params: { screen: 'menu', params: {} } }, { name: 'shop/index' }] }),
       'menu',
     ],

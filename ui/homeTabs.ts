@@ -12,7 +12,7 @@ export type HomeTabName = HomeTab['name'];
 
 /**
  * What this reads of a navigation state: route names and the nested states beneath them. A route
- * whose navigator has not drawn yet names its screen in its params instead (`screen`, `params`).
+ * whose navigator has not rendered yet names its screen in its params instead (`screen`, `params`).
  */
 export type NavRoute = { name: string; key?: string; state?: NavState; params?: object };
 export type NavState = { index?: number; routes: readonly NavRoute[] };
@@ -26,7 +26,7 @@ export function homeTabOf(routeName: string | undefined): HomeTabName {
 }
 
 /**
- * The tab a stack should open its tabs on when they draw for the first time: under a screen opened
+ * The tab a stack should open its tabs on when they render for the first time: under a screen opened
  * straight from its address (a link, a reload), the tab that screen is reached from, so the way back
  * leads where the screen belongs; otherwise Home.
  */

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 
 /**
  * Row components that hold nothing of their own (no state, no refs, no effects that keep a
- * record): what they show is a function of their props alone. A windowed list that reuses a row
- * box for another record may render such a row in place, its elements kept and only their
+ * record): what they show is a function of their props alone. A virtualised list that recycles a
+ * row for another record may render such a row in place, its elements kept and only their
  * texts changed, where any other row is mounted afresh under the record's key so that its state
  * stays with its record.
  */

@@ -1,4 +1,4 @@
-/** A refresh the user can ask for: pulling the list on the phone, a header button on the web. */
+/** A refresh the user can ask for: pulling the list on Android and iOS, a header button on the web. */
 export type RefreshTarget = {
   /** True while the screen's data is being fetched again. */
   refreshing: boolean;

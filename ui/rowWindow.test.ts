@@ -27,14 +27,14 @@ describe('wantedRows', () => {
 });
 
 describe('nextRows', () => {
-  it('draws a far jump a budget at a time, the rows in sight first, and ends with the whole window', () => {
+  it('renders a far jump a budget at a time, the rows in sight first, and ends with the whole window', () => {
     const wanted = { first: 498, end: 507 };
     const inSight = { first: 500, end: 505 };
-    let drawn: readonly number[] = range(0, 7);
+    let rendered: readonly number[] = range(0, 7);
     const steps: (readonly number[])[] = [];
-    while (!coversWanted(drawn, wanted)) {
-      drawn = nextRows(drawn, wanted, 3, inSight);
-      steps.push(drawn);
+    while (!coversWanted(rendered, wanted)) {
+      rendered = nextRows(rendered, wanted, 3, inSight);
+      steps.push(rendered);
       expect(steps.length).toBeLessThan(10);
     }
     expect(steps).toEqual([
@@ -49,9 +49,9 @@ describe('nextRows', () => {
     expect(next).toEqual(range(12, 23));
   });
 
-  it('gives the same array back when nothing changes, so the list does not draw again', () => {
-    const drawn = range(3, 9);
-    expect(nextRows(drawn, { first: 3, end: 9 }, 4, { first: 5, end: 7 })).toBe(drawn);
+  it('gives the same array back when nothing changes, so the list does not re-render', () => {
+    const rendered = range(3, 9);
+    expect(nextRows(rendered, { first: 3, end: 9 }, 4, { first: 5, end: 7 })).toBe(rendered);
   });
 
   it('drops rows past the end of a list that shrank', () => {
@@ -63,24 +63,24 @@ describe('assignSlots', () => {
   const slots = (pairs: [row: number, slot: number][]): Slots => new Map(pairs);
 
   it.each<[string, Slots, number[], number | undefined, [number, number][]]>([
-    ['the first rows fill the slots in order', slots([]), [0, 1, 2], undefined, [[0, 0], [1, 1], [2, 2]]],
-    ['a row scrolling in below takes the box of the one that left at the top', slots([[4, 0], [5, 1], [6, 2]]), [5, 6, 7], undefined, [[5, 1], [6, 2], [7, 0]]],
-    ['a row scrolling in above gets a new box: the one from below would move the rows that stay', slots([[5, 0], [6, 1], [7, 2]]), [4, 5, 6], undefined, [[4, 3], [5, 0], [6, 1]]],
-    ['a far jump redraws into the same boxes, top down', slots([[0, 3], [1, 1], [2, 2], [3, 0]]), [500, 501], undefined, [[500, 3], [501, 1]]],
-    ['rows that stay keep their boxes; new ones below take what left, then new slots', slots([[10, 0], [11, 3], [12, 1]]), [11, 12, 13, 14, 15], undefined, [[11, 3], [12, 1], [13, 0], [14, 2], [15, 4]]],
-    ['the box holding the focus goes to no other row', slots([[4, 0], [5, 1], [6, 2]]), [7, 8], 0, [[7, 1], [8, 2]]],
-    ['a focused row still drawn keeps its box', slots([[4, 0], [5, 1]]), [5, 6], 1, [[5, 1], [6, 0]]],
+    ['the first rows take the first cells in order', slots([]), [0, 1, 2], undefined, [[0, 0], [1, 1], [2, 2]]],
+    ['a row scrolling in below recycles the cell of the one that left at the top', slots([[4, 0], [5, 1], [6, 2]]), [5, 6, 7], undefined, [[5, 1], [6, 2], [7, 0]]],
+    ['a row scrolling in above gets a new cell: the one from below would move the rows that stay', slots([[5, 0], [6, 1], [7, 2]]), [4, 5, 6], undefined, [[4, 3], [5, 0], [6, 1]]],
+    ['a far jump re-renders into the same cells, top down', slots([[0, 3], [1, 1], [2, 2], [3, 0]]), [500, 501], undefined, [[500, 3], [501, 1]]],
+    ['rows that stay keep their cells; new ones below take what left, then new cells', slots([[10, 0], [11, 3], [12, 1]]), [11, 12, 13, 14, 15], undefined, [[11, 3], [12, 1], [13, 0], [14, 2], [15, 4]]],
+    ['the cell holding the focus goes to no other row', slots([[4, 0], [5, 1], [6, 2]]), [7, 8], 0, [[7, 1], [8, 2]]],
+    ['a focused row still rendered keeps its cell', slots([[4, 0], [5, 1]]), [5, 6], 1, [[5, 1], [6, 0]]],
   ])('%s', (_case, previous, rows, held, expected) => {
     expect([...assignSlots(previous, rows, held)].sort(([a], [b]) => a - b)).toEqual(expected);
   });
 
-  it('gives the same map back when the same rows are drawn', () => {
+  it('gives the same map back when the same rows are rendered', () => {
     const previous = slots([[3, 1], [4, 0]]);
     expect(assignSlots(previous, [3, 4])).toBe(previous);
   });
 
   /**
-   * The boxes React moves when it puts keyed children in their new order: it walks the new order
+   * The cells React moves when it puts keyed children in their new order: it walks the new order
    * and moves a reused child that was earlier in the old order than one already left in place.
    */
   function movedBy(before: Slots, after: Slots): Set<number> {
@@ -96,7 +96,7 @@ describe('assignSlots', () => {
     return moved;
   }
 
-  it('never moves a row that stays, scrolling either way and by any distance, and keeps the boxes bounded', () => {
+  it('never moves a row that stays, scrolling either way and by any distance, and keeps the cells bounded', () => {
     let seed = 7;
     const random = () => ((seed = (seed * 48_271) % 2_147_483_647) / 2_147_483_647);
     let current: Slots = new Map();
@@ -114,7 +114,7 @@ describe('assignSlots', () => {
       current = next;
       expect(Math.max(...current.values())).toBeLessThan(2 * 13);
     }
-    // Most rows coming in are drawn into a box that was let go.
+    // Most rows coming in are rendered into a cell that was let go.
     expect(reused).toBeGreaterThan(1000);
   });
 });

@@ -1,5 +1,5 @@
 /**
- * How Back moves between the home tabs on the phone: to Home, then out (the navigator's default).
+ * How Back moves between the home tabs on Android and iOS: to Home, then out (the navigator's default).
  * The web's follows the browser's history instead (tabsBackBehavior.web.ts).
  */
 export const tabsBackBehavior = 'firstRoute' as const;

@@ -10,7 +10,7 @@ function contentArea(): ParentNode {
 }
 
 /**
- * The control itself, or, when the screen drew it again meanwhile (a virtualised list recycles its
+ * The control itself, or, when the screen re-rendered it meanwhile (a virtualised list recycles its
  * rows), the one in its place: the same role and name in the shown content.
  */
 function sameControl(opener: HTMLElement): HTMLElement | null {

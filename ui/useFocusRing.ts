@@ -6,7 +6,7 @@ const STYLE_ID = 'veltrano-focus-ring';
 
 /**
  * The rule for the keyboard focus ring: the accent colour of each palette, picked by the same
- * media query the app's colour scheme follows, so the browser switches it with no redraw of ours.
+ * media query the app's colour scheme follows, so the browser switches it with no re-render of ours.
  */
 export function focusRingCss(light: string, dark: string): string {
   // :focus-visible: the ring shows for the keyboard, not for a tap or a click. The offset keeps it

@@ -37,7 +37,7 @@ export async function appColdStart(browser: Browser, webUrl: string): Promise<Ap
       document.querySelector<HTMLInputElement>(selector)?.focus();
     }, EMAIL_FIELD);
     await page.keyboard.type(TYPED);
-    // The key counts only if the controlled field still shows it once React has drawn again.
+    // The key counts only if the controlled field still shows it once React has re-rendered.
     await page.waitForFunction(
       ({ selector, typed }) => {
         const field = document.querySelector<HTMLInputElement>(selector);

@@ -1,7 +1,7 @@
 /**
  * The Students list of a school of N records, CPU slowed 4 times, signed in with a stored token:
  * - card: from the press on the Menu tab's "Students" tile (its click event) to the first card shown;
- * - floor: the same request and its JSON parse in a page at the same point, nothing drawn;
+ * - floor: the same request and its JSON parse in a page at the same point, nothing rendered;
  * - rows: cards in the page once loaded and again at the end of the list (bounded means a window,
  *   not N); the used JS heap after loading; the longest task while scrolling to the end.
  *
@@ -170,7 +170,7 @@ export type ScrollRun = {
 
 /**
  * Scrolls the list from top to bottom, a screen per frame (a hard fling), then waits for the end
- * to draw; the longest task is taken over that whole stretch.
+ * to render; the longest task is taken over that whole stretch.
  */
 export async function scrollToEnd(
   browser: Browser,

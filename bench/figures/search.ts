@@ -30,7 +30,7 @@ const STUDENTS_TILE = '[role="button"][aria-label="Students"]';
 const BOX = 'input[aria-label="Search students"]';
 const SETTLE_MS = 1500;
 const LETTERS = 5;
-/** After each letter: its deferred drawing is over before the next key. */
+/** After each letter: its deferred render is over before the next key. */
 const PAUSE_MS = 300;
 
 type Expected = { count: string; first: string };

@@ -1,5 +1,5 @@
 // FlashList measures its parent and its items through the native layout, which the test renderer
-// does not have: the stand-ins give it the list's viewport and one card's slot, as a phone would
+// does not have: the stand-ins give it the list's viewport and one card's row height, as a device would
 // measure them. (FlashList's own jest set-up does the same but also swaps FlashList itself for
 // an export that 2.0.2 no longer has.)
 import { CARD_SLOT as mockCardSlot } from '../../modules/RecordCard';

@@ -1,8 +1,8 @@
 /**
- * FlatList (as the module list sets it up) against FlashList, drawing the app's record cards for
+ * FlatList (as the module list sets it up) against FlashList, rendering the app's record cards for
  * 10,000 students under the Android project's jest renderer: the time to mount the list with its
  * first cards, then to scroll it from top to bottom a screen per step (each step one scroll event
- * and the redraw it causes), and the most cards mounted at once. Both engines get the same cards,
+ * and the re-render it causes), and the most cards mounted at once. Both engines get the same cards,
  * texts and records; runs alternate which engine goes first. Prints one line per engine.
  */
 import { FlashList } from '@shopify/flash-list';
@@ -67,7 +67,7 @@ async function measure(engine: Engine) {
     fireEvent(list, 'contentSizeChange', VIEWPORT.width, contentHeight);
   });
   const mountMs = performance.now() - start;
-  if (cardsMounted() === 0) throw new Error(`${engine} drew no card`);
+  if (cardsMounted() === 0) throw new Error(`${engine} rendered no card`);
 
   let mostCards = cardsMounted();
   let longestStepMs = 0;
@@ -98,7 +98,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-it(`draws and scrolls ${COUNT} records with FlatList and FlashList`, async () => {
+it(`renders and scrolls ${COUNT} records with FlatList and FlashList`, async () => {
   const runs: Record<Engine, Awaited<ReturnType<typeof measure>>[]> = { FlatList: [], FlashList: [] };
   // One unmeasured run of each first: the first render of a module pays for loading it.
   await measure('FlatList');
@@ -114,7 +114,7 @@ it(`draws and scrolls ${COUNT} records with FlatList and FlashList`, async () =>
         `(longest step ${of((r) => r.longestStepMs).toFixed(0)} ms), most cards ${Math.max(...runs[engine].map((r) => r.mostCards))}, ` +
         `reached the end: ${runs[engine].every((r) => r.reachedEnd) ? 'yes' : 'no'} (medians of ${RUNS})\n`,
     );
-    // A run that never drew the last record did not scroll the list: its time says nothing.
+    // A run that never rendered the last record did not scroll the list: its time says nothing.
     expect(runs[engine].every((r) => r.reachedEnd)).toBe(true);
   }
 });

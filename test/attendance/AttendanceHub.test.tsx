@@ -68,9 +68,9 @@ describe('AttendanceHub', () => {
     expect(view.getPathname()).toBe(path);
   });
 
-  // The web build draws the hub ahead, hidden, while the Menu is idle; the tap may come on a later
-  // UTC day, and the hub must then show that day's state, not the one it was drawn with.
-  it('drawn ahead on one day and opened on the next, shows the next day', async () => {
+  // The web build renders the hub ahead, hidden, while the Menu is idle; the tap may come on a later
+  // UTC day, and the hub must then show that day's state, not the one it was rendered with.
+  it('rendered ahead on one day and opened on the next, shows the next day', async () => {
     usePunch.setState({ punches: [punch('in', 5)] });
     renderRoutes(
       {

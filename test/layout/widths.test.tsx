@@ -37,7 +37,7 @@ afterEach(() => {
   RN.Dimensions.set({ window: START, screen: START });
 });
 
-/** The width a tile is drawn at, and whether it may grow into the room left on its row. */
+/** The width a tile is rendered at, and whether it may grow into the room left on its row. */
 function tileBox(name: string) {
   const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
   return { width: style.width, flexGrow: style.flexGrow };

@@ -33,7 +33,7 @@ afterEach(() => {
 // Found whether hidden or not: text queries do not skip what is hidden from screen readers.
 const standIns = () => screen.queryAllByText('Warm-up');
 
-it('draws a list once when the browser is idle, hidden and fetching nothing, gone at the next frame and not drawn again', async () => {
+it('renders a list once when the browser is idle, hidden and fetching nothing, gone at the next frame and not rendered again', async () => {
   const view = renderRoutesDom({ index: () => <ListWarmUp /> }, '/');
   await act(async () => {});
   expect(standIns()).toHaveLength(0);
@@ -50,7 +50,7 @@ it('draws a list once when the browser is idle, hidden and fetching nothing, gon
   expect(standIns()).toHaveLength(0);
   expect(fetchSpy).not.toHaveBeenCalled();
 
-  // A Menu drawn again (another visit) finds the code compiled already.
+  // A Menu rendered again (another visit) finds the code compiled already.
   view.unmount();
   renderRoutesDom({ index: () => <ListWarmUp /> }, '/');
   await act(async () => {});

@@ -1,6 +1,6 @@
 /**
  * A school of 10,000 students: the list mounts a bounded number of cards, titles only the records
- * it draws, each once, and a refresh or a change to one record redraws only the cards whose text
+ * it renders, each once, and a refresh or a change to one record re-renders only the cards whose text
  * changed.
  */
 import { act, screen } from 'expo-router/testing-library';
@@ -12,14 +12,14 @@ import { pointApiAt } from '@/test/testServer';
 import { renderModuleRoutes } from './renderModuleRoutes';
 
 
-// Every draw of a record card is counted by its title. The wrapper is memoised like the real
-// card, so it is drawn exactly when the real card would be.
-const mockCardDraws: string[] = [];
+// Every render of a record card is counted by its title. The wrapper is memoised like the real
+// card, so it renders exactly when the real card would.
+const mockCardRenders: string[] = [];
 jest.mock('@/modules/RecordCard', () => {
   const actual = jest.requireActual('@/modules/RecordCard');
   const { createElement, memo } = jest.requireActual('react');
   const Counted = memo((props: { title: string }) => {
-    mockCardDraws.push(props.title);
+    mockCardRenders.push(props.title);
     return createElement(actual.RecordCard, props);
   });
   return { ...actual, RecordCard: Counted };
@@ -48,7 +48,7 @@ beforeEach(async () => {
   body = { data: students() };
   server = await startScriptedServer(() => ({ json: body }));
   pointApiAt(server.url);
-  mockCardDraws.length = 0;
+  mockCardRenders.length = 0;
   pickTitle.mockClear();
 });
 
@@ -69,7 +69,7 @@ async function settled(text: string) {
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }
 
-it('mounts a bounded window of cards and titles only the records it draws, each once', async () => {
+it('mounts a bounded window of cards and titles only the records it renders, each once', async () => {
   renderModuleRoutes('/m/students');
   await settled('10000 records · All enrolled students');
 
@@ -81,10 +81,10 @@ it('mounts a bounded window of cards and titles only the records it draws, each 
   expect(new Set(titled).size).toBe(titled.length);
 });
 
-it('redraws no card when a refresh brings the same records', async () => {
+it('re-renders no card when a refresh brings the same records', async () => {
   const view = renderModuleRoutes('/m/students');
   await settled('10000 records · All enrolled students');
-  const drawsBefore = mockCardDraws.length;
+  const rendersBefore = mockCardRenders.length;
   const titledBefore = pickTitle.mock.calls.length;
 
   await pullToRefresh();
@@ -94,21 +94,21 @@ it('redraws no card when a refresh brings the same records', async () => {
   await settled('Student 1');
 
   expect(server.count('/api/students')).toBe(2);
-  expect(mockCardDraws.length).toBe(drawsBefore);
+  expect(mockCardRenders.length).toBe(rendersBefore);
   // A list this large is handed over as it came, not shared record by record, so the cards in the
   // page work their texts out again from the new objects: those, and no record off the page.
   const mounted = screen.getAllByText(/^Student \d+$/).length;
   expect(pickTitle.mock.calls.length - titledBefore).toBeLessThanOrEqual(mounted);
 });
 
-it('redraws only the card whose record changed', async () => {
+it('re-renders only the card whose record changed', async () => {
   renderModuleRoutes('/m/students');
   await settled('10000 records · All enrolled students');
-  const drawsBefore = mockCardDraws.length;
+  const rendersBefore = mockCardRenders.length;
 
   body = { data: students('Asha Rao') };
   await pullToRefresh();
   await settled('Asha Rao');
 
-  expect(mockCardDraws.slice(drawsBefore)).toEqual(['Asha Rao']);
+  expect(mockCardRenders.slice(rendersBefore)).toEqual(['Asha Rao']);
 });

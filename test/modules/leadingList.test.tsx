@@ -1,5 +1,5 @@
 /**
- * A large list is drawn from the first records of its reply while the rest is still on its way
+ * A large list is rendered from the first records of its reply while the rest is still on its way
  * (where the platform streams reply bodies, as browsers do), and the whole reply then takes over.
  */
 import { QueryClient } from '@tanstack/react-query';

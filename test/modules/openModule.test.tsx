@@ -1,6 +1,6 @@
 /**
- * A list tile starts its module's request at the press, before the list screen is drawn (on a slow
- * phone that drawing is long, and the request used to wait behind it), and the screen then uses
+ * A list tile starts its module's request at the press, before the list screen renders (on a slow
+ * phone that render is long, and the request used to wait behind it), and the screen then uses
  * that request instead of sending its own. It opens the screen once the records are in, or after
  * LIST_HOLD_MS at the latest.
  */
@@ -14,7 +14,7 @@ import { pointApiAt } from '@/test/testServer';
 
 import { renderModuleRoutes } from './renderModuleRoutes';
 
-// What happened, in order: requests sent through the client and first draws of the list screen.
+// What happened, in order: requests sent through the client and first renders of the list screen.
 const mockEvents: string[] = [];
 jest.mock('@/modules/useModuleQueries', () => {
   const actual = jest.requireActual('@/modules/useModuleQueries');
@@ -53,7 +53,7 @@ async function openStudentsFromMenu() {
   expect(await screen.findByText('Asha Rao', {}, { timeout: 5000 })).toBeTruthy();
 }
 
-it('sends the request at the press, before the list screen draws, and only once', async () => {
+it('sends the request at the press, before the list screen renders, and only once', async () => {
   renderModuleRoutes('/menu');
   await act(async () => {});
 

@@ -70,7 +70,7 @@ async function renderTabs() {
 }
 
 describe('usePreloadWhenIdle (web)', () => {
-  it('draws the hub once the browser is idle, out of sight and without opening it; the tap shows that drawing', async () => {
+  it('renders the hub once the browser is idle, out of sight and without opening it; the tap shows that render', async () => {
     const view = await renderTabs();
     expect(hubMounts).toBe(0);
     expect(idle.size).toBe(1);
@@ -88,15 +88,15 @@ describe('usePreloadWhenIdle (web)', () => {
     expect(hubMounts).toBe(1);
   });
 
-  it('waits only while its tab shows, and never draws a preloaded hub a second time', async () => {
+  it('waits only while its tab shows, and never renders a preloaded hub a second time', async () => {
     await renderTabs();
-    // Leaving the tab before the browser is idle: nothing is drawn.
+    // Leaving the tab before the browser is idle: nothing is rendered.
     act(() => router.navigate('/'));
     expect(idle.size).toBe(0);
     goIdle();
     expect(hubMounts).toBe(0);
 
-    // Back on the tab: drawn once, and coming back again keeps that drawing.
+    // Back on the tab: rendered once, and coming back again keeps that render.
     act(() => router.navigate('/menu'));
     goIdle();
     expect(hubMounts).toBe(1);
@@ -106,7 +106,7 @@ describe('usePreloadWhenIdle (web)', () => {
     expect(hubMounts).toBe(1);
   });
 
-  it('draws the hub again after a visit, since going back drops it', async () => {
+  it('renders the hub again after a visit, since going back drops it', async () => {
     await renderTabs();
     goIdle();
     act(() => router.push('/attendance'));

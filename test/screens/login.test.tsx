@@ -75,7 +75,7 @@ describe('sign-in rules', () => {
     await openLogin();
     type('admin@veltrano.school', 'secret');
     const button = screen.getByRole('button', { name: 'Sign in' });
-    // All three in one go, before any redraw could disable the button.
+    // All three in one go, before any re-render could disable the button.
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);

@@ -61,7 +61,7 @@ describe('details card', () => {
     expect(rows()).toEqual(expected);
   });
 
-  it('a user record of null still draws, with every value missing', async () => {
+  it('a user record of null still renders, with every value missing', async () => {
     await openProfile(null);
     expect(screen.getByText('?')).toBeOnTheScreen();
     expect(screen.getByText('User')).toBeOnTheScreen();

@@ -143,7 +143,7 @@ describe('reviews', () => {
     expect(screen.getByText('4.6')).toBeOnTheScreen();
   });
 
-  it('stores a comment of blanks as empty and draws no comment line', async () => {
+  it('stores a comment of blanks as empty and renders no comment line', async () => {
     renderShop('/shop/7', [withStock(7, 1)]);
     fireEvent.press(await screen.findByRole('togglebutton', { name: 'Rate 5 stars' }));
     fireEvent.changeText(screen.getByLabelText('Review comment'), '   ');

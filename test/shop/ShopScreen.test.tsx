@@ -69,7 +69,7 @@ describe('ShopScreen', () => {
     expect(screen.queryByLabelText('Clear search')).toBeNull();
   });
 
-  it('draws a card with discount, struck MRP and grouped count, and opens the product', async () => {
+  it('renders a card with discount, struck MRP and grouped count, and opens the product', async () => {
     const result = renderShop('/shop', products);
     expect(screen.getByText('33% OFF')).toBeOnTheScreen();
     expect(screen.getByText('₹150')).toBeOnTheScreen();

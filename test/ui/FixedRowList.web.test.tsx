@@ -77,13 +77,13 @@ function List({ data, Row = CountingRow }: { data: Item[]; Row?: ComponentType<{
 const rowButtons = () => screen.queryAllByRole('button', { name: /^row / });
 const shownRows = () => rowButtons().map((button) => /^row (\S+)/.exec(button.textContent ?? '')?.[1]);
 const rowButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^row ${name} `) });
-/** The box a row is rendered in: the element placed at the row's offset. */
-const boxOf = (name: string) => {
-  const box = rowButton(name).parentElement;
-  if (!box) throw new Error(`row ${name} has no box`);
-  return box;
+/** The cell a row is rendered in: the element placed at the row's offset. */
+const cellOf = (name: string) => {
+  const cell = rowButton(name).parentElement;
+  if (!cell) throw new Error(`row ${name} has no cell`);
+  return cell;
 };
-const topOf = (name: string) => boxOf(name).style.top;
+const topOf = (name: string) => cellOf(name).style.top;
 
 /** react-native-web's scrolling element: the header's container's parent. */
 function scroller(): HTMLElement {
@@ -152,37 +152,37 @@ it('follows a list that grows from its first records to the whole reply, and one
   expect(shownRows()).toEqual(['n0', 'n1']);
 });
 
-it('renders a row coming into the window into the box of the row that left, its own state starting afresh', () => {
+it('renders a row coming into the window into the recycled cell of the row that left, its own state starting afresh', () => {
   render(<List data={items(1000)} />);
   scrollTo(50_040);
   runFrames();
   expect(shownRows()).toEqual(names(496, 509));
-  const boxes = new Set(shownRows().map((name) => boxOf(name ?? '')));
-  expect(boxes.size).toBe(13);
+  const cells = new Set(shownRows().map((name) => cellOf(name ?? '')));
+  expect(cells.size).toBe(13);
 
   // Row 496, the first row of the margin above, gets a count of its own. (Clicked without taking
-  // the focus: a focused row would be scrolled into view, and its box held for it.)
+  // the focus: a focused row would be scrolled into view, and its cell held for it.)
   fireEvent.click(rowButton('n496'));
   fireEvent.click(rowButton('n496'));
   expect(rowButton('n496').textContent).toBe('row n496 ×2');
-  const box = boxOf('n496');
-  const leaving = [box, boxOf('n497')];
+  const cell = cellOf('n496');
+  const leaving = [cell, cellOf('n497')];
 
-  // Rows 496 and 497 leave at the top; 509 and 510 come in below, into their boxes, each at its
+  // Rows 496 and 497 leave at the top; 509 and 510 come in below, into their cells, each at its
   // own offset…
   scrollTo(50_240);
   runFrames();
   expect(shownRows()).toEqual(names(498, 511));
-  expect(leaving).toContain(boxOf('n509'));
-  expect(leaving).toContain(boxOf('n510'));
+  expect(leaving).toContain(cellOf('n509'));
+  expect(leaving).toContain(cellOf('n510'));
   expect(topOf('n510')).toBe('51000px');
-  // …and the count stayed with row 496: the record now shown in its box starts at nought.
-  expect(box.textContent).toMatch(/^row n5(09|10) ×0$/);
+  // …and the count stayed with row 496: the record now shown in its cell starts at nought.
+  expect(cell.textContent).toMatch(/^row n5(09|10) ×0$/);
 
-  // A fling moves a screen a frame: each frame's new rows go into the boxes of the frame before.
+  // A fast scroll moves a screen a frame: each frame's new rows go into the cells of the frame before.
   scrollTo(80_040);
   expect(shownRows()).toEqual(['n800', 'n801']);
-  expect(shownRows().every((name) => boxes.has(boxOf(name ?? '')))).toBe(true);
+  expect(shownRows().every((name) => cells.has(cellOf(name ?? '')))).toBe(true);
 });
 
 it('renders a row marked as holding nothing of its own in place, its elements recycled', () => {
@@ -205,12 +205,12 @@ it("passes no row's state to the record that takes its place when the records sh
   runFrames();
   await user.click(rowButton('n3'));
   expect(rowButton('n3').textContent).toBe('row n3 ×1');
-  const box = boxOf('n3');
+  const cell = cellOf('n3');
 
-  // A record comes in above: row 2 moves to where row 3 was, into its box, and starts at nought.
+  // A record comes in above: row 2 moves to where row 3 was, into its cell, and starts at nought.
   view.rerender(<List data={[{ id: 'new', name: 'new' }, ...items(20)]} />);
   runFrames();
-  expect(boxOf('n2')).toBe(box);
+  expect(cellOf('n2')).toBe(cell);
   expect(topOf('n2')).toBe('300px');
   expect(rowButton('n2').textContent).toBe('row n2 ×0');
   expect(rowButtons().filter((button) => button.textContent?.endsWith('×1'))).toHaveLength(0);
@@ -232,20 +232,20 @@ it('has the next row in the page at each Tab, so a held-down Tab walks the list 
   expect(document.activeElement).toBe(rowButton('n38'));
 });
 
-it('gives the box of the focused row to no other row when the list scrolls far from it', () => {
+it('gives the cell of the focused row to no other row when the list scrolls far from it', () => {
   render(<List data={items(1000)} />);
   scrollTo(0);
   runFrames();
   const focused = rowButton('n0');
   act(() => focused.focus());
-  const focusedBox = boxOf('n0');
+  const focusedCell = cellOf('n0');
 
-  // Scrolled far away by the wheel, the focus still on row 0: its box is not rendered into, and
+  // Scrolled far away by the wheel, the focus still on row 0: its cell is not rendered into, and
   // the focus leaves with its row rather than pass to another record.
   scrollTo(50_040);
   runFrames();
   expect(shownRows()).toHaveLength(13);
-  expect(shownRows().some((name) => boxOf(name ?? '') === focusedBox)).toBe(false);
+  expect(shownRows().some((name) => cellOf(name ?? '') === focusedCell)).toBe(false);
   expect(focused.textContent).toBe('row n0 ×0');
   expect(rowButtons()).not.toContain(document.activeElement);
 });

@@ -5,7 +5,7 @@
 //   resolves to ui/icons/Ionicons.subset.ttf, which holds only the glyphs the app names at the
 //   code points of the full font. iOS keeps the full font (no iOS build is checked here).
 // - withoutMaterialSymbols: expo-router's native tabs import expo-symbols, whose Android code pulls
-//   in the Material Symbols font (about 1 MB). The app uses no native tabs, so that import resolves
+//   in the whole Material Symbols font. The app uses no native tabs, so that import resolves
 //   to a stand-in that fails loudly if it is ever called.
 // Every other request goes to the given resolver untouched.
 const path = require('node:path');
