@@ -1,5 +1,5 @@
 /**
- * The first records of a list reply that is still arriving: a large list can be drawn from its
+ * The first records of a list reply that is still arriving: a large list can be rendered from its
  * first few kilobytes while the rest is on its way. Only the two shapes that say at once where the
  * list is are read, a bare list ("[...") and an envelope whose first member is the list
  * ("{"data":[..."); for anything else the reply is read whole, as before.

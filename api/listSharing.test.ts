@@ -11,7 +11,7 @@ describe('shareUnlessLarge', () => {
     expect(shared[0]).toBe(previous[0]);
     expect(shared[2]).toBe(previous[2]);
     expect(shared[1]).toEqual({ id: 1, name: 'Ravi' });
-    // Nothing changed at all: the old list itself, so the screen has nothing to redraw.
+    // Nothing changed at all: the old list itself, so the screen has nothing to re-render.
     expect(shareUnlessLarge(previous, records(3))).toBe(previous);
   });
 

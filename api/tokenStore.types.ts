@@ -4,7 +4,7 @@ export type TokenStore = {
   /**
    * The same read without waiting, for a store that can answer at once (the browser's storage).
    * A request then leaves in the very call that sends it: an awaited read would put it behind
-   * whatever the caller does next, such as drawing the screen it is pushing.
+   * whatever the caller does next, such as rendering the screen it is pushing.
    */
   peekToken?(): string | null;
   saveToken(token: string): Promise<void>;

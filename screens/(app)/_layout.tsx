@@ -54,8 +54,8 @@ export default function AppLayout() {
           ...headerColumnOptions(widths),
         }}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        {/* Titles known before a screen draws are given here: a screen that sets its own options
-            when it mounts draws the whole stack a second time before it can paint. */}
+        {/* Titles known before a screen renders are given here: a screen that sets its own options
+            when it mounts re-renders the whole stack before it can paint. */}
         <Stack.Screen name="attendance/index" options={{ title: 'Attendance' }} />
         <Stack.Screen name="m/[key]/index" options={listScreenOptions} />
         <Stack.Screen name="m/[key]/[id]" options={{ title: 'Details' }} />

@@ -19,7 +19,7 @@ export default function ModuleListScreen() {
   const column = useColumnStyle('column');
   // The search lives while the screen does, through refreshes of the list.
   const [search, setSearch] = useState('');
-  // Kept the same between draws, so that a keystroke does not draw the list's rows again.
+  // Kept the same between renders, so that a keystroke does not re-render the list's rows.
   const { refetch } = query;
   const retry = useCallback(() => void refetch(), [refetch]);
   // The header (title, Refresh on the web) comes from the stack's options for this route.
