@@ -26,10 +26,18 @@ const QUICK: RetryPlan = { firstMs: 40, longestMs: 160 };
 async function mount(
   handler: Handler,
   token: string | null,
-  { shared = false, statuses = [] as string[], retryPlan = QUICK, pauses = [] as (number | null)[] } = {},
+  {
+    shared = false,
+    peekable = false,
+    broken = false,
+    statuses = [] as string[],
+    retryPlan = QUICK,
+    pauses = [] as (number | null)[],
+  } = {},
 ) {
   server = await startScriptedServer(handler);
-  const tokens = memoryTokenStore(token, { shared });
+  const tokens = memoryTokenStore(token, { shared, peekable });
+  tokens.state.broken = broken;
   const client = createApiClient({
     baseUrl: server.url,
     timeoutMs: 1000,
@@ -88,6 +96,20 @@ describe('start-up', () => {
     expect(result.current.user).toEqual(user);
     expect(server.count('/api/me')).toBe(2);
     expect(tokens.current()).toBe('new');
+  });
+
+  // A store that answers at once (the browser's) lets a signed-out start skip the spinner; one
+  // with a token, or one whose read fails, still goes through the awaited check.
+  it.each<[string, string | null, boolean, string[], number]>([
+    ['no token', null, false, ['guest'], 0],
+    ['a token', 'tok', false, ['loading', 'authed'], 1],
+    ['a read that fails', 'tok', true, ['loading', 'guest'], 0],
+  ])('with a store read at once holding %s, goes %j', async (_case, token, broken, expected, meCalls) => {
+    const statuses: string[] = [];
+    const { result, server } = await mount(() => ({ json: { data: user } }), token, { peekable: true, broken, statuses });
+    await settled(result);
+    await waitFor(() => expect(statuses).toEqual(expected));
+    expect(server.count('/api/me')).toBe(meCalls);
   });
 
   it('treats a secure store that cannot be read as no token', async () => {

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useStore } from 'zustand';
 
 import { api, isRefusal, tokenStore } from '@/api';
-import { dropRefusedToken, readToken } from '@/api/tokenRules';
+import { dropRefusedToken, knownSignedOut, readToken } from '@/api/tokenRules';
 
 import { onAppResumed } from './appResumed';
 import { createAuthStore, type AuthStore, type StartupCheck } from './authStore';
@@ -45,7 +45,8 @@ type Props = {
  * server's Retry-After), and at once when the app comes back to the front or the network returns.
  */
 export function AuthProvider({ children, deps = appDeps, onSignedOut, retryPlan = STARTUP_RETRY }: Props) {
-  const [auth] = useState(createAuthStore);
+  // No stored token to check: the start is signed out from the first draw.
+  const [auth] = useState(() => createAuthStore(knownSignedOut(deps.tokens) ? 'guest' : 'loading'));
 
   const onSignedOutRef = useRef(onSignedOut);
   useEffect(() => {
