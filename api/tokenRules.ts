@@ -14,6 +14,20 @@ export async function readToken(tokens: TokenStore): Promise<string | null> {
 }
 
 /**
+ * True only when the store can say at once that it holds no token (the browser's can; the phone's
+ * key store answers only asynchronously). A store that fails the read counts as not known, so the
+ * awaited read decides.
+ */
+export function knownSignedOut(tokens: TokenStore): boolean {
+  if (!tokens.peekToken) return false;
+  try {
+    return !tokens.peekToken();
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The back-end refused `refused`: delete it, but only while it is still the stored token. A newer
  * one saved meanwhile (another tab's renewal or sign-in) is kept and given back, so the caller can
  * carry on with it; null means the sign-in is gone.

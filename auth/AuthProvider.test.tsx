@@ -26,10 +26,18 @@ const QUICK: RetryPlan = { firstMs: 40, longestMs: 160 };
 async function mount(
   handler: Handler,
   token: string | null,
-  { shared = false, statuses = [] as string[], retryPlan = QUICK, pauses = [] as (number | null)[] } = {},
+  {
+    shared = false,
+    peekable = false,
+    broken = false,
+    statuses = [] as string[],
+    retryPlan = QUICK,
+    pauses = [] as (number | null)[],
+  } = {},
 ) {
   server = await startScriptedServer(handler);
-  const tokens = memoryTokenStore(token, { shared });
+  const tokens = memoryTokenStore(token, { shared, peekable });
+  tokens.state.broken = broken;
   const client = createApiClient({
     baseUrl: server.url,
     timeoutMs: 1000,
@@ -38,8 +46,11 @@ async function mount(
   });
   const deps: SessionDeps = { client, tokens: tokens.store };
   const onSignedOut = jest.fn();
+  // How many "/me" requests had reached the back-end at each call.
+  const restoring: number[] = [];
+  const onRestoring = () => restoring.push(server?.count('/api/me') ?? -1);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AuthProvider deps={deps} onSignedOut={onSignedOut} retryPlan={retryPlan}>
+    <AuthProvider deps={deps} onSignedOut={onSignedOut} onRestoring={onRestoring} retryPlan={retryPlan}>
       {children}
     </AuthProvider>
   );
@@ -54,7 +65,7 @@ async function mount(
     },
     { wrapper },
   );
-  return { ...hook, server, tokens, client, onSignedOut };
+  return { ...hook, server, tokens, client, onSignedOut, restoring };
 }
 
 async function settled(result: { current: Pick<ReturnType<typeof useAuth>, 'status'> }) {
@@ -88,6 +99,38 @@ describe('start-up', () => {
     expect(result.current.user).toEqual(user);
     expect(server.count('/api/me')).toBe(2);
     expect(tokens.current()).toBe('new');
+  });
+
+  // A store that answers at once (the browser's) lets a signed-out start skip the spinner; one
+  // with a token, or one whose read fails, still goes through the awaited check.
+  it.each<[string, string | null, boolean, string[], number]>([
+    ['no token', null, false, ['guest'], 0],
+    ['a token', 'tok', false, ['loading', 'authed'], 1],
+    ['a read that fails', 'tok', true, ['loading', 'guest'], 0],
+  ])('with a store read at once holding %s, goes %j', async (_case, token, broken, expected, meCalls) => {
+    const statuses: string[] = [];
+    const { result, server } = await mount(() => ({ json: { data: user } }), token, { peekable: true, broken, statuses });
+    await settled(result);
+    await waitFor(() => expect(statuses).toEqual(expected));
+    expect(server.count('/api/me')).toBe(meCalls);
+  });
+
+  // The first screen's requests are started beside "/me", once per start, not after each retry.
+  it.each<[string, Answer[], string, number[]]>([
+    ['a token the back-end knows', [{ json: { data: user } }], 'authed', [0]],
+    ['a refused token', [{ status: 403, json: {} }], 'guest', [0]],
+    ['a back-end down at first', [{ drop: true }, { json: { data: user } }], 'authed', [0]],
+  ])('with %s, says a sign-in is being restored once, before "/me" goes out', async (_case, answers, status, expected) => {
+    let calls = 0;
+    const { result, restoring } = await mount(() => answers[Math.min(calls++, answers.length - 1)], 'tok');
+    await waitFor(() => expect(result.current.status).toBe(status), { timeout: 3000 });
+    expect(restoring).toEqual(expected);
+  });
+
+  it('says nothing is being restored when no token is stored', async () => {
+    const { result, restoring } = await mount(() => ({ json: {} }), null);
+    await settled(result);
+    expect(restoring).toEqual([]);
   });
 
   it('treats a secure store that cannot be read as no token', async () => {

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useStore } from 'zustand';
 
 import { api, isRefusal, tokenStore } from '@/api';
-import { dropRefusedToken, readToken } from '@/api/tokenRules';
+import { dropRefusedToken, knownSignedOut, readToken } from '@/api/tokenRules';
 
 import { onAppResumed } from './appResumed';
 import { createAuthStore, type AuthStore, type StartupCheck } from './authStore';
@@ -34,6 +34,11 @@ type Props = {
   deps?: SessionDeps;
   /** Called after every sign-out (logout or auth failure), e.g. to clear cached records. */
   onSignedOut?: () => void;
+  /**
+   * Called when a start finds a stored sign-in and asks "/me" about it, so the first screen's own
+   * requests can go out beside that one instead of after it.
+   */
+  onRestoring?: () => void;
   /** How a start-up that cannot reach the school asks again; tests pass short pauses. */
   retryPlan?: RetryPlan;
 };
@@ -44,13 +49,16 @@ type Props = {
  * "unreachable" while it asks again by itself, pausing longer each time (and never sooner than the
  * server's Retry-After), and at once when the app comes back to the front or the network returns.
  */
-export function AuthProvider({ children, deps = appDeps, onSignedOut, retryPlan = STARTUP_RETRY }: Props) {
-  const [auth] = useState(createAuthStore);
+export function AuthProvider({ children, deps = appDeps, onSignedOut, onRestoring, retryPlan = STARTUP_RETRY }: Props) {
+  // No stored token to check: the start is signed out from the first draw.
+  const [auth] = useState(() => createAuthStore(knownSignedOut(deps.tokens) ? 'guest' : 'loading'));
 
   const onSignedOutRef = useRef(onSignedOut);
+  const onRestoringRef = useRef(onRestoring);
   useEffect(() => {
     onSignedOutRef.current = onSignedOut;
-  }, [onSignedOut]);
+    onRestoringRef.current = onRestoring;
+  }, [onSignedOut, onRestoring]);
 
   // Once per sign-out, however many refused requests report it.
   const signOutLocally = useCallback(() => {
@@ -95,6 +103,7 @@ export function AuthProvider({ children, deps = appDeps, onSignedOut, retryPlan 
           return;
         }
         if (status === 'unreachable') auth.checking();
+        else onRestoringRef.current?.();
         let outcome: { ok: true; me: Awaited<ReturnType<typeof fetchMe>> } | { ok: false; error: unknown };
         try {
           outcome = { ok: true, me: await fetchMe(deps) };

@@ -28,8 +28,13 @@ export type AuthState = {
 
 const IDLE: StartupCheck = { checking: false, retryInMs: null, nextAt: null };
 
-export function createAuthStore() {
-  const store = createStore<AuthState>(() => ({ status: 'loading', user: null, check: IDLE, epoch: 0 }));
+/**
+ * `startStatus` is 'guest' when the start already knows there is no stored sign-in (a token store
+ * that answers at once, as the browser's does, and has none): the gate then goes straight to the
+ * login form instead of drawing the start-up spinner first and waiting a turn for the read.
+ */
+export function createAuthStore(startStatus: 'loading' | 'guest' = 'loading') {
+  const store = createStore<AuthState>(() => ({ status: startStatus, user: null, check: IDLE, epoch: 0 }));
   return {
     store,
     signedIn(user: User | null) {

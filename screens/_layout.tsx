@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createAppQueryClient } from '@/api/queryClient';
 import { connectQueriesToPlatform } from '@/api/queryPlatform';
 import { AuthProvider } from '@/auth';
+import { statsQuery } from '@/modules/useStats';
 import { installBrowserBackGuard } from '@/ui/browserBackGuard';
 import { DialogHost } from '@/ui/DialogHost';
 import { GestureRoot } from '@/ui/GestureRoot';
@@ -39,8 +40,12 @@ export default function RootLayout() {
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-            {/* A sign-out clears the cache, so the next account never sees the last one's records. */}
-            <AuthProvider onSignedOut={() => queryClient.clear()}>
+            {/* A sign-out clears the cache, so the next account never sees the last one's records.
+                A restored sign-in asks for Home's figures beside "/me": Home draws first (the
+                tabs lie beneath every screen), and finds them there. */}
+            <AuthProvider
+              onSignedOut={() => queryClient.clear()}
+              onRestoring={() => void queryClient.prefetchQuery(statsQuery)}>
               <Stack screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="login" />
                 <Stack.Screen name="(app)" />
