@@ -44,7 +44,7 @@ config.resolver.resolveRequest = withIconSubset(
 
 // On the web, a module's imports are required where they are first used, not when the module
 // loads: every route file loads at start (the router reads them all to match the address), and
-// without this each one brought its whole import tree with it before the first screen could draw.
+// without this each one brought its whole import tree with it before the first screen could render.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await expoTransformOptions(entryPoints, options, getDependencies);

@@ -14,7 +14,7 @@ import { installBrowserBackGuard } from '@/ui/browserBackGuard';
 import { DialogHost } from '@/ui/DialogHost';
 import { GestureRoot } from '@/ui/GestureRoot';
 
-// The splash stays up until the root first draws; a platform without one (the web) just says no.
+// The splash stays up until the root first renders; a platform without one (the web) just says no.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // Before the router mounts and listens to the browser's history itself (see the guard's file).
 installBrowserBackGuard();
@@ -41,7 +41,7 @@ export default function RootLayout() {
         <QueryClientProvider client={queryClient}>
           <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
             {/* A sign-out clears the cache, so the next account never sees the last one's records.
-                A restored sign-in asks for Home's figures beside "/me": Home draws first (the
+                A restored sign-in asks for Home's figures beside "/me": Home renders first (the
                 tabs lie beneath every screen), and finds them there. */}
             <AuthProvider
               onSignedOut={() => queryClient.clear()}
