@@ -50,7 +50,7 @@ type Props = {
  * server's Retry-After), and at once when the app comes back to the front or the network returns.
  */
 export function AuthProvider({ children, deps = appDeps, onSignedOut, onRestoring, retryPlan = STARTUP_RETRY }: Props) {
-  // No stored token to check: the start is signed out from the first draw.
+  // No stored token to check: the start is signed out from the first render.
   const [auth] = useState(() => createAuthStore(knownSignedOut(deps.tokens) ? 'guest' : 'loading'));
 
   const onSignedOutRef = useRef(onSignedOut);

@@ -31,7 +31,7 @@ const IDLE: StartupCheck = { checking: false, retryInMs: null, nextAt: null };
 /**
  * `startStatus` is 'guest' when the start already knows there is no stored sign-in (a token store
  * that answers at once, as the browser's does, and has none): the gate then goes straight to the
- * login form instead of drawing the start-up spinner first and waiting a turn for the read.
+ * login form instead of rendering the start-up spinner first and waiting a turn for the read.
  */
 export function createAuthStore(startStatus: 'loading' | 'guest' = 'loading') {
   const store = createStore<AuthState>(() => ({ status: startStatus, user: null, check: IDLE, epoch: 0 }));
