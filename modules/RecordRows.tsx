@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spacing, useColumnStyle, useTheme } from '@/theme';
-import { WindowedList } from '@/ui/recordListEngine';
+import { FixedRowList } from '@/ui/FixedRowList';
 
 import type { ModuleDef } from './catalogue';
 import { NoMatches } from './NoMatches';
@@ -73,7 +73,7 @@ export const RecordRows = memo(function RecordRows({ module, shown, query, searc
     );
   }
   return (
-    <WindowedList
+    <FixedRowList
       // A new search starts at the top of its matches, with the first match the next Tab stop.
       resetKey={query}
       data={shown}
