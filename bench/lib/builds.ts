@@ -189,6 +189,13 @@ export function exportAndroid(name: string, appRoot: string, outDir: string, tem
 export function exportApp(appRoot: string, repo: string, name: string, apiUrl: string, sourceMaps = false): Build {
   const dir = path.join(repo, 'bench', '.work', name);
   const temp = path.join(repo, 'bench', '.work', `tmp-${name}`);
+  const stamp = path.join(repo, 'bench', '.work', `${name}.stamp`);
+  const wanted = exportStamp(appRoot, apiUrl, sourceMaps);
+  if (process.env.BENCH_REUSE === '1' && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) {
+    log(`app: reusing bench/.work/${name} (BENCH_REUSE=1, same commit, tree and build settings)`);
+    return { name, dir };
+  }
+  rmSync(stamp, { force: true });
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(temp, { recursive: true });
   log(`app: expo export --platform web → bench/.work/${name} (API ${apiUrl})`);
@@ -197,7 +204,22 @@ export function exportApp(appRoot: string, repo: string, name: string, apiUrl: s
   runStep('npx', args, appRoot, { CI: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: temp });
   const bundle = readFileSync(entryFile(dir), 'utf8');
   if (!bundle.includes(apiUrl)) throw new Error(`the export in ${dir} does not hold the API address ${apiUrl}`);
+  writeFileSync(stamp, wanted);
   return { name, dir };
+}
+
+/**
+ * What an export was made from: the tree's commit and uncommitted changes, the address, source maps
+ * and every EXPO_PUBLIC_ setting of the build. With BENCH_REUSE=1 an export whose stamp matches is
+ * used again, so runs that alternate two trees round by round do not export each time.
+ */
+function exportStamp(appRoot: string, apiUrl: string, sourceMaps: boolean): string {
+  const settings = Object.entries(process.env)
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_') && key !== 'EXPO_PUBLIC_API_URL')
+    .sort(([a], [b]) => a.localeCompare(b));
+  const head = runStep('git', ['rev-parse', 'HEAD'], appRoot).trim();
+  const changes = runStep('git', ['status', '--porcelain'], appRoot);
+  return JSON.stringify({ head, changes, apiUrl, sourceMaps, settings });
 }
 
 function entryFile(dir: string): string {
