@@ -14,8 +14,8 @@ import { isRecyclableRow } from './recyclableRow';
 import { assignSlots, coversWanted, nextRows, viewportAround, wantedRows, type RowGeometry, type Slots, type Viewport } from './rowWindow';
 
 /**
- * In the browser, a window of absolutely placed rows over a box as tall as the whole list. Each
- * scroll event draws only what moved into the window, and at most `ROWS_PER_FRAME` new rows in one
+ * In the browser, a window of absolutely placed rows over an element as tall as the whole list. Each
+ * scroll event renders only what moved into the window, and at most `ROWS_PER_FRAME` new rows in one
  * go: the rest follow frame by frame, so a hard fling through 10,000 records never blocks the page
  * for long (react-native-web's FlatList measured every cell and drew its batches in tasks of up to
  * 200 ms at a quarter of the speed). Rows sit in the page in list order, so a screen reader reads
@@ -39,7 +39,7 @@ export function FixedRowList<T>({
   resetKey,
 }: FixedRowListProps<T>) {
   const scroller = useRef<ScrollView>(null);
-  // The rows follow the scroll position through this, so a scroll draws the rows again, not the scroller.
+  // The rows follow the scroll position through this, so a scroll renders the rows again, not the scroller.
   const connect: Connect = useRef(null);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
@@ -84,9 +84,9 @@ type RowsProps<T> = Pick<FixedRowListProps<T>, 'data' | 'rowHeight' | 'rowsTop' 
   connectRef: Connect;
 };
 
-type Drawn = { viewport: Viewport; rows: readonly number[]; slots: Slots };
+type RenderedRows = { viewport: Viewport; rows: readonly number[]; slots: Slots };
 
-function firstRows(count: number): Drawn['rows'] {
+function firstRows(count: number): RenderedRows['rows'] {
   return Array.from({ length: Math.max(0, count) }, (_, index) => index);
 }
 
@@ -99,17 +99,17 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   });
 
   // Until the scroller reports its height, the window's height stands in for it.
-  const [drawn, setDrawn] = useState<Drawn>(() => {
+  const [renderedRows, setRenderedRows] = useState<RenderedRows>(() => {
     const rows = firstRows(Math.min(initialRows, data.length));
     return { viewport: { top: 0, height: windowHeight }, rows, slots: assignSlots(new Map(), rows) };
   });
 
-  // The row that holds the keyboard focus, if any: its box goes to no other row.
+  // The row that holds the keyboard focus, if any: its cell goes to no other row.
   const focusedRow = useRef<number | null>(null);
 
   const step = useCallback((move: (viewport: Viewport) => Viewport) => {
     const focused = focusedRow.current;
-    setDrawn((previous) => {
+    setRenderedRows((previous) => {
       const viewport = move(previous.viewport);
       const shape = geometryRef.current;
       const rows = nextRows(
@@ -124,8 +124,8 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
     });
   }, []);
 
-  // A row taking the focus draws its neighbours at once (focus events update React before the next
-  // key press is handled): a held-down Tab key never runs past the rows drawn and out of the list.
+  // A row taking the focus renders its neighbours at once (focus events update React before the next
+  // key press is handled): a held-down Tab key never runs past the rows rendered and out of the list.
   const onRowFocus = useCallback(
     (index: number | null) => {
       focusedRow.current = index;
@@ -141,24 +141,24 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
     };
   }, [connectRef, step]);
 
-  // Rows past the end of a list that shrank are not drawn; the next step drops them.
-  const rows = drawn.rows.length > 0 && drawn.rows[drawn.rows.length - 1] >= data.length
-    ? drawn.rows.filter((index) => index < data.length)
-    : drawn.rows;
-  const complete = coversWanted(rows, wantedRows(geometry, drawn.viewport)) && rows.length === drawn.rows.length;
+  // Rows past the end of a list that shrank are not rendered; the next step drops them.
+  const rows = renderedRows.rows.length > 0 && renderedRows.rows[renderedRows.rows.length - 1] >= data.length
+    ? renderedRows.rows.filter((index) => index < data.length)
+    : renderedRows.rows;
+  const complete = coversWanted(rows, wantedRows(geometry, renderedRows.viewport)) && rows.length === renderedRows.rows.length;
 
-  // What the last step could not draw follows at the next frame.
+  // What the last step could not render follows at the next frame.
   useEffect(() => {
     if (complete) return undefined;
     const frame = requestAnimationFrame(() => step((viewport) => viewport));
     return () => cancelAnimationFrame(frame);
-  }, [complete, drawn, data.length, step]);
+  }, [complete, renderedRows, data.length, step]);
 
   return (
     <View style={[styles.rows, { height: data.length * rowHeight }]}>
       {rows.map((index) => {
-        // Every drawn row has a slot; the fallback, negative, could never share a key with one.
-        const slot = drawn.slots.get(index) ?? -1 - index;
+        // Every rendered row has a slot; the fallback, negative, could never share a key with one.
+        const slot = renderedRows.slots.get(index) ?? -1 - index;
         return (
           <Row
             key={slot}
@@ -177,7 +177,7 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
 
 type RowProps<T> = {
   item: T;
-  /** The record's own key: what the row renders is keyed by it, the box by its slot. */
+  /** The record's own key: what the row renders is keyed by it, the cell by its slot. */
   keyOf: (item: T, index: number) => string;
   index: number;
   rowHeight: number;
@@ -186,9 +186,9 @@ type RowProps<T> = {
 };
 
 // Rows that stay in the window are not rendered again when it moves; a row coming in is rendered
-// into a box let go by one that left (its slot), so the page keeps its boxes. What a row renders is
+// into a cell let go by one that left (its slot), so the page keeps its cells. What a row renders is
 // keyed by its record, so a row's own state (a hook's, a field's) stays with its record and never
-// passes to the next one the box shows: that content mounts afresh. A row marked as holding
+// passes to the next one the cell shows: that content mounts afresh. A row marked as holding
 // nothing of its own (`recyclableRow`) is rendered in place instead, its elements recycled.
 const RECYCLED = 'recycled';
 const Row = memo(function Row<T>({ item, keyOf, index, rowHeight, renderRow, onFocusChange }: RowProps<T>) {
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   rows: { position: 'relative' },
 });
 
-// A row is a plain box: it only places its card. It has a fixed size and nothing in it reaches
+// A row is a plain element: it only places its card. It has a fixed size and nothing in it reaches
 // outside, so the browser lays out and paints each on its own: a row coming into the window leaves
 // the others alone.
 const rowStyle: CSSProperties = { position: 'absolute', left: 0, right: 0, contain: 'strict', display: 'flex', flexDirection: 'column' };

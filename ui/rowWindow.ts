@@ -1,8 +1,8 @@
 /**
- * Which rows of a list of fixed-height rows are drawn, as a pure function of where the list is
+ * Which rows of a list of fixed-height rows are rendered, as a pure function of where the list is
  * scrolled to. The rows wanted are those in sight and a margin of rows on either side; the rows
- * drawn move towards them a bounded number of new rows at a time, so that however far a fling
- * jumps, no single update draws more than that many rows. Rows that left the wanted range go at
+ * rendered move towards them a bounded number of new rows at a time, so that however far a fling
+ * jumps, no single update renders more than that many rows. Rows that left the wanted range go at
  * once (they are out of sight).
  */
 
@@ -13,7 +13,7 @@ export type RowGeometry = {
   rowHeight: number;
   /** Distance from the top of the scrolled content to the first row (padding, header). */
   rowsTop: number;
-  /** Rows drawn beyond the viewport, above and below. */
+  /** Rows rendered beyond the viewport, above and below. */
   overscan: number;
 };
 
@@ -35,13 +35,13 @@ export function wantedRows({ count, rowHeight, rowsTop, overscan }: RowGeometry,
 }
 
 /**
- * The rows to draw next: those of `drawn` still wanted, and up to `budget` wanted rows not drawn
+ * The rows to render next: those of `rendered` still wanted, and up to `budget` wanted rows not rendered
  * yet, nearest the start of the wanted range first (the top of the screen is seen first, and the
  * margin comes last because it starts above the viewport only by `overscan` rows). Sorted, so the
  * rows sit in the page in list order. The same array comes back when nothing changes.
  */
-export function nextRows(drawn: readonly number[], wanted: RowRange, budget: number, inSight: RowRange): readonly number[] {
-  const kept = drawn.filter((index) => index >= wanted.first && index < wanted.end);
+export function nextRows(rendered: readonly number[], wanted: RowRange, budget: number, inSight: RowRange): readonly number[] {
+  const kept = rendered.filter((index) => index >= wanted.first && index < wanted.end);
   const have = new Set(kept);
   const missing: number[] = [];
   // The rows in sight come before the margin, top down; then the margin, nearest the view first.
@@ -50,13 +50,13 @@ export function nextRows(drawn: readonly number[], wanted: RowRange, budget: num
     if (missing.length >= budget) break;
     if (!have.has(index)) missing.push(index);
   }
-  if (missing.length === 0 && kept.length === drawn.length) return drawn;
+  if (missing.length === 0 && kept.length === rendered.length) return rendered;
   return [...kept, ...missing].sort((a, b) => a - b);
 }
 
-/** Whether every wanted row is drawn. */
-export function coversWanted(drawn: readonly number[], wanted: RowRange): boolean {
-  const inRange = drawn.filter((index) => index >= wanted.first && index < wanted.end).length;
+/** Whether every wanted row is rendered. */
+export function coversWanted(rendered: readonly number[], wanted: RowRange): boolean {
+  const inRange = rendered.filter((index) => index >= wanted.first && index < wanted.end).length;
   return inRange === wanted.end - wanted.first;
 }
 
@@ -75,21 +75,21 @@ function fillOrder(wanted: RowRange, inSight: RowRange): number[] {
   return order;
 }
 
-/** Which of the list's row boxes draws each row: row index → slot. */
+/** Which of the list's row cells renders each row: row index → slot. */
 export type Slots = ReadonlyMap<number, number>;
 
 /**
- * The slots of the rows drawn next. A row still drawn keeps its slot, and a new row takes the slot
- * of a row that left where it can, so a row coming into the window is drawn into the box of one
+ * The slots of the rows rendered next. A row still rendered keeps its slot, and a new row takes the slot
+ * of a row that left where it can, so a row coming into the window is rendered into the cell of one
  * that left instead of a new one, and a fling through thousands of rows makes no garbage of whole
  * rows.
  *
- * The rows sit in the page in list order, so a box given to another row may have to move in the
- * page, and a box that moves loses the keyboard focus. React moves a keyed child when it comes
- * after a child that was later than it in the old order; so a new row takes a box only from a
- * row that was above every still-drawn row below it (a row scrolling in below can take any box, a
- * row scrolling in above gets a new one), and no still-drawn row ever moves. The slot `held` (the
- * box that holds the focus) goes to no other row either. The same map comes back when nothing
+ * The rows sit in the page in list order, so a cell given to another row may have to move in the
+ * page, and a cell that moves loses the keyboard focus. React moves a keyed child when it comes
+ * after a child that was later than it in the old order; so a new row takes a cell only from a
+ * row that was above every still-rendered row below it (a row scrolling in below can take any cell, a
+ * row scrolling in above gets a new one), and no still-rendered row ever moves. The slot `held` (the
+ * cell that holds the focus) goes to no other row either. The same map comes back when nothing
  * changes.
  */
 export function assignSlots(previous: Slots, rows: readonly number[], held?: number): Slots {
@@ -99,15 +99,15 @@ export function assignSlots(previous: Slots, rows: readonly number[], held?: num
     const slot = previous.get(index);
     if (slot !== undefined) next.set(index, slot);
   }
-  // The rows that left, top down, with their boxes.
+  // The rows that left, top down, with their cells.
   const left = [...previous].filter(([index, slot]) => !next.has(index) && slot !== held).sort(([a], [b]) => a - b);
-  // A new box's slot is one no row had, so React makes a box for it rather than move another.
+  // A new cell's slot is one no row had, so React makes a cell for it rather than move another.
   const unavailable = new Set<number>(previous.values());
   if (held !== undefined) unavailable.add(held);
   let fresh = 0;
   let reuse = 0;
   const sorted = [...rows].sort((a, b) => a - b);
-  // The first still-drawn row below each new row bounds which boxes it may take.
+  // The first still-rendered row below each new row bounds which cells it may take.
   let keptBelow = 0;
   for (const index of sorted) {
     if (next.has(index)) continue;
