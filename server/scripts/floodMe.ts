@@ -17,7 +17,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { latencySummary, signIn, startServerProcess } from './serverProcess';
+import { latencySummary, probeMe, signIn, startServerProcess } from './serverProcess';
 
 const CLIENTS = Number(process.env.FLOOD_CLIENTS ?? 10);
 const SECONDS = Number(process.env.FLOOD_SECONDS ?? 10);
@@ -60,21 +60,6 @@ async function floodProcess(apiUrl: string): Promise<void> {
   const deadline = Date.now() + SECONDS * 1000;
   await Promise.all(Array.from({ length: CLIENTS }, () => floodClient(apiUrl, deadline, statuses)));
   process.stdout.write(JSON.stringify(Object.fromEntries(statuses)));
-}
-
-/** "/me" one request after another until the deadline; the time of each. */
-async function probeMe(apiUrl: string, token: string, seconds: number): Promise<number[]> {
-  const samples: number[] = [];
-  const deadline = performance.now() + seconds * 1000;
-  while (performance.now() < deadline) {
-    const started = performance.now();
-    const reply = await fetch(`${apiUrl}/me`, { headers: { Authorization: `Bearer ${token}` } });
-    await reply.arrayBuffer();
-    if (reply.status !== 200) throw new Error(`/me answered ${reply.status}`);
-    samples.push(performance.now() - started);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  return samples;
 }
 
 async function main(): Promise<void> {

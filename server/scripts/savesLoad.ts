@@ -14,7 +14,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { latencySummary, signIn, startServerProcess, tally } from './serverProcess';
+import { latencySummary, probeMe, signIn, startServerProcess, tally } from './serverProcess';
 
 const CLIENTS = Number(process.env.SAVES_CLIENTS ?? 16);
 const SECONDS = Number(process.env.SAVES_SECONDS ?? 10);
@@ -50,20 +50,6 @@ async function saveProcess(apiUrl: string, token: string): Promise<void> {
   const deadline = Date.now() + SECONDS * 1000;
   await Promise.all(Array.from({ length: CLIENTS }, () => saveClient(apiUrl, token, deadline, statuses)));
   process.stdout.write(JSON.stringify(tally(statuses)));
-}
-
-async function probeMe(apiUrl: string, token: string, seconds: number): Promise<number[]> {
-  const samples: number[] = [];
-  const deadline = performance.now() + seconds * 1000;
-  while (performance.now() < deadline) {
-    const started = performance.now();
-    const reply = await fetch(`${apiUrl}/me`, { headers: { Authorization: `Bearer ${token}` } });
-    await reply.arrayBuffer();
-    if (reply.status !== 200) throw new Error(`/me answered ${reply.status}`);
-    samples.push(performance.now() - started);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  return samples;
 }
 
 async function main(): Promise<void> {

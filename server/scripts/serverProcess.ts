@@ -112,3 +112,18 @@ export function tally(values: readonly (number | string)[]): Record<string, numb
   for (const value of values) counts[String(value)] = (counts[String(value)] ?? 0) + 1;
   return counts;
 }
+
+/** "/me" one request after another until the deadline; the time of each. */
+export async function probeMe(apiUrl: string, token: string, seconds: number): Promise<number[]> {
+  const samples: number[] = [];
+  const deadline = performance.now() + seconds * 1000;
+  while (performance.now() < deadline) {
+    const started = performance.now();
+    const reply = await fetch(`${apiUrl}/me`, { headers: { Authorization: `Bearer ${token}` } });
+    await reply.arrayBuffer();
+    if (reply.status !== 200) throw new Error(`/me answered ${reply.status}`);
+    samples.push(performance.now() - started);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return samples;
+}
