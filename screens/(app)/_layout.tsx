@@ -1,5 +1,4 @@
 import { Redirect, Stack } from 'expo-router';
-import { useDeferredValue } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth';
@@ -23,13 +22,7 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
  * stay in view on pushed screens too, and each pushed screen's header stands on its content column.
  */
 export default function AppLayout() {
-  const { status: current } = useAuth();
-  // Signing in (or a restored sign-in) renders the whole signed-in tree: as a transition, so the
-  // browser paints it before running its effects (a store's update would be rendered in the sync
-  // lane, whose effects React runs before it gives the browser the frame). A sign-out is not
-  // deferred.
-  const deferred = useDeferredValue(current);
-  const status = current === 'authed' ? deferred : current;
+  const { status } = useAuth();
   const palette = useTheme();
   const widths = useWidths();
   // The product and the cart lay two columns on desktops, on the wider column.
