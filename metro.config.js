@@ -52,4 +52,12 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+// Every function passed as an argument is written in parentheses, the module factories Metro
+// wraps each module in among them: V8 then compiles them with the script (off the main thread
+// while it streams) instead of pre-parsing them and compiling each again at its first call.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, wrap_func_args: true },
+};
+
 module.exports = config;
