@@ -12,6 +12,7 @@
 // - Two rules that leave unused code out of the phones' bundle (native/leftOut.js):
 //   react-native-reanimated, which only gesture-handler asks for (optionally), and the @expo/ui
 //   views of expo-router's Android stack toolbar, which the app does not have.
+// - On the web, inline requires; and for every bundle, function arguments in parentheses (below).
 const crypto = require('node:crypto');
 const path = require('node:path');
 
