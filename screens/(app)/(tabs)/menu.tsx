@@ -8,6 +8,7 @@ import { MenuTile } from '@/modules/MenuTile';
 import { TILE_GRID } from '@/modules/tileGrids';
 import { useOpenModule, usePrefetchModule } from '@/modules/useOpenModule';
 import { usePreloadWhenIdle } from '@/modules/usePreloadWhenIdle';
+import { useScreenModulesWarmUp } from '@/modules/useScreenModulesWarmUp';
 import { GRID_INSET, Spacing, ThemedText, gridLayout, tileStyle, useColumnStyle, useTheme, useWidths } from '@/theme';
 
 /** Every module of the catalogue as tiles, grouped; the one place every feature is reached from. */
@@ -17,6 +18,7 @@ export default function MenuScreen() {
   const open = useOpenModule();
   const prefetch = usePrefetchModule();
   usePreloadWhenIdle();
+  useScreenModulesWarmUp();
   const groups = modulesByGroup();
   const { windowWidth } = useWidths();
   const column = useColumnStyle('grid');
