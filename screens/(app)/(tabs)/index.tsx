@@ -9,7 +9,6 @@ import { getModule, QUICK_ACCESS_KEYS, type ModuleDef } from '@/modules';
 import { QuickTile } from '@/modules/QuickTile';
 import { ConnectionCard } from '@/modules/ConnectionCard';
 import { StatCard } from '@/modules/StatCard';
-import { useScreenModulesWarmUp } from '@/modules/useScreenModulesWarmUp';
 import { STAT_GRID, TILE_GRID } from '@/modules/tileGrids';
 import { useOpenModule, usePrefetchModule } from '@/modules/useOpenModule';
 import { useStats } from '@/modules/useStats';
@@ -25,7 +24,6 @@ export default function DashboardScreen() {
   const palette = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  useScreenModulesWarmUp();
   const { user } = useAuth();
   const stats = useStats();
   const openModule = useOpenModule();

@@ -8,7 +8,6 @@ import { MenuTile } from '@/modules/MenuTile';
 import { TILE_GRID } from '@/modules/tileGrids';
 import { useOpenModule, usePrefetchModule } from '@/modules/useOpenModule';
 import { usePreloadWhenIdle } from '@/modules/usePreloadWhenIdle';
-import { useScreenModulesWarmUp } from '@/modules/useScreenModulesWarmUp';
 import { GRID_INSET, Spacing, ThemedText, gridLayout, tileStyle, useColumnStyle, useTheme, useWidths } from '@/theme';
 
 /** Every module of the catalogue as tiles, grouped; the one place every feature is reached from. */
@@ -18,7 +17,6 @@ export default function MenuScreen() {
   const open = useOpenModule();
   const prefetch = usePrefetchModule();
   usePreloadWhenIdle();
-  useScreenModulesWarmUp();
   const groups = modulesByGroup();
   const { windowWidth } = useWidths();
   const column = useColumnStyle('grid');
