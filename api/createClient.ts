@@ -52,7 +52,16 @@ export type AuthFailureHook = (refusedToken: string | null) => void;
  * platform streams bodies (the browser does; React Native's fetch hands the body over whole, and
  * then it is never called). What the call resolves to is the same either way.
  */
-export type GetOptions = { onProgress?: (received: string) => void };
+export type GetOptions = {
+  onProgress?: (received: string) => void;
+  /**
+   * Awaited once a successful reply has arrived whole, before it is parsed, with the time-out off
+   * (every byte is in): a caller that rendered the reply's first records from `onProgress` lets
+   * the screen paint them before the parse of the whole reply holds the main thread. A rejection
+   * counts as done.
+   */
+  beforeParse?: () => Promise<void>;
+};
 
 export type ApiClient = {
   get<T = unknown>(path: string, options?: GetOptions): Promise<ApiReply<T>>;
@@ -68,7 +77,7 @@ type Renewal =
   | { kind: 'refused'; token: string | null }
   | { kind: 'unavailable'; failure: ApiError };
 
-type Request = { method: 'GET' | 'POST'; path: string; body?: unknown; resent: boolean; onProgress?: GetOptions['onProgress'] };
+type Request = { method: 'GET' | 'POST'; path: string; body?: unknown; resent: boolean; read?: GetOptions };
 
 export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
@@ -135,7 +144,7 @@ export function createApiClient({
   const readToken = () => readStoredToken(tokenStore);
 
   /** One exchange with the server, given up after `timeoutMs` without a byte; fails with ApiError. */
-  async function exchange(url: string, init: RequestInit, onProgress?: GetOptions['onProgress']): Promise<ApiReply> {
+  async function exchange(url: string, init: RequestInit, read: GetOptions = {}): Promise<ApiReply> {
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -163,9 +172,17 @@ export function createApiClient({
       arm();
       let text: string;
       try {
-        text = await readText(response, arm, stopped, response.ok ? onProgress : undefined);
+        text = await readText(response, arm, stopped, response.ok ? read.onProgress : undefined);
       } catch {
         throw noAnswer();
+      }
+      if (response.ok && read.beforeParse) {
+        clearTimeout(timer);
+        try {
+          await read.beforeParse();
+        } catch {
+          // ignored on purpose: the caller's wait is over either way
+        }
       }
       const body = parseBody(text);
       if (!response.ok) {
@@ -203,7 +220,7 @@ export function createApiClient({
         method: request.method,
         headers,
         body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      }, request.onProgress);
+      }, request.read);
     } catch (error) {
       const renewable =
         error instanceof ApiError &&
@@ -286,7 +303,7 @@ export function createApiClient({
 
   return {
     get: <T>(path: string, options?: GetOptions) =>
-      send({ method: 'GET', path, resent: false, onProgress: options?.onProgress }) as Promise<ApiReply<T>>,
+      send({ method: 'GET', path, resent: false, read: options }) as Promise<ApiReply<T>>,
     post: <T>(path: string, body?: unknown) =>
       send({ method: 'POST', path, body, resent: false }) as Promise<ApiReply<T>>,
     setOnAuthFailure(hook) {

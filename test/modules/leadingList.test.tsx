@@ -20,7 +20,7 @@ describe('leadingListWriter', () => {
 
   it('makes the first records the data once, marked as leading, and ignores what comes after', () => {
     const client = new QueryClient();
-    const write = leadingListWriter(client, key);
+    const write = leadingListWriter(client, key).onProgress;
     write(WHOLE.slice(0, WHOLE.indexOf(',{"id":5')));
     expect(client.getQueryData(key)).toBeUndefined();
     write(WHOLE.slice(0, CUT));
@@ -37,11 +37,11 @@ describe('leadingListWriter', () => {
   it('leaves records already held alone (a refetch), and a short list to the whole reply', () => {
     const client = new QueryClient();
     client.setQueryData(key, STUDENTS);
-    leadingListWriter(client, key)(WHOLE.slice(0, CUT));
+    leadingListWriter(client, key).onProgress(WHOLE.slice(0, CUT));
     expect(client.getQueryData(key)).toBe(STUDENTS);
 
     const fresh = new QueryClient();
-    leadingListWriter(fresh, key)(JSON.stringify({ data: STUDENTS.slice(0, 3) }));
+    leadingListWriter(fresh, key).onProgress(JSON.stringify({ data: STUDENTS.slice(0, 3) }));
     expect(fresh.getQueryData(key)).toBeUndefined();
   });
 });
