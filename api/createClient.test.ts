@@ -525,6 +525,50 @@ describe('a reply read as it arrives', () => {
     expect(reads).toEqual(['read 0', 'read 1', 'read 2']);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['resolves', () => new Promise((resolve) => setTimeout(resolve, 150))],
+    ['rejects', () => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('gone')), 150))],
+    ['throws at once', () => {
+      throw new Error('a fault of its own');
+    }],
+  ])('parses a success only after the last byte and the wait before the parse, which %s, past the time-out', async (_name, wait) => {
+    const whole = new TextEncoder().encode(JSON.stringify({ data: [1, 2, 3] }));
+    const reads: string[] = [];
+    const fetch = streamingFetch(200, [whole.slice(0, 5), whole.slice(5)], reads);
+    // A time-out shorter than the wait: the body is in, so nothing is waited for from the server.
+    const short = createApiClient({ baseUrl: 'http://127.0.0.1:9/api', timeoutMs: 50, tokenStore: memoryTokenStore('t').store, fetch });
+    const parse = JSON.parse;
+    const spy = jest.spyOn(JSON, 'parse').mockImplementation((text: string) => {
+      reads.push('parse');
+      return parse(text);
+    });
+    try {
+      const reply = await short.get('/students', {
+        beforeParse: () => {
+          reads.push('wait');
+          return wait();
+        },
+      });
+      expect(reply.body).toEqual({ data: [1, 2, 3] });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(reads).toEqual(['read 0', 'read 1', 'read 2', 'wait', 'parse']);
+  });
+
+  it('does not wait before reading a refusal, and waits once for the success a renewal brings', async () => {
+    const beforeParse = jest.fn(async () => undefined);
+    const refused = client(streamingFetch(500, [new TextEncoder().encode('{"error":"Down"}')], []));
+    expect((await failureOf(refused.get('/students', { beforeParse }))).status).toBe(500);
+    expect(beforeParse).not.toHaveBeenCalled();
+
+    const { client: renewing, tokens } = await setUp(renewingServer({ json: { data: { token: 'new' } } }));
+    const reply = await renewing.get('/students', { beforeParse });
+    expect(reply.body).toEqual({ data: { path: '/api/students' } });
+    expect(beforeParse).toHaveBeenCalledTimes(1);
+    expect(tokens.current()).toBe('new');
+  });
+
   it('reads a refusal whole and tells nothing of it; a listener that throws does not stop the read', async () => {
     const onProgress = jest.fn();
     // Without a headers object, as some platforms' error replies come.

@@ -7,8 +7,9 @@ import { leadingRecords } from '@/api/leadingRecords';
 export const LEADING_COUNT = 12;
 
 /**
- * How long the parse of the whole reply waits at most for a screen to paint the first records:
- * a list fetched ahead (a press that ended off its tile) and never shown is not kept waiting.
+ * How long the parse of the whole reply, once it is in, waits at most for a screen to paint its
+ * first records: a list fetched ahead (a press that ended off its tile) and never shown is not
+ * kept from its data.
  */
 export const LEADING_PAINT_WAIT_MS = 1000;
 
@@ -35,13 +36,15 @@ export function leadingListPainted(records: unknown): void {
  * For a list's first fetch, the reading options of its request. `onProgress`: once the reply's
  * first LEADING_COUNT records have arrived, they become the query's data, so the list can be
  * rendered while the rest is on its way; the whole reply then replaces them as usual. A query that
- * already holds records (a refetch) keeps them until the whole reply is in. `beforeParse`: once a
- * leading list has been set, the whole reply is parsed only after a screen has painted it (or
- * LEADING_PAINT_WAIT_MS later), so the first cards are not held behind the long parse.
+ * already holds records (a refetch) keeps them until the whole reply is in. `beforeParse`: when a
+ * leading list was set, the whole reply is parsed only once a screen has painted it (or after
+ * LEADING_PAINT_WAIT_MS), so the first cards are not held behind the long parse.
  */
 export function leadingListWriter(client: QueryClient, queryKey: QueryKey): Required<Pick<GetOptions, 'onProgress' | 'beforeParse'>> {
   let settled = false;
-  let painted: Promise<void> | undefined;
+  let leading: object | undefined;
+  let painted = false;
+  let wake: (() => void) | undefined;
   const onProgress = (received: string) => {
     if (settled) return;
     if (client.getQueryData(queryKey) !== undefined) {
@@ -51,19 +54,30 @@ export function leadingListWriter(client: QueryClient, queryKey: QueryKey): Requ
     const records = leadingRecords(received, LEADING_COUNT);
     if (!records) return;
     settled = true;
+    leading = records;
     leadingLists.add(records);
-    painted = new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        paintWaits.delete(records);
-        resolve();
-      };
-      const timer = setTimeout(done, LEADING_PAINT_WAIT_MS);
-      paintWaits.set(records, done);
+    paintWaits.set(records, () => {
+      painted = true;
+      paintWaits.delete(records);
+      wake?.();
     });
     // Stale from the start: should the rest never come (the connection drops), the next look at
     // the list asks for it again instead of keeping the first records for the usual 30 s.
     client.setQueryData(queryKey, records, { updatedAt: 0 });
   };
-  return { onProgress, beforeParse: () => painted ?? Promise.resolve() };
+  const beforeParse = () => {
+    const records = leading;
+    if (!records || painted) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        paintWaits.delete(records);
+        resolve();
+      }, LEADING_PAINT_WAIT_MS);
+      wake = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+  };
+  return { onProgress, beforeParse };
 }

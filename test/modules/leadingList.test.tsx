@@ -6,7 +6,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, screen } from 'expo-router/testing-library';
 
 import { Freshness } from '@/api/queryKeys';
-import { isLeadingList, LEADING_COUNT, leadingListWriter } from '@/modules/leadingList';
+import { isLeadingList, LEADING_COUNT, LEADING_PAINT_WAIT_MS, leadingListPainted, leadingListWriter } from '@/modules/leadingList';
 
 import { renderModuleRoutes } from './renderModuleRoutes';
 
@@ -43,6 +43,67 @@ describe('leadingListWriter', () => {
     const fresh = new QueryClient();
     leadingListWriter(fresh, key).onProgress(JSON.stringify({ data: STUDENTS.slice(0, 3) }));
     expect(fresh.getQueryData(key)).toBeUndefined();
+  });
+});
+
+describe('the parse of the whole reply, held for the first cards to be painted', () => {
+  const key = ['module', 'students'];
+  /** Whether `promise` has settled once pending timers (up to `ms`) and microtasks have run. */
+  async function settledAfter(promise: Promise<void>, ms: number): Promise<boolean> {
+    let settled = false;
+    void promise.then(() => {
+      settled = true;
+    });
+    await jest.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+  // Only the clock's timers: the project's default leaves setTimeout real.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  type Case = [string, (client: QueryClient) => Promise<void>];
+  it.each<Case>([
+    ['no leading list (a short reply): at once', async (client) => {
+      const read = leadingListWriter(client, key);
+      read.onProgress(JSON.stringify({ data: STUDENTS.slice(0, 3) }));
+      expect(await settledAfter(read.beforeParse(), 0)).toBe(true);
+    }],
+    ['a refetch, whose records stay until the whole reply: at once', async (client) => {
+      client.setQueryData(key, STUDENTS);
+      const read = leadingListWriter(client, key);
+      read.onProgress(WHOLE.slice(0, CUT));
+      expect(await settledAfter(read.beforeParse(), 0)).toBe(true);
+    }],
+    ['painted before the reply was in: at once', async (client) => {
+      const read = leadingListWriter(client, key);
+      read.onProgress(WHOLE.slice(0, CUT));
+      leadingListPainted(client.getQueryData(key));
+      expect(await settledAfter(read.beforeParse(), 0)).toBe(true);
+    }],
+    ['painted later: waits for the paint, not for the time limit', async (client) => {
+      const read = leadingListWriter(client, key);
+      read.onProgress(WHOLE.slice(0, CUT));
+      const wait = read.beforeParse();
+      expect(await settledAfter(wait, LEADING_PAINT_WAIT_MS - 1)).toBe(false);
+      leadingListPainted(client.getQueryData(key));
+      expect(await settledAfter(wait, 0)).toBe(true);
+    }],
+    ['another list painted: still waiting', async (client) => {
+      const read = leadingListWriter(client, key);
+      read.onProgress(WHOLE.slice(0, CUT));
+      leadingListPainted(STUDENTS.slice(0, LEADING_COUNT));
+      leadingListPainted(undefined);
+      expect(await settledAfter(read.beforeParse(), LEADING_PAINT_WAIT_MS - 1)).toBe(false);
+    }],
+    ['never painted (fetched ahead, never shown): after the time limit', async (client) => {
+      const read = leadingListWriter(client, key);
+      read.onProgress(WHOLE.slice(0, CUT));
+      const wait = read.beforeParse();
+      expect(await settledAfter(wait, LEADING_PAINT_WAIT_MS - 1)).toBe(false);
+      expect(await settledAfter(wait, 1)).toBe(true);
+    }],
+  ])('%s', async (_name, run) => {
+    await run(new QueryClient());
   });
 });
 
