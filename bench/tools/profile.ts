@@ -82,8 +82,9 @@ function attribute(profile: CpuProfile, lookup: Lookup, bundleUrl: string, files
 }
 
 /**
- * With PROFILE_TIMELINE=1: the first run's samples in 10 ms steps from the tap's handler (the first
- * sample under useOpenModule), each step with the files that took most of it.
+ * With PROFILE_TIMELINE=<n>: run n's samples (the first run's for a value that is no run number) in
+ * 10 ms steps from the tap's handler (the first sample under useOpenModule), each step with the
+ * files that took most of it.
  */
 function timeline(profile: CpuProfile, lookup: Lookup, bundleUrl: string): string {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -402,7 +403,9 @@ async function main(): Promise<void> {
         if (!press) throw new Error('no click event');
         const request = target.endpoint ? await requestTimes(page, target.endpoint) : null;
         busy += attribute(profile, lookup, bundleUrl, files, functions);
-        if (run === 0 && process.env.PROFILE_TIMELINE) process.stdout.write(`${timeline(profile, lookup, bundleUrl)}\n`);
+        if (process.env.PROFILE_TIMELINE && run === Math.max(1, Number(process.env.PROFILE_TIMELINE) || 1) - 1) {
+          process.stdout.write(`run ${run + 1}'s timeline:\n${timeline(profile, lookup, bundleUrl)}\n`);
+        }
         const req = request
           ? `, request ${(request.start - press.t).toFixed(0)}–${(request.end - press.t).toFixed(0)} ms (first byte ${(request.first - press.t).toFixed(0)})`
           : '';
