@@ -518,7 +518,9 @@ describe('a reply read as it arrives', () => {
     const reads: string[] = [];
     const seen: string[] = [];
     const reply = await client(streamingFetch(200, [whole.slice(0, cut), whole.slice(cut)], reads)).get('/students', {
-      onProgress: (text) => seen.push(text),
+      onProgress: (text) => {
+        seen.push(text);
+      },
     });
     expect(reply).toEqual({ status: 200, body: { data: [{ id: 1, name: 'Zoë' }, { id: 2, name: 'Ravi' }] } });
     expect(seen).toEqual(['{"data":[{"id":1,"name":"Zo', JSON.stringify(reply.body)]);
@@ -528,14 +530,11 @@ describe('a reply read as it arrives', () => {
   it.each<[string, () => Promise<void>]>([
     ['resolves', () => new Promise((resolve) => setTimeout(resolve, 150))],
     ['rejects', () => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('gone')), 150))],
-    ['throws at once', () => {
-      throw new Error('a fault of its own');
-    }],
-  ])('parses a success only after the last byte and the wait before the parse, which %s, past the time-out', async (_name, wait) => {
+  ])('holds the reading while the hold a listener returns is pending, which %s, past the time-out', async (_name, hold) => {
     const whole = new TextEncoder().encode(JSON.stringify({ data: [1, 2, 3] }));
     const reads: string[] = [];
     const fetch = streamingFetch(200, [whole.slice(0, 5), whole.slice(5)], reads);
-    // A time-out shorter than the wait: the body is in, so nothing is waited for from the server.
+    // A time-out shorter than the hold: it is the app, not the server, that is waited for.
     const short = createApiClient({ baseUrl: 'http://127.0.0.1:9/api', timeoutMs: 50, tokenStore: memoryTokenStore('t').store, fetch });
     const parse = JSON.parse;
     const spy = jest.spyOn(JSON, 'parse').mockImplementation((text: string) => {
@@ -544,28 +543,30 @@ describe('a reply read as it arrives', () => {
     });
     try {
       const reply = await short.get('/students', {
-        beforeParse: () => {
-          reads.push('wait');
-          return wait();
+        onProgress: (text) => {
+          if (text !== '{"dat') return undefined;
+          reads.push('hold');
+          return hold().finally(() => reads.push('released'));
         },
       });
       expect(reply.body).toEqual({ data: [1, 2, 3] });
     } finally {
       spy.mockRestore();
     }
-    expect(reads).toEqual(['read 0', 'read 1', 'read 2', 'wait', 'parse']);
+    expect(reads).toEqual(['read 0', 'hold', 'released', 'read 1', 'read 2', 'parse']);
   });
 
-  it('does not wait before reading a refusal, and waits once for the success a renewal brings', async () => {
-    const beforeParse = jest.fn(async () => undefined);
-    const refused = client(streamingFetch(500, [new TextEncoder().encode('{"error":"Down"}')], []));
-    expect((await failureOf(refused.get('/students', { beforeParse }))).status).toBe(500);
-    expect(beforeParse).not.toHaveBeenCalled();
-
+  it('tells a success a renewal brings, and nothing of the refusal before it', async () => {
     const { client: renewing, tokens } = await setUp(renewingServer({ json: { data: { token: 'new' } } }));
-    const reply = await renewing.get('/students', { beforeParse });
+    const seen: string[] = [];
+    const reply = await renewing.get('/students', {
+      onProgress: (text) => {
+        seen.push(text);
+      },
+    });
     expect(reply.body).toEqual({ data: { path: '/api/students' } });
-    expect(beforeParse).toHaveBeenCalledTimes(1);
+    expect(seen.pop()).toBe(JSON.stringify(reply.body));
+    expect(seen.join('')).not.toContain('Unauthorized');
     expect(tokens.current()).toBe('new');
   });
 

@@ -50,18 +50,12 @@ export type AuthFailureHook = (refusedToken: string | null) => void;
 /**
  * `onProgress` is told the text of a successful reply as it arrives, chunk by chunk, where the
  * platform streams bodies (the browser does; React Native's fetch hands the body over whole, and
- * then it is never called). What the call resolves to is the same either way.
+ * then it is never called). What the call resolves to is the same either way. A promise it returns
+ * holds the reading until it settles, with the time-out off meanwhile (the server is not the one
+ * being waited for): a caller that rendered the reply's first records lets the screen paint them
+ * before the rest of the reply is read and parsed on the same thread.
  */
-export type GetOptions = {
-  onProgress?: (received: string) => void;
-  /**
-   * Awaited once a successful reply has arrived whole, before it is parsed, with the time-out off
-   * (every byte is in): a caller that rendered the reply's first records from `onProgress` lets
-   * the screen paint them before the parse of the whole reply holds the main thread. A rejection
-   * counts as done.
-   */
-  beforeParse?: () => Promise<void>;
-};
+export type GetOptions = { onProgress?: (received: string) => void | Promise<void> };
 
 export type ApiClient = {
   get<T = unknown>(path: string, options?: GetOptions): Promise<ApiReply<T>>;
@@ -97,12 +91,13 @@ const runAlone = <T>(work: () => Promise<T>) => work();
 
 /**
  * The body as text, read piece by piece where the platform streams bodies: `arrived` is told of
- * each piece (the time-out starts again), and `onProgress` of the text so far. `stopped` fails
- * when the exchange is given up, in case a platform's read does not end with the abort.
+ * each piece (the time-out starts again), and `onProgress` of the text so far; while a hold it
+ * returns is pending, `paused` has stopped the time-out. `stopped` fails when the exchange is given
+ * up, in case a platform's read does not end with the abort.
  */
 async function readText(
   response: Response,
-  arrived: () => void,
+  { arrived, paused }: { arrived: () => void; paused: () => void },
   stopped: Promise<never>,
   onProgress: GetOptions['onProgress'],
 ): Promise<string> {
@@ -117,11 +112,16 @@ async function readText(
     text += decoder.decode(value, { stream: true });
     if (!onProgress) continue;
     // A listener's fault is its own: the reply is read on regardless.
+    let hold: void | Promise<void> = undefined;
     try {
-      onProgress(text);
+      hold = onProgress(text);
     } catch {
       // ignored on purpose
     }
+    if (!hold) continue;
+    paused();
+    await hold.catch(() => undefined);
+    arrived();
   }
   return text + decoder.decode();
 }
@@ -172,17 +172,9 @@ export function createApiClient({
       arm();
       let text: string;
       try {
-        text = await readText(response, arm, stopped, response.ok ? read.onProgress : undefined);
+        text = await readText(response, { arrived: arm, paused: () => clearTimeout(timer) }, stopped, response.ok ? read.onProgress : undefined);
       } catch {
         throw noAnswer();
-      }
-      if (response.ok && read.beforeParse) {
-        clearTimeout(timer);
-        try {
-          await read.beforeParse();
-        } catch {
-          // ignored on purpose: the caller's wait is over either way
-        }
       }
       const body = parseBody(text);
       if (!response.ok) {

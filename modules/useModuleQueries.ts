@@ -22,8 +22,8 @@ export function moduleListQuery(key: string, module: ModuleDef | undefined) {
     queryFn: async ({ client, queryKey }) => {
       if (!module?.endpoint) throw new Error(NOTHING_TO_FETCH);
       // A list is rendered from its first records while the rest of a large reply arrives.
-      const read = module.single ? undefined : leadingListWriter(client, queryKey);
-      return listResult(await api.get(`/${module.endpoint}`, read), module);
+      const onProgress = module.single ? undefined : leadingListWriter(client, queryKey);
+      return listResult(await api.get(`/${module.endpoint}`, { onProgress }), module);
     },
     enabled: module?.endpoint !== undefined,
     // A refetch of a large list is not compared record by record with the one before.

@@ -20,7 +20,7 @@ describe('leadingListWriter', () => {
 
   it('makes the first records the data once, marked as leading, and ignores what comes after', () => {
     const client = new QueryClient();
-    const write = leadingListWriter(client, key).onProgress;
+    const write = leadingListWriter(client, key);
     write(WHOLE.slice(0, WHOLE.indexOf(',{"id":5')));
     expect(client.getQueryData(key)).toBeUndefined();
     write(WHOLE.slice(0, CUT));
@@ -37,16 +37,16 @@ describe('leadingListWriter', () => {
   it('leaves records already held alone (a refetch), and a short list to the whole reply', () => {
     const client = new QueryClient();
     client.setQueryData(key, STUDENTS);
-    leadingListWriter(client, key).onProgress(WHOLE.slice(0, CUT));
+    leadingListWriter(client, key)(WHOLE.slice(0, CUT));
     expect(client.getQueryData(key)).toBe(STUDENTS);
 
     const fresh = new QueryClient();
-    leadingListWriter(fresh, key).onProgress(JSON.stringify({ data: STUDENTS.slice(0, 3) }));
+    leadingListWriter(fresh, key)(JSON.stringify({ data: STUDENTS.slice(0, 3) }));
     expect(fresh.getQueryData(key)).toBeUndefined();
   });
 });
 
-describe('the parse of the whole reply, held for the first cards to be painted', () => {
+describe('the rest of the reply, held for the first cards to be painted', () => {
   const key = ['module', 'students'];
   /** Whether `promise` has settled once pending timers (up to `ms`) and microtasks have run. */
   async function settledAfter(promise: Promise<void>, ms: number): Promise<boolean> {
@@ -61,49 +61,45 @@ describe('the parse of the whole reply, held for the first cards to be painted',
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'] }));
   afterEach(() => jest.useRealTimers());
 
-  type Case = [string, (client: QueryClient) => Promise<void>];
-  it.each<Case>([
-    ['no leading list (a short reply): at once', async (client) => {
-      const read = leadingListWriter(client, key);
-      read.onProgress(JSON.stringify({ data: STUDENTS.slice(0, 3) }));
-      expect(await settledAfter(read.beforeParse(), 0)).toBe(true);
+  it.each<[string, (client: QueryClient) => void | Promise<void>]>([
+    ['a short reply, or the first records not in yet', (client) => {
+      const write = leadingListWriter(client, key);
+      expect(write(WHOLE.slice(0, WHOLE.indexOf(',{"id":5')))).toBeUndefined();
+      expect(write(JSON.stringify({ data: STUDENTS.slice(0, 3) }))).toBeUndefined();
     }],
-    ['a refetch, whose records stay until the whole reply: at once', async (client) => {
+    ['a refetch, whose records stay until the whole reply', (client) => {
       client.setQueryData(key, STUDENTS);
-      const read = leadingListWriter(client, key);
-      read.onProgress(WHOLE.slice(0, CUT));
-      expect(await settledAfter(read.beforeParse(), 0)).toBe(true);
+      expect(leadingListWriter(client, key)(WHOLE.slice(0, CUT))).toBeUndefined();
     }],
-    ['painted before the reply was in: at once', async (client) => {
-      const read = leadingListWriter(client, key);
-      read.onProgress(WHOLE.slice(0, CUT));
-      leadingListPainted(client.getQueryData(key));
-      expect(await settledAfter(read.beforeParse(), 0)).toBe(true);
+    ['what comes after the first records', (client) => {
+      const write = leadingListWriter(client, key);
+      write(WHOLE.slice(0, CUT));
+      expect(write(WHOLE.slice(0, CUT + 200))).toBeUndefined();
     }],
-    ['painted later: waits for the paint, not for the time limit', async (client) => {
-      const read = leadingListWriter(client, key);
-      read.onProgress(WHOLE.slice(0, CUT));
-      const wait = read.beforeParse();
+  ])('holds nothing for %s', async (_name, run) => {
+    await run(new QueryClient());
+  });
+
+  it.each<[string, (first: unknown, wait: Promise<void>) => Promise<boolean>]>([
+    ['ends when the list screen has painted those records', async (first, wait) => {
       expect(await settledAfter(wait, LEADING_PAINT_WAIT_MS - 1)).toBe(false);
-      leadingListPainted(client.getQueryData(key));
-      expect(await settledAfter(wait, 0)).toBe(true);
+      leadingListPainted(first);
+      return settledAfter(wait, 0);
     }],
-    ['another list painted: still waiting', async (client) => {
-      const read = leadingListWriter(client, key);
-      read.onProgress(WHOLE.slice(0, CUT));
+    ['goes on when another list is painted', async (_first, wait) => {
       leadingListPainted(STUDENTS.slice(0, LEADING_COUNT));
       leadingListPainted(undefined);
-      expect(await settledAfter(read.beforeParse(), LEADING_PAINT_WAIT_MS - 1)).toBe(false);
+      return !(await settledAfter(wait, LEADING_PAINT_WAIT_MS - 1));
     }],
-    ['never painted (fetched ahead, never shown): after the time limit', async (client) => {
-      const read = leadingListWriter(client, key);
-      read.onProgress(WHOLE.slice(0, CUT));
-      const wait = read.beforeParse();
+    ['ends at the time limit when nothing paints them (fetched ahead, never shown)', async (_first, wait) => {
       expect(await settledAfter(wait, LEADING_PAINT_WAIT_MS - 1)).toBe(false);
-      expect(await settledAfter(wait, 1)).toBe(true);
+      return settledAfter(wait, 1);
     }],
-  ])('%s', async (_name, run) => {
-    await run(new QueryClient());
+  ])('the hold of the first records %s', async (_name, run) => {
+    const client = new QueryClient();
+    const wait = leadingListWriter(client, key)(WHOLE.slice(0, CUT));
+    expect(wait).toBeInstanceOf(Promise);
+    expect(await run(client.getQueryData(key), wait as Promise<void>)).toBe(true);
   });
 });
 
