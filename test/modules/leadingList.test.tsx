@@ -5,6 +5,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, screen } from 'expo-router/testing-library';
 
+import { NO_ANSWER_MESSAGE, UNREADABLE_MESSAGE } from '@/api/errors';
 import { Freshness } from '@/api/queryKeys';
 import { isLeadingList, LEADING_COUNT, LEADING_PAINT_WAIT_MS, leadingListPainted, leadingListWriter } from '@/modules/leadingList';
 
@@ -135,5 +136,34 @@ describe('the list screen with a reply still arriving', () => {
     expect(screen.queryByText('Loading students…')).toBeNull();
     // The list lays out its new cells in batches; let them finish inside act.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
+  it.each<[string, () => Promise<{ done: boolean; value?: Uint8Array }>, string]>([
+    ['a rest that is not JSON', async () => ({ done: false, value: new TextEncoder().encode('<html>proxy</html>') }), UNREADABLE_MESSAGE],
+    ['a connection that drops', async () => Promise.reject(new Error('reset')), NO_ANSWER_MESSAGE],
+  ])('after the first cards, %s shows the error view with Retry', async (_name, rest, message) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The first records, then, once the test lets it go, the fault.
+    globalThis.fetch = (async () => {
+      let next = 0;
+      const read = async () => {
+        next += 1;
+        if (next === 1) return { done: false, value: new TextEncoder().encode(WHOLE.slice(0, CUT)) };
+        await held;
+        if (next === 2) return rest();
+        return { done: true, value: undefined };
+      };
+      return { ok: true, status: 200, headers: new Headers(), body: { getReader: () => ({ read }) } } as unknown as Response;
+    }) as typeof fetch;
+
+    renderModuleRoutes('/m/students');
+    expect(await screen.findByText('Student 1')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: /retry|try again/i })).toBeTruthy();
+    expect(screen.queryByText('Student 1')).toBeNull();
   });
 });
