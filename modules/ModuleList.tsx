@@ -45,7 +45,7 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
   if (searching) count = matchCountLine(shown.length, records.length);
   else if (leading) count = loadingLabel(module);
   useCountAnnouncement(count, searching);
-  // The rest of the reply is parsed once these first cards are on screen.
+  // The rest of the reply is read and parsed once these first cards are on screen.
   useEffect(() => (leading ? afterNextPaint(() => leadingListPainted(records)) : undefined), [leading, records]);
 
   if (records.length === 0 && search === '') {
