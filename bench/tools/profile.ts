@@ -193,8 +193,9 @@ function attribute(profile: CpuProfile, lookup: Lookup, bundleUrl: string, files
 }
 
 /**
- * With PROFILE_TIMELINE=1: the first run's samples in 10 ms steps from the tap's handler (the first
- * sample under useOpenModule), each step with the files that took most of it.
+ * With PROFILE_TIMELINE=<n>: run n's samples (the first run's for a value that is no run number) in
+ * 10 ms steps from the tap's handler (the first sample under useOpenModule), each step with the
+ * files that took most of it.
  */
 function timeline(profile: CpuProfile, lookup: Lookup, bundleUrl: string, from?: number): string {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -368,6 +369,36 @@ async function traceFling(page: Page, cdp: CDPSession, selector: string): Promis
   process.stdout.write(`${tasks.length} tasks over ${FLING_TRACE_OVER_MS} ms in ${FLING_TRACE_FRAMES} frames, longest ${longest.toFixed(0)} ms\n${lines.slice(0, 15).join('\n')}\n  all of them: ${heaviest(all, 10)}\n`);
 }
 
+/**
+ * PROFILE_NETWORK=<latency ms>,<download kB/s>: the page's network slowed so from the tap on (the
+ * Menu loads at full speed), as a phone's link is: a reply whose last byte lands while the screen
+ * is being pushed, say, rather than loopback's, which is in before the tap's work is done.
+ */
+const NETWORK = networkSetting(process.env.PROFILE_NETWORK);
+
+function networkSetting(value: string | undefined): { latency: number; bytesPerSecond: number } | null {
+  if (!value) return null;
+  const [latency, kilobytes] = value.split(',').map(Number);
+  if (!Number.isFinite(latency) || !(kilobytes > 0)) throw new Error('PROFILE_NETWORK is <latency ms>,<download kB/s>');
+  return { latency, bytesPerSecond: kilobytes * 1000 };
+}
+
+async function emulateNetwork(cdp: CDPSession, network: { latency: number; bytesPerSecond: number }): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latency,
+    downloadThroughput: network.bytesPerSecond,
+    uploadThroughput: network.bytesPerSecond,
+  });
+}
+
+function medianOf(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
 const TAP_CATEGORIES = 'devtools.timeline,v8.execute,blink,loading,disabled-by-default-devtools.timeline';
 const FLING_CATEGORIES = 'devtools.timeline,v8.execute,blink,disabled-by-default-devtools.timeline';
 
@@ -488,6 +519,7 @@ async function main(): Promise<void> {
     const files: Tally = new Map();
     const functions: Tally = new Map();
     let busy = 0;
+    const contentTimes: number[] = [];
     for (let run = 0; run < runs; run += 1) {
       const probe = startRun(
         browser,
@@ -538,6 +570,7 @@ async function main(): Promise<void> {
           process.stdout.write(`run ${run + 1}: ${over.length} tasks over 50 ms, longest ${longest.toFixed(0)} ms, fling ${((reached - began) / 1000).toFixed(1)} s, settled ${((ended - began) / 1000).toFixed(1)} s${when ? `: ${when}` : ''}\n`);
           continue;
         }
+        if (NETWORK) await emulateNetwork(cdp, NETWORK);
         if (process.env.PROFILE_TRACE) {
           await traceTap(page, cdp, () => page.click(`[aria-label="${target.tap}"]`));
           continue;
@@ -555,16 +588,23 @@ async function main(): Promise<void> {
         if (!press) throw new Error('no click event');
         const request = target.endpoint ? await requestTimes(page, target.endpoint) : null;
         busy += attribute(profile, lookup, bundleUrl, files, functions);
-        if (run === 0 && process.env.PROFILE_TIMELINE) process.stdout.write(`${timeline(profile, lookup, bundleUrl)}\n`);
+        if (process.env.PROFILE_TIMELINE && run === Math.max(1, Number(process.env.PROFILE_TIMELINE) || 1) - 1) {
+          process.stdout.write(`run ${run + 1}'s timeline:\n${timeline(profile, lookup, bundleUrl)}\n`);
+        }
         const req = request
           ? `, request ${(request.start - press.t).toFixed(0)}–${(request.end - press.t).toFixed(0)} ms (first byte ${(request.first - press.t).toFixed(0)})`
           : '';
         process.stdout.write(`run ${run + 1}: content ${(shown - press.t).toFixed(0)} ms after the click${req}\n`);
+        contentTimes.push(shown - press.t);
       } finally {
         await endRun({ context, page, cdp });
       }
     }
     await browser.close();
+    if (contentTimes.length > 1) {
+      const later = contentTimes.slice(1).map((ms) => ms.toFixed(0)).join(', ');
+      process.stdout.write(`\ncontent after the click, runs 2 to ${runs} (the first is a cold browser's): median ${medianOf(contentTimes.slice(1)).toFixed(0)} ms (${later})\n`);
+    }
     process.stdout.write(`\nbusy (not idle), all runs: ${busy.toFixed(0)} ms\n\nfiles by self time:\n${top(files, 25)}\n\nfunctions by self time:\n${top(functions, 40)}\n`);
     if (process.env.PROFILE_INCLUSIVE) process.stdout.write(`\nbefore the tile's handler (inclusive, React's own with its source line):\n${top(beforeHandler, 60)}\n`);
     if (process.env.PROFILE_CALLERS) process.stdout.write(`\nnative calls by caller:\n${top(nativeCallers, 30)}\n`);
