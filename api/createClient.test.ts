@@ -518,11 +518,56 @@ describe('a reply read as it arrives', () => {
     const reads: string[] = [];
     const seen: string[] = [];
     const reply = await client(streamingFetch(200, [whole.slice(0, cut), whole.slice(cut)], reads)).get('/students', {
-      onProgress: (text) => seen.push(text),
+      onProgress: (text) => {
+        seen.push(text);
+      },
     });
     expect(reply).toEqual({ status: 200, body: { data: [{ id: 1, name: 'Zoë' }, { id: 2, name: 'Ravi' }] } });
     expect(seen).toEqual(['{"data":[{"id":1,"name":"Zo', JSON.stringify(reply.body)]);
     expect(reads).toEqual(['read 0', 'read 1', 'read 2']);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['resolves', () => new Promise((resolve) => setTimeout(resolve, 150))],
+    ['rejects', () => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('gone')), 150))],
+  ])('holds the reading while the hold a listener returns is pending, which %s, past the time-out', async (_name, hold) => {
+    const whole = new TextEncoder().encode(JSON.stringify({ data: [1, 2, 3] }));
+    const reads: string[] = [];
+    const fetch = streamingFetch(200, [whole.slice(0, 5), whole.slice(5)], reads);
+    // A time-out shorter than the hold: it is the app, not the server, that is waited for.
+    const short = createApiClient({ baseUrl: 'http://127.0.0.1:9/api', timeoutMs: 50, tokenStore: memoryTokenStore('t').store, fetch });
+    const parse = JSON.parse;
+    const spy = jest.spyOn(JSON, 'parse').mockImplementation((text: string) => {
+      reads.push('parse');
+      return parse(text);
+    });
+    try {
+      const reply = await short.get('/students', {
+        onProgress: (text) => {
+          if (text !== '{"dat') return undefined;
+          reads.push('hold');
+          return hold().finally(() => reads.push('released'));
+        },
+      });
+      expect(reply.body).toEqual({ data: [1, 2, 3] });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(reads).toEqual(['read 0', 'hold', 'released', 'read 1', 'read 2', 'parse']);
+  });
+
+  it('tells a success a renewal brings, and nothing of the refusal before it', async () => {
+    const { client: renewing, tokens } = await setUp(renewingServer({ json: { data: { token: 'new' } } }));
+    const seen: string[] = [];
+    const reply = await renewing.get('/students', {
+      onProgress: (text) => {
+        seen.push(text);
+      },
+    });
+    expect(reply.body).toEqual({ data: { path: '/api/students' } });
+    expect(seen.pop()).toBe(JSON.stringify(reply.body));
+    expect(seen.join('')).not.toContain('Unauthorized');
+    expect(tokens.current()).toBe('new');
   });
 
   it('reads a refusal whole and tells nothing of it; a listener that throws does not stop the read', async () => {

@@ -50,9 +50,12 @@ export type AuthFailureHook = (refusedToken: string | null) => void;
 /**
  * `onProgress` is told the text of a successful reply as it arrives, chunk by chunk, where the
  * platform streams bodies (the browser does; React Native's fetch hands the body over whole, and
- * then it is never called). What the call resolves to is the same either way.
+ * then it is never called). What the call resolves to is the same either way. A promise it returns
+ * holds the reading until it settles, with the time-out off meanwhile (the server is not the one
+ * being waited for): a caller that rendered the reply's first records lets the screen paint them
+ * before the rest of the reply is read and parsed on the same thread.
  */
-export type GetOptions = { onProgress?: (received: string) => void };
+export type GetOptions = { onProgress?: (received: string) => void | Promise<void> };
 
 export type ApiClient = {
   get<T = unknown>(path: string, options?: GetOptions): Promise<ApiReply<T>>;
@@ -68,7 +71,7 @@ type Renewal =
   | { kind: 'refused'; token: string | null }
   | { kind: 'unavailable'; failure: ApiError };
 
-type Request = { method: 'GET' | 'POST'; path: string; body?: unknown; resent: boolean; onProgress?: GetOptions['onProgress'] };
+type Request = { method: 'GET' | 'POST'; path: string; body?: unknown; resent: boolean; read?: GetOptions };
 
 export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
@@ -88,12 +91,13 @@ const runAlone = <T>(work: () => Promise<T>) => work();
 
 /**
  * The body as text, read piece by piece where the platform streams bodies: `arrived` is told of
- * each piece (the time-out starts again), and `onProgress` of the text so far. `stopped` fails
- * when the exchange is given up, in case a platform's read does not end with the abort.
+ * each piece (the time-out starts again), and `onProgress` of the text so far; while a hold it
+ * returns is pending, `paused` has stopped the time-out. `stopped` fails when the exchange is given
+ * up, in case a platform's read does not end with the abort.
  */
 async function readText(
   response: Response,
-  arrived: () => void,
+  { arrived, paused }: { arrived: () => void; paused: () => void },
   stopped: Promise<never>,
   onProgress: GetOptions['onProgress'],
 ): Promise<string> {
@@ -108,11 +112,16 @@ async function readText(
     text += decoder.decode(value, { stream: true });
     if (!onProgress) continue;
     // A listener's fault is its own: the reply is read on regardless.
+    let hold: void | Promise<void> = undefined;
     try {
-      onProgress(text);
+      hold = onProgress(text);
     } catch {
       // ignored on purpose
     }
+    if (!hold) continue;
+    paused();
+    await hold.catch(() => undefined);
+    arrived();
   }
   return text + decoder.decode();
 }
@@ -135,7 +144,7 @@ export function createApiClient({
   const readToken = () => readStoredToken(tokenStore);
 
   /** One exchange with the server, given up after `timeoutMs` without a byte; fails with ApiError. */
-  async function exchange(url: string, init: RequestInit, onProgress?: GetOptions['onProgress']): Promise<ApiReply> {
+  async function exchange(url: string, init: RequestInit, read: GetOptions = {}): Promise<ApiReply> {
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -163,7 +172,7 @@ export function createApiClient({
       arm();
       let text: string;
       try {
-        text = await readText(response, arm, stopped, response.ok ? onProgress : undefined);
+        text = await readText(response, { arrived: arm, paused: () => clearTimeout(timer) }, stopped, response.ok ? read.onProgress : undefined);
       } catch {
         throw noAnswer();
       }
@@ -203,7 +212,7 @@ export function createApiClient({
         method: request.method,
         headers,
         body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      }, request.onProgress);
+      }, request.read);
     } catch (error) {
       const renewable =
         error instanceof ApiError &&
@@ -286,7 +295,7 @@ export function createApiClient({
 
   return {
     get: <T>(path: string, options?: GetOptions) =>
-      send({ method: 'GET', path, resent: false, onProgress: options?.onProgress }) as Promise<ApiReply<T>>,
+      send({ method: 'GET', path, resent: false, read: options }) as Promise<ApiReply<T>>,
     post: <T>(path: string, body?: unknown) =>
       send({ method: 'POST', path, body, resent: false }) as Promise<ApiReply<T>>,
     setOnAuthFailure(hook) {

@@ -132,7 +132,7 @@ test('a save with no class picked asks first, and files every student under thei
   for (const student of [a, b]) expect(statusBefore.get(student.id)).toBe('absent');
 });
 
-test('leaving with unsaved marks asks first, by the header, the browser and the side navigation', async ({ page, request }) => {
+test('leaving with unsaved marks asks first, by the header, the browser, the side navigation and closing the tab', async ({ page, request }) => {
   const s = await school(request);
   const [a] = s.unique('Class 2-A');
   await page.setViewportSize({ width: 1366, height: 768 });
@@ -156,10 +156,32 @@ test('leaving with unsaved marks asks first, by the header, the browser and the 
     await expect(radio(page, a.name, 'Late'), way).toHaveAttribute('aria-checked', 'true');
     await expect(page, way).toHaveURL(/\/attendance\/mark$/);
   }
+  // Closing the tab (or reloading) gets the browser's own question; staying keeps the marks.
+  const browserAsked = new Promise<string>((resolve) =>
+    page.once('dialog', (d) => {
+      resolve(d.type());
+      void d.dismiss();
+    }),
+  );
+  const closed = page.waitForEvent('close').then(() => 'closed without a question');
+  await page.close({ runBeforeUnload: true });
+  expect(await Promise.race([browserAsked, closed])).toBe('beforeunload');
+  expect(page.isClosed()).toBe(false);
+  await expect(radio(page, a.name, 'Late')).toHaveAttribute('aria-checked', 'true');
+
   await tab(page, 'Home').click();
   await question.getByRole('button', { name: 'Discard' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('radio')).toHaveCount(0);
+  // Once the marks are discarded, a reload goes through without a question.
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.type());
+    void d.dismiss();
+  });
+  await page.reload();
+  await expect(tab(page, 'Home')).toBeVisible();
+  expect(dialogs).toEqual([]);
 });
 
 test('by keyboard a student is one Tab stop: arrows mark eight students, then Save', async ({ page, request }) => {

@@ -1,12 +1,13 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
+import { afterNextPaint } from '@/lib/afterPaint';
 import { Spacing, ThemedText, useColumnStyle, useTheme } from '@/theme';
 import { SearchBox } from '@/ui/SearchBox';
 import { EmptyState } from '@/ui/StatusViews';
 
 import type { ModuleDef } from './catalogue';
-import { isLeadingList } from './leadingList';
+import { isLeadingList, leadingListPainted } from './leadingList';
 import { RecordRows } from './RecordRows';
 import { countLine, EMPTY_SUBTITLE, emptyTitle, loadingLabel, searchLabel } from './records';
 import { matchCountLine } from './search';
@@ -39,10 +40,13 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
   useSlashToSearch(input);
   const clear = useCallback(() => onSearchChange(''), [onSearchChange]);
 
+  const leading = isLeadingList(records);
   let count = countLine(records.length, module);
   if (searching) count = matchCountLine(shown.length, records.length);
-  else if (isLeadingList(records)) count = loadingLabel(module);
+  else if (leading) count = loadingLabel(module);
   useCountAnnouncement(count, searching);
+  // The rest of the reply is read and parsed once these first cards are on screen.
+  useEffect(() => (leading ? afterNextPaint(() => leadingListPainted(records)) : undefined), [leading, records]);
 
   if (records.length === 0 && search === '') {
     const refreshControl = onRefresh ? (

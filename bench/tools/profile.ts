@@ -10,6 +10,9 @@
  * the static host listen on BENCH_PORT_BASE+1 and +2 (default 9800).
  *
  * Screens: students, classes, hub, scroll (the Students list scrolled to the end, a screen a frame).
+ * With `-cold` after a screen's name (`hub-cold`, `classes-cold`) the tap is the push figure's cold
+ * one: the probe taps the tile itself in the first frame it sees it shown and hydrated, with no
+ * settling; the profile then runs from the navigation and is counted from the probe's tap on.
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -56,10 +59,118 @@ function shortSource(source: string): string {
 type Tally = Map<string, number>;
 const add = (tally: Tally, key: string, ms: number) => tally.set(key, (tally.get(key) ?? 0) + ms);
 
-function attribute(profile: CpuProfile, lookup: Lookup, bundleUrl: string, files: Tally, functions: Tally): number {
+/**
+ * The index of the first sample taken inside the probe's own tap (its `tap` function, in a script
+ * of its own), or 0 when there is none: the samples before it are the page's start-up.
+ */
+function tapSample(profile: CpuProfile, bundleUrl: string): number {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const inTap = (id: number) => {
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const frame = nodes.get(at)?.callFrame;
+      if (frame && frame.functionName === 'tap' && frame.url !== bundleUrl) return true;
+    }
+    return false;
+  };
+  const found = profile.samples.findIndex(inTap);
+  return found === -1 ? 0 : found;
+}
+
+/** Time on the stack (inclusive) of each function of this app and of the navigation's code, from `from` on. */
+const inclusive: Tally = new Map();
+/** Time spent evaluating modules (under metro's require), by the module's file. */
+const evaluatedModules: Tally = new Map();
+/** PROFILE_CALLERS=getBoundingClientRect,focus: the time of those native calls by their callers. */
+const nativeCallers: Tally = new Map();
+/** Inclusive time of every function in the samples between the tap and the tile's handler. */
+const beforeHandler: Tally = new Map();
+
+function attribute(profile: CpuProfile, lookup: Lookup, bundleUrl: string, files: Tally, functions: Tally, from = 0, forMs = Infinity): number {
+  let clock = profile.startTime;
+  const times = profile.samples.map((_, index) => (clock += profile.timeDeltas[index] ?? 0));
+  const until = (times[from] ?? 0) + forMs * 1000;
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const keyOf = new Map<number, string | null>();
+  const stackKey = (id: number): string | null => {
+    if (keyOf.has(id)) return keyOf.get(id) ?? null;
+    const frame = nodes.get(id)?.callFrame;
+    let key: string | null = null;
+    if (frame && frame.url === bundleUrl) {
+      const origin = lookup(frame.lineNumber, frame.columnNumber);
+      const file = shortSource(origin.source);
+      if (!file.includes('react-dom') && !file.includes('scheduler') && !file.includes('/react/')) key = `${frame.functionName || '(anonymous)'} ${file}:${origin.line}`;
+    }
+    keyOf.set(id, key);
+    return key;
+  };
+  const fileAt = (id: number): string | null => {
+    const frame = nodes.get(id)?.callFrame;
+    if (!frame || frame.url !== bundleUrl) return null;
+    const file = shortSource(lookup(frame.lineNumber, frame.columnNumber).source);
+    return file && !file.includes('unmapped') ? file : null;
+  };
   let total = 0;
+  // The samples before the tile's own handler (useOpenModule's callback) first runs: what the tap
+  // pays for before the push starts.
+  const handlerAt = profile.samples.findIndex((id, index) => {
+    if (index < from) return false;
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) if (stackKey(at)?.includes('useOpenModule')) return true;
+    return false;
+  });
   profile.samples.forEach((id, index) => {
+    if (index < from || times[index] > until) return;
+    if (handlerAt !== -1 && index < handlerAt) {
+      const seen = new Set<string>();
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const frame = nodes.get(at)?.callFrame;
+        let key = stackKey(at);
+        if (!key && frame && frame.url === bundleUrl) {
+          const origin = lookup(frame.lineNumber, frame.columnNumber);
+          key = `${frame.functionName} ${shortSource(origin.source)}:${origin.line}`;
+        }
+        if (!key && frame) key = `${frame.functionName || '(anonymous)'} (native)`;
+        if (key && !seen.has(key)) {
+          seen.add(key);
+          add(beforeHandler, key, (profile.timeDeltas[index + 1] ?? 0) / 1000);
+        }
+      }
+    }
+    // The module being evaluated: the file of the first mapped frame under the innermost require.
+    const chain: number[] = [];
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) chain.push(at);
+    const innermost = chain.findIndex((at) => fileAt(at)?.includes('metro-runtime/src/polyfills/require.js'));
+    if (innermost !== -1) {
+      let evaluated = '(require itself)';
+      for (let below = innermost - 1; below >= 0; below -= 1) {
+        const file = fileAt(chain[below]);
+        if (file) {
+          evaluated = file;
+          break;
+        }
+      }
+      add(evaluatedModules, evaluated, (profile.timeDeltas[index + 1] ?? 0) / 1000);
+    }
+    const leaf = nodes.get(id)?.callFrame;
+    if (leaf && !leaf.url && process.env.PROFILE_CALLERS?.split(',').includes(leaf.functionName)) {
+      // Who calls this native function: the first three mapped frames above it.
+      const callers = chain.map((at) => stackKey(at)).filter((key): key is string => key !== null).slice(0, 3);
+      add(nativeCallers, `${leaf.functionName} ← ${callers.join(' ← ')}`, (profile.timeDeltas[index + 1] ?? 0) / 1000);
+    }
+    if (nodes.get(id)?.callFrame.functionName !== '(idle)') {
+      const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+      const seen = new Set<string>();
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const key = stackKey(at);
+        if (key && !seen.has(key)) {
+          seen.add(key);
+          add(inclusive, key, ms);
+        }
+      }
+    }
     const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
     const frame = nodes.get(id)?.callFrame;
     if (!frame) return;
@@ -82,10 +193,11 @@ function attribute(profile: CpuProfile, lookup: Lookup, bundleUrl: string, files
 }
 
 /**
- * With PROFILE_TIMELINE=1: the first run's samples in 10 ms steps from the tap's handler (the first
- * sample under useOpenModule), each step with the files that took most of it.
+ * With PROFILE_TIMELINE=<n>: run n's samples (the first run's for a value that is no run number) in
+ * 10 ms steps from the tap's handler (the first sample under useOpenModule), each step with the
+ * files that took most of it.
  */
-function timeline(profile: CpuProfile, lookup: Lookup, bundleUrl: string): string {
+function timeline(profile: CpuProfile, lookup: Lookup, bundleUrl: string, from?: number): string {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
@@ -103,7 +215,7 @@ function timeline(profile: CpuProfile, lookup: Lookup, bundleUrl: string): strin
     time += profile.timeDeltas[index] ?? 0;
     return { id, at: time };
   });
-  const start = stamped.find((sample) => stackHas(sample.id, 'useOpenModule'))?.at ?? profile.startTime;
+  const start = from !== undefined ? (stamped[from]?.at ?? profile.startTime) : (stamped.find((sample) => stackHas(sample.id, 'useOpenModule'))?.at ?? profile.startTime);
   const buckets = new Map<number, Tally>();
   stamped.forEach((sample, index) => {
     const frame = nodes.get(sample.id)?.callFrame;
@@ -194,9 +306,9 @@ type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: num
  * With PROFILE_TRACE=1: a DevTools timeline trace of the tap instead of the CPU profile, printed as
  * the main thread's tasks from the click on, each with its longest inner events.
  */
-async function traceTap(page: Page, cdp: CDPSession, tap: string): Promise<void> {
+async function traceTap(page: Page, cdp: CDPSession, tap: () => Promise<void>): Promise<void> {
   const events = await traced(cdp, TAP_CATEGORIES, async () => {
-    await page.click(tap);
+    await tap();
     await waitForMark(page, 'content');
     await page.waitForTimeout(100);
   });
@@ -257,6 +369,36 @@ async function traceFling(page: Page, cdp: CDPSession, selector: string): Promis
   process.stdout.write(`${tasks.length} tasks over ${FLING_TRACE_OVER_MS} ms in ${FLING_TRACE_FRAMES} frames, longest ${longest.toFixed(0)} ms\n${lines.slice(0, 15).join('\n')}\n  all of them: ${heaviest(all, 10)}\n`);
 }
 
+/**
+ * PROFILE_NETWORK=<latency ms>,<download kB/s>: the page's network slowed so from the tap on (the
+ * Menu loads at full speed), as a phone's link is: a reply whose last byte lands while the screen
+ * is being pushed, say, rather than loopback's, which is in before the tap's work is done.
+ */
+const NETWORK = networkSetting(process.env.PROFILE_NETWORK);
+
+function networkSetting(value: string | undefined): { latency: number; bytesPerSecond: number } | null {
+  if (!value) return null;
+  const [latency, kilobytes] = value.split(',').map(Number);
+  if (!Number.isFinite(latency) || !(kilobytes > 0)) throw new Error('PROFILE_NETWORK is <latency ms>,<download kB/s>');
+  return { latency, bytesPerSecond: kilobytes * 1000 };
+}
+
+async function emulateNetwork(cdp: CDPSession, network: { latency: number; bytesPerSecond: number }): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latency,
+    downloadThroughput: network.bytesPerSecond,
+    uploadThroughput: network.bytesPerSecond,
+  });
+}
+
+function medianOf(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
 const TAP_CATEGORIES = 'devtools.timeline,v8.execute,blink,loading,disabled-by-default-devtools.timeline';
 const FLING_CATEGORIES = 'devtools.timeline,v8.execute,blink,disabled-by-default-devtools.timeline';
 
@@ -296,8 +438,44 @@ function heaviest(byName: Map<string, number>, count: number): string {
   return [...byName].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`).join(' · ');
 }
 
+type Attribution = { lookup: Lookup; bundleUrl: string; files: Tally; functions: Tally; endpoint: string };
+
+/**
+ * A cold tap: the profile (or, with PROFILE_TRACE=1, the trace) runs from the navigation; the
+ * probe taps the tile in the first frame it shows hydrated. Returns the busy time from the tap on.
+ */
+async function coldTap(page: Page, cdp: CDPSession, tap: string, run: number, into: Attribution): Promise<number> {
+  const url = `http://${HOST}:${BASE + 2}/menu`;
+  if (process.env.PROFILE_TRACE) {
+    await traceTap(page, cdp, async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+    });
+    return 0;
+  }
+  const sampling = process.env.PROFILE !== 'off';
+  if (sampling) await startProfile(cdp);
+  await page.goto(url, { waitUntil: 'commit' });
+  const shown = await waitForMark(page, 'content');
+  const profile: CpuProfile = sampling
+    ? ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile
+    : { nodes: [], samples: [], timeDeltas: [], startTime: 0 };
+  const state = await probeState(page);
+  const press = state.clicks.find((click) => click.label === tap);
+  if (!press) throw new Error('no click event');
+  const from = sampling ? tapSample(profile, into.bundleUrl) : 0;
+  // Only the samples up to the content's time after the tap: what came after it is not the push's.
+  const busy = attribute(profile, into.lookup, into.bundleUrl, into.files, into.functions, from, shown - press.t);
+  if (run === 0 && process.env.PROFILE_TIMELINE) process.stdout.write(`${timeline(profile, into.lookup, into.bundleUrl, from)}\n`);
+  const request = into.endpoint ? await requestTimes(page, into.endpoint) : null;
+  const req = request ? `, request ${(request.start - press.t).toFixed(0)}–${(request.end - press.t).toFixed(0)} ms` : '';
+  process.stdout.write(`run ${run + 1}: tile shown at ${state.marks.tap?.toFixed(0)} ms, clicked at ${press.t.toFixed(0)}, content ${(shown - press.t).toFixed(0)} ms after the click${req}${press.ahead ? ' (rendered ahead!)' : ''}\n`);
+  return busy;
+}
+
 async function main(): Promise<void> {
-  const screen = process.argv[2] ?? 'students';
+  const named = process.argv[2] ?? 'students';
+  const cold = named.endsWith('-cold');
+  const screen = cold ? named.slice(0, -'-cold'.length) : named;
   const runs = Number(process.argv[3] ?? 3);
   const apiPort = BASE + 1;
   const webPort = BASE + 2;
@@ -341,6 +519,7 @@ async function main(): Promise<void> {
     const files: Tally = new Map();
     const functions: Tally = new Map();
     let busy = 0;
+    const contentTimes: number[] = [];
     for (let run = 0; run < runs; run += 1) {
       const probe = startRun(
         browser,
@@ -348,10 +527,16 @@ async function main(): Promise<void> {
           { name: 'tap', selector: `[aria-label="${target.tap}"]`, hydrated: true },
           target.selector ? { name: 'content', selector: target.selector } : { name: 'content', text: 'Mark Attendance' },
         ],
-        { token },
+        { token, tapOn: cold ? 'tap' : undefined, aheadText: screen === 'hub' ? 'Mark Attendance' : undefined },
       );
       const { page, cdp, context } = await probe;
       try {
+        if (cold) {
+          await coldTap(page, cdp, target.tap, run, { lookup, bundleUrl, files, functions, endpoint: target.endpoint }).then((ms) => {
+            busy += ms;
+          });
+          continue;
+        }
         await page.goto(`http://${HOST}:${webPort}/menu`, { waitUntil: 'commit' });
         await waitForMark(page, 'tap');
         await page.waitForTimeout(SETTLE_MS);
@@ -385,8 +570,9 @@ async function main(): Promise<void> {
           process.stdout.write(`run ${run + 1}: ${over.length} tasks over 50 ms, longest ${longest.toFixed(0)} ms, fling ${((reached - began) / 1000).toFixed(1)} s, settled ${((ended - began) / 1000).toFixed(1)} s${when ? `: ${when}` : ''}\n`);
           continue;
         }
+        if (NETWORK) await emulateNetwork(cdp, NETWORK);
         if (process.env.PROFILE_TRACE) {
-          await traceTap(page, cdp, `[aria-label="${target.tap}"]`);
+          await traceTap(page, cdp, () => page.click(`[aria-label="${target.tap}"]`));
           continue;
         }
         // PROFILE=off times the tap without the profiler, whose sampling slows the page.
@@ -402,17 +588,28 @@ async function main(): Promise<void> {
         if (!press) throw new Error('no click event');
         const request = target.endpoint ? await requestTimes(page, target.endpoint) : null;
         busy += attribute(profile, lookup, bundleUrl, files, functions);
-        if (run === 0 && process.env.PROFILE_TIMELINE) process.stdout.write(`${timeline(profile, lookup, bundleUrl)}\n`);
+        if (process.env.PROFILE_TIMELINE && run === Math.max(1, Number(process.env.PROFILE_TIMELINE) || 1) - 1) {
+          process.stdout.write(`run ${run + 1}'s timeline:\n${timeline(profile, lookup, bundleUrl)}\n`);
+        }
         const req = request
           ? `, request ${(request.start - press.t).toFixed(0)}–${(request.end - press.t).toFixed(0)} ms (first byte ${(request.first - press.t).toFixed(0)})`
           : '';
         process.stdout.write(`run ${run + 1}: content ${(shown - press.t).toFixed(0)} ms after the click${req}\n`);
+        contentTimes.push(shown - press.t);
       } finally {
         await endRun({ context, page, cdp });
       }
     }
     await browser.close();
+    if (contentTimes.length > 1) {
+      const later = contentTimes.slice(1).map((ms) => ms.toFixed(0)).join(', ');
+      process.stdout.write(`\ncontent after the click, runs 2 to ${runs} (the first is a cold browser's): median ${medianOf(contentTimes.slice(1)).toFixed(0)} ms (${later})\n`);
+    }
     process.stdout.write(`\nbusy (not idle), all runs: ${busy.toFixed(0)} ms\n\nfiles by self time:\n${top(files, 25)}\n\nfunctions by self time:\n${top(functions, 40)}\n`);
+    if (process.env.PROFILE_INCLUSIVE) process.stdout.write(`\nbefore the tile's handler (inclusive, React's own with its source line):\n${top(beforeHandler, 60)}\n`);
+    if (process.env.PROFILE_CALLERS) process.stdout.write(`\nnative calls by caller:\n${top(nativeCallers, 30)}\n`);
+    if (process.env.PROFILE_INCLUSIVE) process.stdout.write(`\nmodules evaluated (time under require, by the innermost module's file):\n${top(evaluatedModules, 40)}\n`);
+    if (process.env.PROFILE_INCLUSIVE) process.stdout.write(`\nfunctions on the stack (inclusive), React's own left out:\n${top(inclusive, Number(process.env.PROFILE_INCLUSIVE) || 80)}\n`);
   } finally {
     await stopAll();
     rmSync(dataDir, { recursive: true, force: true });

@@ -5,8 +5,9 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, screen } from 'expo-router/testing-library';
 
+import { NO_ANSWER_MESSAGE, UNREADABLE_MESSAGE } from '@/api/errors';
 import { Freshness } from '@/api/queryKeys';
-import { isLeadingList, LEADING_COUNT, leadingListWriter } from '@/modules/leadingList';
+import { isLeadingList, LEADING_COUNT, LEADING_PAINT_WAIT_MS, leadingListPainted, leadingListWriter } from '@/modules/leadingList';
 
 import { renderModuleRoutes } from './renderModuleRoutes';
 
@@ -46,6 +47,63 @@ describe('leadingListWriter', () => {
   });
 });
 
+describe('the rest of the reply, held for the first cards to be painted', () => {
+  const key = ['module', 'students'];
+  /** Whether `promise` has settled once pending timers (up to `ms`) and microtasks have run. */
+  async function settledAfter(promise: Promise<void>, ms: number): Promise<boolean> {
+    let settled = false;
+    void promise.then(() => {
+      settled = true;
+    });
+    await jest.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+  // Only the clock's timers: the project's default leaves setTimeout real.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, (client: QueryClient) => void | Promise<void>]>([
+    ['a short reply, or the first records not in yet', (client) => {
+      const write = leadingListWriter(client, key);
+      expect(write(WHOLE.slice(0, WHOLE.indexOf(',{"id":5')))).toBeUndefined();
+      expect(write(JSON.stringify({ data: STUDENTS.slice(0, 3) }))).toBeUndefined();
+    }],
+    ['a refetch, whose records stay until the whole reply', (client) => {
+      client.setQueryData(key, STUDENTS);
+      expect(leadingListWriter(client, key)(WHOLE.slice(0, CUT))).toBeUndefined();
+    }],
+    ['what comes after the first records', (client) => {
+      const write = leadingListWriter(client, key);
+      write(WHOLE.slice(0, CUT));
+      expect(write(WHOLE.slice(0, CUT + 200))).toBeUndefined();
+    }],
+  ])('holds nothing for %s', async (_name, run) => {
+    await run(new QueryClient());
+  });
+
+  it.each<[string, (first: unknown, wait: Promise<void>) => Promise<boolean>]>([
+    ['ends when the list screen has painted those records', async (first, wait) => {
+      expect(await settledAfter(wait, LEADING_PAINT_WAIT_MS - 1)).toBe(false);
+      leadingListPainted(first);
+      return settledAfter(wait, 0);
+    }],
+    ['goes on when another list is painted', async (_first, wait) => {
+      leadingListPainted(STUDENTS.slice(0, LEADING_COUNT));
+      leadingListPainted(undefined);
+      return !(await settledAfter(wait, LEADING_PAINT_WAIT_MS - 1));
+    }],
+    ['ends at the time limit when nothing paints them (fetched ahead, never shown)', async (_first, wait) => {
+      expect(await settledAfter(wait, LEADING_PAINT_WAIT_MS - 1)).toBe(false);
+      return settledAfter(wait, 1);
+    }],
+  ])('the hold of the first records %s', async (_name, run) => {
+    const client = new QueryClient();
+    const wait = leadingListWriter(client, key)(WHOLE.slice(0, CUT));
+    expect(wait).toBeInstanceOf(Promise);
+    expect(await run(client.getQueryData(key), wait as Promise<void>)).toBe(true);
+  });
+});
+
 describe('the list screen with a reply still arriving', () => {
   const realFetch = globalThis.fetch;
   afterEach(() => {
@@ -78,5 +136,34 @@ describe('the list screen with a reply still arriving', () => {
     expect(screen.queryByText('Loading students…')).toBeNull();
     // The list lays out its new cells in batches; let them finish inside act.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
+  it.each<[string, () => Promise<{ done: boolean; value?: Uint8Array }>, string]>([
+    ['a rest that is not JSON', async () => ({ done: false, value: new TextEncoder().encode('<html>proxy</html>') }), UNREADABLE_MESSAGE],
+    ['a connection that drops', async () => Promise.reject(new Error('reset')), NO_ANSWER_MESSAGE],
+  ])('after the first cards, %s shows the error view with Retry', async (_name, rest, message) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The first records, then, once the test lets it go, the fault.
+    globalThis.fetch = (async () => {
+      let next = 0;
+      const read = async () => {
+        next += 1;
+        if (next === 1) return { done: false, value: new TextEncoder().encode(WHOLE.slice(0, CUT)) };
+        await held;
+        if (next === 2) return rest();
+        return { done: true, value: undefined };
+      };
+      return { ok: true, status: 200, headers: new Headers(), body: { getReader: () => ({ read }) } } as unknown as Response;
+    }) as typeof fetch;
+
+    renderModuleRoutes('/m/students');
+    expect(await screen.findByText('Student 1')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: /retry|try again/i })).toBeTruthy();
+    expect(screen.queryByText('Student 1')).toBeNull();
   });
 });
