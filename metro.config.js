@@ -12,6 +12,7 @@
 // - Two rules that leave unused code out of the phones' bundle (native/leftOut.js):
 //   react-native-reanimated, which only gesture-handler asks for (optionally), and the @expo/ui
 //   views of expo-router's Android stack toolbar, which the app does not have.
+// - On the web, inline requires; and for every bundle, function arguments in parentheses (below).
 const crypto = require('node:crypto');
 const path = require('node:path');
 
@@ -50,6 +51,14 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
+// Every function passed as an argument is written in parentheses, the module factories Metro
+// wraps each module in among them: V8 then compiles them with the script (off the main thread
+// while it streams) instead of pre-parsing them and compiling each again at its first call.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, wrap_func_args: true },
 };
 
 module.exports = config;
