@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { Colors, type SchemeName } from '@/theme/colors';
 import { contrastRatio } from '@/theme/contrast';
 
-import { DEMO_TEACHER, apiData, apiToken, dialog, expect, shot, tab, test } from './fixtures';
+import { DEMO_TEACHER, apiBase, apiData, apiToken, dialog, expect, shot, tab, test } from './fixtures';
 
 type Student = { id: number; name: string; class_name: string };
 type Mark = { studentId: number; status: string; class: string };
@@ -85,6 +85,13 @@ test('sign in, mark a class and save it with the keyboard alone, the focus ring 
   const unique = own.filter((s) => own.filter((o) => o.name === s.name).length === 1);
   expect(unique.length).toBeGreaterThanOrEqual(2);
   const [a, b] = unique;
+  // Saved marks come back on the screen, and other journeys on this back-end mark the same class:
+  // start from a day where the whole class was saved Present.
+  const reset = await request.post(`${apiBase}/students/attendance`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { date: new Date().toISOString().slice(0, 10), class: className, attendance: own.map((s) => ({ studentId: s.id, status: 'present' })) },
+  });
+  expect(reset.ok()).toBeTruthy();
 
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('/login');
