@@ -135,6 +135,9 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   const focusedRow = useRef<number | null>(null);
   // What a new row has been costing to render, in ms (0 until one was timed): it sets the budget.
   const costPerRow = useRef(0);
+  // When the last update rendered at once (performance.now()): a frame whose scroll event rendered
+  // has spent its budget.
+  const renderedAt = useRef(Number.NEGATIVE_INFINITY);
 
   const step = useCallback((move: (placement: Placement) => Placement, sync: boolean) => {
     const focused = focusedRow.current;
@@ -163,6 +166,7 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
     }
     // Rendered and committed here, so the time taken is what the new rows cost.
     const began = performance.now();
+    renderedAt.current = began;
     flushSync(update);
     costPerRow.current = rowCost(costPerRow.current, added, performance.now() - began);
   }, []);
@@ -194,10 +198,16 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
     : renderedRows.rows;
   const complete = coversWanted(rows, wantedRows(geometry, renderedRows.viewport, renderedRows.lead)) && rows.length === renderedRows.rows.length;
 
-  // What the last step could not render follows at the next frame, before it is painted.
+  // What the last step could not render follows at the next frame, before it is painted; in a frame
+  // whose scroll event rendered already, at the one after.
   useEffect(() => {
     if (complete) return undefined;
-    const frame = requestAnimationFrame(() => step((placement) => placement, true));
+    let frame = 0;
+    const follow = (frameStart: number) => {
+      if (renderedAt.current > frameStart) frame = requestAnimationFrame(follow);
+      else step((placement) => placement, true);
+    };
+    frame = requestAnimationFrame(follow);
     return () => cancelAnimationFrame(frame);
   }, [complete, renderedRows, data.length, step]);
 

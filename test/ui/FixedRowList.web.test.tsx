@@ -37,8 +37,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const runFrames = (count = 20) => {
-  for (let frame = 0; frame < count && frames.length > 0; frame += 1) act(() => frames.splice(0).forEach((callback) => callback(0)));
+/** Runs `count` frames, each starting now (after every scroll so far), or at `start` when given. */
+const runFrames = (count = 20, start?: number) => {
+  for (let frame = 0; frame < count && frames.length > 0; frame += 1) act(() => frames.splice(0).forEach((callback) => callback(start ?? clock)));
 };
 
 let renderedRows: string[];
@@ -178,11 +179,11 @@ it('sizes its budget of new rows by what the rows have been costing to render', 
   // The first jump renders the fewest; its rows timed, the next frame renders the most.
   expect(shownRows()).toHaveLength(2);
   runFrames(1);
-  expect(shownRows()).toHaveLength(14);
+  expect(shownRows()).toHaveLength(10);
   cheap.unmount();
 
   // Rows that cost more than the budget: the fewest a frame, whatever the jump.
-  rowMs = 6;
+  rowMs = 4;
   render(<List data={items(1000)} />);
   restAt(0);
   runFrames();
@@ -191,6 +192,23 @@ it('sizes its budget of new rows by what the rows have been costing to render', 
   expect(shownRows()).toHaveLength(4);
   runFrames(1);
   expect(shownRows()).toHaveLength(6);
+});
+
+it('renders one budget of new rows a frame: a frame whose scroll event rendered leaves the rest to the next', () => {
+  render(<List data={items(1000)} />);
+  restAt(0);
+  runFrames();
+  // The frame starts, then its scroll event renders the rows in sight first…
+  const frameStart = clock;
+  clock += 1;
+  scrollTo(50_040);
+  expect(shownRows()).toEqual(['n500', 'n501']);
+  // …so the frame's own callback renders nothing more…
+  runFrames(1, frameStart);
+  expect(shownRows()).toEqual(['n500', 'n501']);
+  // …and the next frame goes on.
+  runFrames(1);
+  expect(shownRows()).toEqual(['n500', 'n501', 'n502', 'n503']);
 });
 
 it('follows a list that grows from its first records to the whole reply, and one that shrinks', () => {
