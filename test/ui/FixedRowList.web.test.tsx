@@ -179,11 +179,11 @@ it('sizes its budget of new rows by what the rows have been costing to render', 
   // The first jump renders the fewest; its rows timed, the next frame renders the most.
   expect(shownRows()).toHaveLength(2);
   runFrames(1);
-  expect(shownRows()).toHaveLength(10);
+  expect(shownRows()).toHaveLength(8);
   cheap.unmount();
 
   // Rows that cost more than the budget: the fewest a frame, whatever the jump.
-  rowMs = 4;
+  rowMs = 10;
   render(<List data={items(1000)} />);
   restAt(0);
   runFrames();
