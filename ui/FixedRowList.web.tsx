@@ -39,8 +39,8 @@ const OVERSCAN = 4;
 
 /** Where the list is and how fast it moves: its scroll position, its height, its speed in px/ms. */
 type Motion = Partial<Viewport> & { velocity?: number };
-/** `sync`: render at once, inside the caller (a scroll event, an animation frame), not in a later task. */
-type Connect = RefObject<((next: Motion, sync: boolean) => void) | null>;
+/** `fromScroll`: a scroll event's, rendered at once, before the frame is painted, not in a later task. */
+type Connect = RefObject<((next: Motion, fromScroll: boolean) => void) | null>;
 
 export function FixedRowList<T>({
   data,
@@ -135,9 +135,9 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   const focusedRow = useRef<number | null>(null);
   // What a new row has been costing to render, in ms (0 until one was timed): it sets the budget.
   const costPerRow = useRef(0);
-  // When the last update rendered at once (performance.now()): a frame whose scroll event rendered
-  // has spent its budget.
-  const renderedAt = useRef(Number.NEGATIVE_INFINITY);
+  // Set by a scroll event, which comes before the frame's animation frame callbacks: that frame has
+  // spent its budget, and the follow-up waits for the next.
+  const scrolledThisFrame = useRef(false);
 
   const step = useCallback((move: (placement: Placement) => Placement, sync: boolean) => {
     const focused = focusedRow.current;
@@ -166,7 +166,6 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
     }
     // Rendered and committed here, so the time taken is what the new rows cost.
     const began = performance.now();
-    renderedAt.current = began;
     flushSync(update);
     costPerRow.current = rowCost(costPerRow.current, added, performance.now() - began);
   }, []);
@@ -182,11 +181,13 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   );
 
   useLayoutEffect(() => {
-    connectRef.current = ({ velocity, ...next }, sync) =>
+    connectRef.current = ({ velocity, ...next }, fromScroll) => {
+      if (fromScroll) scrolledThisFrame.current = true;
       step(({ viewport, lead }) => {
         const moved = { ...viewport, ...next };
         return { viewport: moved, lead: velocity === undefined ? lead : leadFor(velocity, moved.height) };
-      }, sync);
+      }, fromScroll);
+    };
     return () => {
       connectRef.current = null;
     };
@@ -203,9 +204,13 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   useEffect(() => {
     if (complete) return undefined;
     let frame = 0;
-    const follow = (frameStart: number) => {
-      if (renderedAt.current > frameStart) frame = requestAnimationFrame(follow);
-      else step((placement) => placement, true);
+    const follow = () => {
+      if (!scrolledThisFrame.current) {
+        step((placement) => placement, true);
+        return;
+      }
+      scrolledThisFrame.current = false;
+      frame = requestAnimationFrame(follow);
     };
     frame = requestAnimationFrame(follow);
     return () => cancelAnimationFrame(frame);

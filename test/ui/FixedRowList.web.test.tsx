@@ -37,9 +37,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Runs `count` frames, each starting now (after every scroll so far), or at `start` when given. */
-const runFrames = (count = 20, start?: number) => {
-  for (let frame = 0; frame < count && frames.length > 0; frame += 1) act(() => frames.splice(0).forEach((callback) => callback(start ?? clock)));
+/** Runs `count` frames; the first is that of the last scroll event, if one came since the last frame. */
+const runFrames = (count = 20) => {
+  for (let frame = 0; frame < count && frames.length > 0; frame += 1) act(() => frames.splice(0).forEach((callback) => callback(0)));
 };
 
 let renderedRows: string[];
@@ -134,7 +134,8 @@ it('renders a far jump two new rows a frame: the rows in sight, then those ahead
   // (five rows) ahead, below the margin of four.
   scrollTo(50_040);
   expect(shownRows()).toEqual(['n500', 'n501']);
-  runFrames(1);
+  // The scroll event's own frame has spent its budget; the next renders two more.
+  runFrames(2);
   expect(shownRows()).toEqual(['n500', 'n501', 'n502', 'n503']);
   // The rows ahead come before the margin above.
   runFrames(3);
@@ -176,9 +177,9 @@ it('sizes its budget of new rows by what the rows have been costing to render', 
   restAt(0);
   runFrames();
   scrollTo(50_040);
-  // The first jump renders the fewest; its rows timed, the next frame renders the most.
+  // The first jump renders the fewest; its rows timed, the frame after renders the most.
   expect(shownRows()).toHaveLength(2);
-  runFrames(1);
+  runFrames(2);
   expect(shownRows()).toHaveLength(8);
   cheap.unmount();
 
@@ -188,7 +189,7 @@ it('sizes its budget of new rows by what the rows have been costing to render', 
   restAt(0);
   runFrames();
   scrollTo(50_040);
-  runFrames(1);
+  runFrames(2);
   expect(shownRows()).toHaveLength(4);
   runFrames(1);
   expect(shownRows()).toHaveLength(6);
@@ -198,13 +199,11 @@ it('renders one budget of new rows a frame: a frame whose scroll event rendered 
   render(<List data={items(1000)} />);
   restAt(0);
   runFrames();
-  // The frame starts, then its scroll event renders the rows in sight first…
-  const frameStart = clock;
-  clock += 1;
+  // A scroll event renders the rows in sight first…
   scrollTo(50_040);
   expect(shownRows()).toEqual(['n500', 'n501']);
-  // …so the frame's own callback renders nothing more…
-  runFrames(1, frameStart);
+  // …so its frame's own callback renders nothing more…
+  runFrames(1);
   expect(shownRows()).toEqual(['n500', 'n501']);
   // …and the next frame goes on.
   runFrames(1);
