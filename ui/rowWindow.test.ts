@@ -73,8 +73,8 @@ describe('leadFor', () => {
 describe('rowBudget and rowCost', () => {
   it.each([
     ['a cost not yet known', 0, FEWEST_NEW_ROWS],
-    ['rows of 4 ms: four fit the 16 ms', 4, 4],
-    ['rows of 5 ms: three fit, the rest of a fourth does not', 5, 3],
+    ['rows of 3 ms: four fit the 12 ms', 3, 4],
+    ['rows of 5 ms: two fit, the rest of a third does not', 5, 2],
     ['rows dearer than the whole budget still render the fewest', 20, FEWEST_NEW_ROWS],
     ['rows so cheap that many more would fit: the most', 0.1, MOST_NEW_ROWS],
     ['a cost that is not a number', Number.NaN, FEWEST_NEW_ROWS],

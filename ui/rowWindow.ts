@@ -57,10 +57,10 @@ export function leadFor(velocity: number, height: number): number {
 }
 
 /** Time one update may spend rendering new rows, in the page's own milliseconds. */
-export const ROW_BUDGET_MS = 16;
+export const ROW_BUDGET_MS = 12;
 /** New rows an update renders whatever they cost, and the most it renders however cheap they are. */
 export const FEWEST_NEW_ROWS = 2;
-export const MOST_NEW_ROWS = 6;
+export const MOST_NEW_ROWS = 5;
 
 /**
  * How many new rows the next update renders, from what a new row has been costing (`msPerRow`, 0

@@ -180,7 +180,7 @@ it('sizes its budget of new rows by what the rows have been costing to render', 
   // The first jump renders the fewest; its rows timed, the frame after renders the most.
   expect(shownRows()).toHaveLength(2);
   runFrames(2);
-  expect(shownRows()).toHaveLength(8);
+  expect(shownRows()).toHaveLength(7);
   cheap.unmount();
 
   // Rows that cost more than the budget: the fewest a frame, whatever the jump.
