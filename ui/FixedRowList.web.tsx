@@ -36,6 +36,8 @@ import {
  * order, so a screen reader reads them in order; rows out of the window are not in the page at all.
  */
 const OVERSCAN = 4;
+/** How long after the last scroll event the rows take the pointer again. */
+const POINTER_BACK_MS = 100;
 
 /** Where the list is and how fast it moves: its scroll position, its height, its speed in px/ms. */
 type Motion = Partial<Viewport> & { velocity?: number };
@@ -139,6 +141,29 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   // spent its budget, and the follow-up waits for the next.
   const scrolledThisFrame = useRef(false);
 
+  // While the list scrolls, its rows do not take the pointer: a pointer resting on the list would
+  // otherwise be hit-tested against the rows each frame and hover in and out of card after card
+  // (pointer and mouse events through React's handlers). The scroller itself still takes the wheel.
+  const box = useRef<View>(null);
+  const pointerBack = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const holdPointer = useCallback(() => {
+    // react-native-web's View is its element.
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element) return;
+    if (pointerBack.current === null) element.style.pointerEvents = 'none';
+    else clearTimeout(pointerBack.current);
+    pointerBack.current = setTimeout(() => {
+      pointerBack.current = null;
+      element.style.pointerEvents = '';
+    }, POINTER_BACK_MS);
+  }, []);
+  useEffect(
+    () => () => {
+      if (pointerBack.current !== null) clearTimeout(pointerBack.current);
+    },
+    [],
+  );
+
   const step = useCallback((move: (placement: Placement) => Placement, sync: boolean) => {
     const focused = focusedRow.current;
     let added = 0;
@@ -183,6 +208,8 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   useLayoutEffect(() => {
     connectRef.current = ({ velocity, ...next }, fromScroll) => {
       if (fromScroll) scrolledThisFrame.current = true;
+      // Only while it moves: the last event of a scroll finds it where it was.
+      if (fromScroll && velocity !== undefined && velocity !== 0) holdPointer();
       step(({ viewport, lead }) => {
         const moved = { ...viewport, ...next };
         return { viewport: moved, lead: velocity === undefined ? lead : leadFor(velocity, moved.height) };
@@ -191,7 +218,7 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
     return () => {
       connectRef.current = null;
     };
-  }, [connectRef, step]);
+  }, [connectRef, step, holdPointer]);
 
   // Rows past the end of a list that shrank are not rendered; the next step drops them.
   const rows = renderedRows.rows.length > 0 && renderedRows.rows[renderedRows.rows.length - 1] >= data.length
@@ -217,7 +244,7 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   }, [complete, renderedRows, data.length, step]);
 
   return (
-    <View style={[styles.rows, { height: data.length * rowHeight }]}>
+    <View ref={box} style={[styles.rows, { height: data.length * rowHeight }]}>
       {rows.map((index) => {
         // Every rendered row has a slot; the fallback, negative, could never share a key with one.
         const slot = renderedRows.slots.get(index) ?? -1 - index;
