@@ -1,5 +1,4 @@
 import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
 import {
   ScrollView,
   StyleSheet,
@@ -17,8 +16,6 @@ import {
   coversWanted,
   leadFor,
   nextRows,
-  rowBudget,
-  rowCost,
   viewportAround,
   wantedRows,
   type RowGeometry,
@@ -28,20 +25,22 @@ import {
 
 /**
  * In the browser, a window of absolutely placed rows over an element as tall as the whole list. Each
- * scroll event renders, there and then (before the frame is painted), what moved into the window
- * and the rows the list is heading to, as many new rows as fit a time budget (`rowBudget`, from
- * what the rows have been costing): the rest follow frame by frame, so a hard fling through 10,000
- * records never blocks the page for long (react-native-web's FlatList measured every cell and drew
- * its batches in tasks of up to 200 ms at a quarter of the speed). Rows sit in the page in list
- * order, so a screen reader reads them in order; rows out of the window are not in the page at all.
+ * scroll event renders what moved into the window and the rows the list is heading to (a lead that
+ * grows with its speed), at most `ROWS_PER_UPDATE` new rows in one go: the rest follow frame by
+ * frame, so a hard fling through 10,000 records never blocks the page for long (react-native-web's
+ * FlatList measured every cell and drew its batches in tasks of up to 200 ms at a quarter of the
+ * speed). Rows sit in the page in list order, so a screen reader reads them in order; rows out of
+ * the window are not in the page at all.
  */
 const OVERSCAN = 4;
+/** Enough for a fling of 12,000 px/s at 30 frames a second; few enough for no long task. */
+const ROWS_PER_UPDATE = 5;
 /** How long after the last scroll event the rows take the pointer again. */
 const POINTER_BACK_MS = 100;
 
 /** Where the list is and how fast it moves: its scroll position, its height, its speed in px/ms. */
 type Motion = Partial<Viewport> & { velocity?: number };
-/** `fromScroll`: a scroll event's, rendered at once, before the frame is painted, not in a later task. */
+/** `fromScroll`: a scroll event's (one a frame while the list moves). */
 type Connect = RefObject<((next: Motion, fromScroll: boolean) => void) | null>;
 
 export function FixedRowList<T>({
@@ -135,10 +134,8 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
 
   // The row that holds the keyboard focus, if any: its cell goes to no other row.
   const focusedRow = useRef<number | null>(null);
-  // What a new row has been costing to render, in ms (0 until one was timed): it sets the budget.
-  const costPerRow = useRef(0);
   // Set by a scroll event, which comes before the frame's animation frame callbacks: that frame has
-  // spent its budget, and the follow-up waits for the next.
+  // had its update, and the follow-up waits for the next.
   const scrolledThisFrame = useRef(false);
 
   // While the list scrolls, its rows do not take the pointer: a pointer resting on the list would
@@ -164,35 +161,24 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
     [],
   );
 
-  const step = useCallback((move: (placement: Placement) => Placement, sync: boolean) => {
+  const step = useCallback((move: (placement: Placement) => Placement) => {
     const focused = focusedRow.current;
-    let added = 0;
-    const update = () =>
-      setRenderedRows((previous) => {
-        const { viewport, lead } = move(previous);
-        const shape = geometryRef.current;
-        const rows = nextRows(
-          previous.rows,
-          wantedRows(shape, viewport, lead),
-          rowBudget(costPerRow.current),
-          wantedRows({ ...shape, overscan: 0 }, viewport),
-          Math.sign(lead),
-        );
-        const same =
-          rows === previous.rows && viewport.top === previous.viewport.top && viewport.height === previous.viewport.height && lead === previous.lead;
-        if (same) return previous;
-        added = rows.filter((index) => !previous.slots.has(index)).length;
-        const held = focused === null ? undefined : previous.slots.get(focused);
-        return { viewport, lead, rows, slots: assignSlots(previous.slots, rows, held) };
-      });
-    if (!sync) {
-      update();
-      return;
-    }
-    // Rendered and committed here, so the time taken is what the new rows cost.
-    const began = performance.now();
-    flushSync(update);
-    costPerRow.current = rowCost(costPerRow.current, added, performance.now() - began);
+    setRenderedRows((previous) => {
+      const { viewport, lead } = move(previous);
+      const shape = geometryRef.current;
+      const rows = nextRows(
+        previous.rows,
+        wantedRows(shape, viewport, lead),
+        ROWS_PER_UPDATE,
+        wantedRows({ ...shape, overscan: 0 }, viewport),
+        Math.sign(lead),
+      );
+      const same =
+        rows === previous.rows && viewport.top === previous.viewport.top && viewport.height === previous.viewport.height && lead === previous.lead;
+      if (same) return previous;
+      const held = focused === null ? undefined : previous.slots.get(focused);
+      return { viewport, lead, rows, slots: assignSlots(previous.slots, rows, held) };
+    });
   }, []);
 
   // A row taking the focus renders its neighbours at once (focus events update React before the next
@@ -200,7 +186,7 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   const onRowFocus = useCallback(
     (index: number | null) => {
       focusedRow.current = index;
-      if (index !== null) step((placement) => ({ ...placement, viewport: viewportAround(geometryRef.current, placement.viewport, index) }), false);
+      if (index !== null) step((placement) => ({ ...placement, viewport: viewportAround(geometryRef.current, placement.viewport, index) }));
     },
     [step],
   );
@@ -213,7 +199,7 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
       step(({ viewport, lead }) => {
         const moved = { ...viewport, ...next };
         return { viewport: moved, lead: velocity === undefined ? lead : leadFor(velocity, moved.height) };
-      }, fromScroll);
+      });
     };
     return () => {
       connectRef.current = null;
@@ -226,14 +212,14 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
     : renderedRows.rows;
   const complete = coversWanted(rows, wantedRows(geometry, renderedRows.viewport, renderedRows.lead)) && rows.length === renderedRows.rows.length;
 
-  // What the last step could not render follows at the next frame, before it is painted; in a frame
-  // whose scroll event rendered already, at the one after.
+  // What the last step could not render follows at the next frame; in a frame whose scroll event
+  // updated the rows already, at the one after.
   useEffect(() => {
     if (complete) return undefined;
     let frame = 0;
     const follow = () => {
       if (!scrolledThisFrame.current) {
-        step((placement) => placement, true);
+        step((placement) => placement);
         return;
       }
       scrolledThisFrame.current = false;

@@ -1,12 +1,8 @@
 import {
   assignSlots,
   coversWanted,
-  FEWEST_NEW_ROWS,
   leadFor,
-  MOST_NEW_ROWS,
   nextRows,
-  rowBudget,
-  rowCost,
   viewportAround,
   wantedRows,
   type RowGeometry,
@@ -67,29 +63,6 @@ describe('leadFor', () => {
     ['an unmeasured viewport', 5, 0, 0],
   ])('%s', (_case, velocity, height, expected) => {
     expect(leadFor(velocity, height)).toBeCloseTo(expected, 6);
-  });
-});
-
-describe('rowBudget and rowCost', () => {
-  it.each([
-    ['a cost not yet known', 0, FEWEST_NEW_ROWS],
-    ['rows of 3 ms: four fit the 12 ms', 3, 4],
-    ['rows of 5 ms: two fit, the rest of a third does not', 5, 2],
-    ['rows dearer than the whole budget still render the fewest', 20, FEWEST_NEW_ROWS],
-    ['rows so cheap that many more would fit: the most', 0.1, MOST_NEW_ROWS],
-    ['a cost that is not a number', Number.NaN, FEWEST_NEW_ROWS],
-  ])('rowBudget: %s', (_case, msPerRow, expected) => {
-    expect(rowBudget(msPerRow)).toBe(expected);
-  });
-
-  it.each([
-    ['the first timed update sets the cost', 0, 4, 8, 2],
-    ['later ones move it 30 % of the way to their own', 2, 2, 8, 2.6],
-    ['an update that added no row says nothing of the cost', 2, 0, 5, 2],
-    ['a time that is not a number changes nothing', 2, 3, Number.NaN, 2],
-    ['a clock that went back changes nothing', 2, 3, -1, 2],
-  ])('rowCost: %s', (_case, previous, added, elapsed, expected) => {
-    expect(rowCost(previous, added, elapsed)).toBeCloseTo(expected, 6);
   });
 });
 

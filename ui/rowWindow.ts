@@ -2,11 +2,10 @@
  * Which rows of a list of fixed-height rows are rendered, as a pure function of where the list is
  * scrolled to and where it is heading. The rows wanted are those in sight, a margin of rows on
  * either side and, while the list moves, a lead of rows ahead of it that grows with its speed (a
- * frame is painted a frame after the scroll position it was rendered for, so a fast fling needs the
- * rows it will reach already there). The rows rendered move towards them a bounded number of new
- * rows at a time, the bound set by what a row has been costing to render, so that however far a
- * fling jumps no single update runs long. Rows that left the wanted range go at once (they are out
- * of sight).
+ * frame shows rows rendered for where the list was a frame or two before, so a fast fling needs
+ * the rows it will reach already there). The rows rendered move towards them a bounded number of
+ * new rows at a time, so that however far a fling jumps no single update runs long. Rows that left
+ * the wanted range go at once (they are out of sight).
  */
 
 export type RowGeometry = {
@@ -54,36 +53,6 @@ export const MOST_LEAD_SCREENS = 1;
 export function leadFor(velocity: number, height: number): number {
   if (!Number.isFinite(velocity) || !(height > 0) || velocity === 0) return 0;
   return Math.sign(velocity) * Math.min(Math.abs(velocity) * LEAD_MS, height * MOST_LEAD_SCREENS);
-}
-
-/** Time one update may spend rendering new rows, in the page's own milliseconds. */
-export const ROW_BUDGET_MS = 12;
-/** New rows an update renders whatever they cost, and the most it renders however cheap they are. */
-export const FEWEST_NEW_ROWS = 2;
-export const MOST_NEW_ROWS = 5;
-
-/**
- * How many new rows the next update renders, from what a new row has been costing (`msPerRow`, 0
- * or less when not yet known): as many as fit `ROW_BUDGET_MS`, never fewer than `FEWEST_NEW_ROWS`
- * nor more than `MOST_NEW_ROWS`. An unknown cost renders the fewest.
- */
-export function rowBudget(msPerRow: number): number {
-  if (!(msPerRow > 0) || !Number.isFinite(msPerRow)) return FEWEST_NEW_ROWS;
-  return clamp(Math.floor(ROW_BUDGET_MS / msPerRow), FEWEST_NEW_ROWS, MOST_NEW_ROWS);
-}
-
-/** The cost of a row kept as a running average: each update's own cost weighs this much in it. */
-const COST_WEIGHT = 0.3;
-
-/**
- * The running cost of a new row after an update that rendered `added` new rows in `elapsedMs`
- * (`previous` 0 or less when none was known). An update that added no row, or a time that is not a
- * number, leaves the cost as it was.
- */
-export function rowCost(previous: number, added: number, elapsedMs: number): number {
-  if (!(added > 0) || !Number.isFinite(elapsedMs) || elapsedMs < 0) return previous;
-  const cost = elapsedMs / added;
-  return previous > 0 ? previous + COST_WEIGHT * (cost - previous) : cost;
 }
 
 /**

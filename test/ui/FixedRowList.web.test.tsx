@@ -21,19 +21,12 @@ let frames: FrameRequestCallback[];
 // react-native-web passes on at most one scroll event each 16 ms of Date.now(); each scroll here
 // comes 20 ms after the one before.
 let now: number;
-// The list times its renders with performance.now() to size its budget of new rows. The clock here
-// moves only as rows render, `rowMs` for each (0: rows cost nothing measurable, the fewest a frame).
-let clock: number;
-let rowMs: number;
 beforeEach(() => {
   frames = [];
   now = 1_000_000;
-  clock = 0;
-  rowMs = 0;
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
   jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => undefined);
   jest.spyOn(Date, 'now').mockImplementation(() => now);
-  jest.spyOn(performance, 'now').mockImplementation(() => clock);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -65,7 +58,6 @@ function List({ data, Row = CountingRow }: { data: Item[]; Row?: ComponentType<{
   const renderRow = useCallback(
     (item: Item) => {
       renderedRows.push(item.name);
-      clock += rowMs;
       return <Row name={item.name} />;
     },
     [Row],
@@ -124,7 +116,7 @@ it('renders the first rows at once, then the rows in sight and four more below o
   expect(shownRows()).toEqual(names(0, 9));
 });
 
-it('renders a far jump two new rows a frame: the rows in sight, then those ahead, each placed at its own offset', () => {
+it('renders a far jump five new rows a frame: the rows in sight, then those ahead, each placed at its own offset', () => {
   render(<List data={items(1000)} />);
   restAt(0);
   runFrames();
@@ -133,12 +125,10 @@ it('renders a far jump two new rows a frame: the rows in sight, then those ahead
   // Row 500 at the top of the view, reached at a speed whose lead is the most there is: a screen
   // (five rows) ahead, below the margin of four.
   scrollTo(50_040);
-  expect(shownRows()).toEqual(['n500', 'n501']);
-  // The scroll event's own frame has spent its budget; the next renders two more.
+  expect(shownRows()).toEqual(names(500, 505));
+  // The scroll event's own frame has had its update; the next renders the rows ahead, before the
+  // margin above.
   runFrames(2);
-  expect(shownRows()).toEqual(['n500', 'n501', 'n502', 'n503']);
-  // The rows ahead come before the margin above.
-  runFrames(3);
   expect(shownRows()).toEqual(names(500, 510));
   runFrames();
   expect(shownRows()).toEqual(names(496, 514));
@@ -170,44 +160,19 @@ it('renders the rows ahead above the view when the list moves up', () => {
   expect(shownRows()).toEqual(names(491, 508));
 });
 
-it('sizes its budget of new rows by what the rows have been costing to render', () => {
-  // Cheap rows: 0.5 ms each.
-  rowMs = 0.5;
-  const cheap = render(<List data={items(1000)} />);
-  restAt(0);
-  runFrames();
-  scrollTo(50_040);
-  // The first jump renders the fewest; its rows timed, the frame after renders the most.
-  expect(shownRows()).toHaveLength(2);
-  runFrames(2);
-  expect(shownRows()).toHaveLength(7);
-  cheap.unmount();
-
-  // Rows that cost more than the budget: the fewest a frame, whatever the jump.
-  rowMs = 10;
-  render(<List data={items(1000)} />);
-  restAt(0);
-  runFrames();
-  scrollTo(50_040);
-  runFrames(2);
-  expect(shownRows()).toHaveLength(4);
-  runFrames(1);
-  expect(shownRows()).toHaveLength(6);
-});
-
-it('renders one budget of new rows a frame: a frame whose scroll event rendered leaves the rest to the next', () => {
+it('renders one update of new rows a frame: a frame whose scroll event rendered leaves the rest to the next', () => {
   render(<List data={items(1000)} />);
   restAt(0);
   runFrames();
   // A scroll event renders the rows in sight first…
   scrollTo(50_040);
-  expect(shownRows()).toEqual(['n500', 'n501']);
+  expect(shownRows()).toEqual(names(500, 505));
   // …so its frame's own callback renders nothing more…
   runFrames(1);
-  expect(shownRows()).toEqual(['n500', 'n501']);
+  expect(shownRows()).toEqual(names(500, 505));
   // …and the next frame goes on.
   runFrames(1);
-  expect(shownRows()).toEqual(['n500', 'n501', 'n502', 'n503']);
+  expect(shownRows()).toEqual(names(500, 510));
 });
 
 it('lets its rows take the pointer again only once the scroll has stopped', () => {
@@ -282,7 +247,7 @@ it('renders a row coming into the window into the recycled cell of the row that 
 
   // A fast scroll moves a screen a frame: each frame's new rows go into the cells of the frame before.
   scrollTo(80_040);
-  expect(shownRows()).toEqual(['n800', 'n801']);
+  expect(shownRows()).toEqual(names(800, 805));
   expect(shownRows().every((name) => cells.has(cellOf(name ?? '')))).toBe(true);
 });
 
