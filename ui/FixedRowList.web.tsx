@@ -35,8 +35,6 @@ import {
 const OVERSCAN = 4;
 /** Enough for a fling of 12,000 px/s at 30 frames a second; few enough for no long task. */
 const ROWS_PER_UPDATE = 5;
-/** How long after the last scroll event the rows take the pointer again. */
-const POINTER_BACK_MS = 100;
 
 /** Where the list is and how fast it moves: its scroll position, its height, its speed in px/ms. */
 type Motion = Partial<Viewport> & { velocity?: number };
@@ -138,29 +136,6 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   // had its update, and the follow-up waits for the next.
   const scrolledThisFrame = useRef(false);
 
-  // While the list scrolls, its rows do not take the pointer: a pointer resting on the list would
-  // otherwise be hit-tested against the rows each frame and hover in and out of card after card
-  // (pointer and mouse events through React's handlers). The scroller itself still takes the wheel.
-  const box = useRef<View>(null);
-  const pointerBack = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const holdPointer = useCallback(() => {
-    // react-native-web's View is its element.
-    const element = box.current as unknown as HTMLElement | null;
-    if (!element) return;
-    if (pointerBack.current === null) element.style.pointerEvents = 'none';
-    else clearTimeout(pointerBack.current);
-    pointerBack.current = setTimeout(() => {
-      pointerBack.current = null;
-      element.style.pointerEvents = '';
-    }, POINTER_BACK_MS);
-  }, []);
-  useEffect(
-    () => () => {
-      if (pointerBack.current !== null) clearTimeout(pointerBack.current);
-    },
-    [],
-  );
-
   const step = useCallback((move: (placement: Placement) => Placement) => {
     const focused = focusedRow.current;
     setRenderedRows((previous) => {
@@ -194,8 +169,6 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   useLayoutEffect(() => {
     connectRef.current = ({ velocity, ...next }, fromScroll) => {
       if (fromScroll) scrolledThisFrame.current = true;
-      // Only while it moves: the last event of a scroll finds it where it was.
-      if (fromScroll && velocity !== undefined && velocity !== 0) holdPointer();
       step(({ viewport, lead }) => {
         const moved = { ...viewport, ...next };
         return { viewport: moved, lead: velocity === undefined ? lead : leadFor(velocity, moved.height) };
@@ -204,7 +177,7 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
     return () => {
       connectRef.current = null;
     };
-  }, [connectRef, step, holdPointer]);
+  }, [connectRef, step]);
 
   // Rows past the end of a list that shrank are not rendered; the next step drops them.
   const rows = renderedRows.rows.length > 0 && renderedRows.rows[renderedRows.rows.length - 1] >= data.length
@@ -230,7 +203,7 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   }, [complete, renderedRows, data.length, step]);
 
   return (
-    <View ref={box} style={[styles.rows, { height: data.length * rowHeight }]}>
+    <View style={[styles.rows, { height: data.length * rowHeight }]}>
       {rows.map((index) => {
         // Every rendered row has a slot; the fallback, negative, could never share a key with one.
         const slot = renderedRows.slots.get(index) ?? -1 - index;

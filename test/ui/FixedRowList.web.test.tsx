@@ -175,33 +175,6 @@ it('renders one update of new rows a frame: a frame whose scroll event rendered 
   expect(shownRows()).toEqual(names(500, 510));
 });
 
-it('lets its rows take the pointer again only once the scroll has stopped', () => {
-  jest.useFakeTimers({ doNotFake: ['Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  try {
-    render(<List data={items(1000)} />);
-    restAt(0);
-    const rows = cellOf('n0').parentElement;
-    if (!rows) throw new Error('no box of rows');
-    act(() => jest.advanceTimersByTime(200));
-    expect(rows.style.pointerEvents).toBe('');
-
-    scrollTo(300);
-    expect(rows.style.pointerEvents).toBe('none');
-    act(() => jest.advanceTimersByTime(60));
-    scrollTo(400);
-    // 60 ms after the last scroll: still scrolling, as far as the rows know.
-    act(() => jest.advanceTimersByTime(60));
-    expect(rows.style.pointerEvents).toBe('none');
-    // 100 ms after it: stopped (react-native-web's own last event then finds the list where it was).
-    act(() => jest.advanceTimersByTime(45));
-    expect(rows.style.pointerEvents).toBe('');
-    act(() => jest.advanceTimersByTime(200));
-    expect(rows.style.pointerEvents).toBe('');
-  } finally {
-    jest.useRealTimers();
-  }
-});
-
 it('follows a list that grows from its first records to the whole reply, and one that shrinks', () => {
   const view = render(<List data={items(3)} />);
   scrollTo(0);
