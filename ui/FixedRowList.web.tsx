@@ -33,7 +33,7 @@ import {
  * the window are not in the page at all.
  */
 const OVERSCAN = 4;
-/** Enough for a fling of 12,000 px/s at 30 frames a second; few enough for no long task. */
+/** Enough new rows a frame to keep up with a hard thumb fling; few enough that no update runs long. */
 const ROWS_PER_UPDATE = 5;
 
 /** Where the list is and how fast it moves: its scroll position, its height, its speed in px/ms. */
