@@ -11,20 +11,35 @@ import {
 
 import type { FixedRowListProps } from './fixedRowListTypes';
 import { isRecyclableRow } from './recyclableRow';
-import { assignSlots, coversWanted, nextRows, viewportAround, wantedRows, type RowGeometry, type Slots, type Viewport } from './rowWindow';
+import {
+  assignSlots,
+  coversWanted,
+  leadFor,
+  nextRows,
+  viewportAround,
+  wantedRows,
+  type RowGeometry,
+  type Slots,
+  type Viewport,
+} from './rowWindow';
 
 /**
  * In the browser, a window of absolutely placed rows over an element as tall as the whole list. Each
- * scroll event renders only what moved into the window, and at most `ROWS_PER_FRAME` new rows in one
- * go: the rest follow frame by frame, so a hard fling through 10,000 records never blocks the page
- * for long (react-native-web's FlatList measured every cell and drew its batches in tasks of up to
- * 200 ms at a quarter of the speed). Rows sit in the page in list order, so a screen reader reads
- * them in order; rows out of the window are not in the page at all.
+ * scroll event renders what moved into the window and the rows the list is heading to (a lead that
+ * grows with its speed), at most `ROWS_PER_UPDATE` new rows in one go: the rest follow frame by
+ * frame, so a hard fling through 10,000 records never blocks the page for long (react-native-web's
+ * FlatList measured every cell and drew its batches in tasks of up to 200 ms at a quarter of the
+ * speed). Rows sit in the page in list order, so a screen reader reads them in order; rows out of
+ * the window are not in the page at all.
  */
 const OVERSCAN = 4;
-const ROWS_PER_FRAME = 2;
+/** Enough new rows a frame to keep up with a hard thumb fling; few enough that no update runs long. */
+const ROWS_PER_UPDATE = 5;
 
-type Connect = RefObject<((next: Partial<Viewport>) => void) | null>;
+/** Where the list is and how fast it moves: its scroll position, its height, its speed in px/ms. */
+type Motion = Partial<Viewport> & { velocity?: number };
+/** `fromScroll`: a scroll event's (one a frame while the list moves). */
+type Connect = RefObject<((next: Motion, fromScroll: boolean) => void) | null>;
 
 export function FixedRowList<T>({
   data,
@@ -41,12 +56,20 @@ export function FixedRowList<T>({
   const scroller = useRef<ScrollView>(null);
   // The rows follow the scroll position through this, so a scroll renders the rows again, not the scroller.
   const connect: Connect = useRef(null);
+  // The last scroll event's position and time, for the speed.
+  const lastScroll = useRef<{ top: number; at: number } | null>(null);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    connect.current?.({ top: contentOffset.y, height: layoutMeasurement.height });
+    const top = contentOffset.y;
+    const at = event.timeStamp;
+    const before = lastScroll.current;
+    lastScroll.current = { top, at };
+    // The last event of a scroll (react-native-web's, once it has stopped) finds it where it was: no speed.
+    const velocity = before !== null && at > before.at ? (top - before.top) / (at - before.at) : 0;
+    connect.current?.({ top, height: layoutMeasurement.height, velocity }, true);
   }, []);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    connect.current?.({ height: event.nativeEvent.layout.height });
+    connect.current?.({ height: event.nativeEvent.layout.height }, false);
   }, []);
 
   // Back to the top at once, the rows' window with it, before the browser paints the new rows.
@@ -55,7 +78,8 @@ export function FixedRowList<T>({
     if (shownKey.current === resetKey) return;
     shownKey.current = resetKey;
     scroller.current?.scrollTo({ y: 0, animated: false });
-    connect.current?.({ top: 0 });
+    lastScroll.current = null;
+    connect.current?.({ top: 0, velocity: 0 }, false);
   }, [resetKey]);
 
   return (
@@ -84,7 +108,9 @@ type RowsProps<T> = Pick<FixedRowListProps<T>, 'data' | 'rowHeight' | 'rowsTop' 
   connectRef: Connect;
 };
 
-type RenderedRows = { viewport: Viewport; rows: readonly number[]; slots: Slots };
+/** Where the rows were rendered for: the viewport, and the lead of rows ahead of it (`leadFor`). */
+type Placement = { viewport: Viewport; lead: number };
+type RenderedRows = Placement & { rows: readonly number[]; slots: Slots };
 
 function firstRows(count: number): RenderedRows['rows'] {
   return Array.from({ length: Math.max(0, count) }, (_, index) => index);
@@ -101,26 +127,32 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   // Until the scroller reports its height, the window's height stands in for it.
   const [renderedRows, setRenderedRows] = useState<RenderedRows>(() => {
     const rows = firstRows(Math.min(initialRows, data.length));
-    return { viewport: { top: 0, height: windowHeight }, rows, slots: assignSlots(new Map(), rows) };
+    return { viewport: { top: 0, height: windowHeight }, lead: 0, rows, slots: assignSlots(new Map(), rows) };
   });
 
   // The row that holds the keyboard focus, if any: its cell goes to no other row.
   const focusedRow = useRef<number | null>(null);
+  // Set by a scroll event, which comes before the frame's animation frame callbacks: that frame has
+  // had its update, and the follow-up waits for the next.
+  const scrolledThisFrame = useRef(false);
 
-  const step = useCallback((move: (viewport: Viewport) => Viewport) => {
+  const step = useCallback((move: (placement: Placement) => Placement) => {
     const focused = focusedRow.current;
     setRenderedRows((previous) => {
-      const viewport = move(previous.viewport);
+      const { viewport, lead } = move(previous);
       const shape = geometryRef.current;
       const rows = nextRows(
         previous.rows,
-        wantedRows(shape, viewport),
-        ROWS_PER_FRAME,
+        wantedRows(shape, viewport, lead),
+        ROWS_PER_UPDATE,
         wantedRows({ ...shape, overscan: 0 }, viewport),
+        Math.sign(lead),
       );
-      const same = rows === previous.rows && viewport.top === previous.viewport.top && viewport.height === previous.viewport.height;
+      const same =
+        rows === previous.rows && viewport.top === previous.viewport.top && viewport.height === previous.viewport.height && lead === previous.lead;
+      if (same) return previous;
       const held = focused === null ? undefined : previous.slots.get(focused);
-      return same ? previous : { viewport, rows, slots: assignSlots(previous.slots, rows, held) };
+      return { viewport, lead, rows, slots: assignSlots(previous.slots, rows, held) };
     });
   }, []);
 
@@ -129,13 +161,19 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   const onRowFocus = useCallback(
     (index: number | null) => {
       focusedRow.current = index;
-      if (index !== null) step((viewport) => viewportAround(geometryRef.current, viewport, index));
+      if (index !== null) step((placement) => ({ ...placement, viewport: viewportAround(geometryRef.current, placement.viewport, index) }));
     },
     [step],
   );
 
   useLayoutEffect(() => {
-    connectRef.current = (next) => step((viewport) => ({ ...viewport, ...next }));
+    connectRef.current = ({ velocity, ...next }, fromScroll) => {
+      if (fromScroll) scrolledThisFrame.current = true;
+      step(({ viewport, lead }) => {
+        const moved = { ...viewport, ...next };
+        return { viewport: moved, lead: velocity === undefined ? lead : leadFor(velocity, moved.height) };
+      });
+    };
     return () => {
       connectRef.current = null;
     };
@@ -145,12 +183,22 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   const rows = renderedRows.rows.length > 0 && renderedRows.rows[renderedRows.rows.length - 1] >= data.length
     ? renderedRows.rows.filter((index) => index < data.length)
     : renderedRows.rows;
-  const complete = coversWanted(rows, wantedRows(geometry, renderedRows.viewport)) && rows.length === renderedRows.rows.length;
+  const complete = coversWanted(rows, wantedRows(geometry, renderedRows.viewport, renderedRows.lead)) && rows.length === renderedRows.rows.length;
 
-  // What the last step could not render follows at the next frame.
+  // What the last step could not render follows at the next frame; in a frame whose scroll event
+  // updated the rows already, at the one after.
   useEffect(() => {
     if (complete) return undefined;
-    const frame = requestAnimationFrame(() => step((viewport) => viewport));
+    let frame = 0;
+    const follow = () => {
+      if (!scrolledThisFrame.current) {
+        step((placement) => placement);
+        return;
+      }
+      scrolledThisFrame.current = false;
+      frame = requestAnimationFrame(follow);
+    };
+    frame = requestAnimationFrame(follow);
     return () => cancelAnimationFrame(frame);
   }, [complete, renderedRows, data.length, step]);
 

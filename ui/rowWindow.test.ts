@@ -1,4 +1,13 @@
-import { assignSlots, coversWanted, nextRows, viewportAround, wantedRows, type RowGeometry, type Slots } from './rowWindow';
+import {
+  assignSlots,
+  coversWanted,
+  leadFor,
+  nextRows,
+  viewportAround,
+  wantedRows,
+  type RowGeometry,
+  type Slots,
+} from './rowWindow';
 
 // Rows of 100 px below 40 px of header; 2 rows of margin each side.
 const LIST: RowGeometry = { count: 1000, rowHeight: 100, rowsTop: 40, overscan: 2 };
@@ -26,7 +35,49 @@ describe('wantedRows', () => {
   });
 });
 
+describe('wantedRows with a lead', () => {
+  // In sight at 10,040: rows 100 to 104; the margin makes it 98 to 107.
+  const middle = { top: 10_040, height: 500 };
+  it.each([
+    ['no lead: the margin alone', 0, { first: 98, end: 107 }],
+    ['moving down: rows enough to cover the lead below, a part row counting whole', 250, { first: 98, end: 110 }],
+    ['moving up: the lead above', -300, { first: 95, end: 107 }],
+    ['a lead past the end of the list stops at its last row', 1_000_000, { first: 98, end: 1000 }],
+    ['a lead past the top stops at the first row', -1_000_000, { first: 0, end: 107 }],
+    ['a lead that is not a number counts as none', Number.NaN, { first: 98, end: 107 }],
+  ])('%s', (_case, lead, expected) => {
+    expect(wantedRows(LIST, middle, lead)).toEqual(expected);
+  });
+});
+
+describe('leadFor', () => {
+  // Velocities in px/ms: 12,000 px/s is 12.
+  it.each([
+    ['at rest', 0, 700, 0],
+    ['a slow scroll down: 64 ms of travel', 1, 700, 64],
+    ['a fling down at 12,000 px/s: 768 px, over the screen, so a screen', 12, 700, 700],
+    ['the same on a taller screen: the whole 768 px', 12, 1000, 768],
+    ['moving up: the same lead, above', -4, 700, -256],
+    ['a velocity that is not a number', Number.NaN, 700, 0],
+    ['an infinite velocity (two events at one instant)', Number.POSITIVE_INFINITY, 700, 0],
+    ['an unmeasured viewport', 5, 0, 0],
+  ])('%s', (_case, velocity, height, expected) => {
+    expect(leadFor(velocity, height)).toBeCloseTo(expected, 6);
+  });
+});
+
 describe('nextRows', () => {
+  it.each([
+    ['moving down: the rows below before the margin above', 1, [505, 506, 507, 508, 509]],
+    ['moving up: the rows above before the margin below', -1, [499, 498, 497, 496, 505]],
+    ['at rest: the margin alternating below and above', 0, [505, 499, 506, 498, 507]],
+  ])('with the rows in sight rendered, fills %s', (_case, heading, expected) => {
+    const wanted = { first: 496, end: 510 };
+    const rendered = range(500, 505);
+    const next = nextRows(rendered, wanted, 5, { first: 500, end: 505 }, heading);
+    expect(next.filter((index) => !rendered.includes(index)).sort((a, b) => a - b)).toEqual([...expected].sort((a, b) => a - b));
+  });
+
   it('renders a far jump a budget at a time, the rows in sight first, and ends with the whole window', () => {
     const wanted = { first: 498, end: 507 };
     const inSight = { first: 500, end: 505 };

@@ -1,9 +1,11 @@
 /**
  * Which rows of a list of fixed-height rows are rendered, as a pure function of where the list is
- * scrolled to. The rows wanted are those in sight and a margin of rows on either side; the rows
- * rendered move towards them a bounded number of new rows at a time, so that however far a fling
- * jumps, no single update renders more than that many rows. Rows that left the wanted range go at
- * once (they are out of sight).
+ * scrolled to and where it is heading. The rows wanted are those in sight, a margin of rows on
+ * either side and, while the list moves, a lead of rows ahead of it that grows with its speed (a
+ * frame shows rows rendered for where the list was a frame or two before, so a fast fling needs
+ * the rows it will reach already there). The rows rendered move towards them a bounded number of
+ * new rows at a time, so that however far a fling jumps no single update runs long. Rows that left
+ * the wanted range go at once (they are out of sight).
  */
 
 export type RowGeometry = {
@@ -25,27 +27,46 @@ export type RowRange = { first: number; end: number };
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
-/** The rows in sight and the margin around them. An unmeasured viewport (height 0) wants none. */
-export function wantedRows({ count, rowHeight, rowsTop, overscan }: RowGeometry, { top, height }: Viewport): RowRange {
+/**
+ * The rows in sight and the margin around them, and `lead` pixels more in the direction of travel
+ * (positive: down the list; negative: up it). An unmeasured viewport (height 0) wants none.
+ */
+export function wantedRows({ count, rowHeight, rowsTop, overscan }: RowGeometry, { top, height }: Viewport, lead = 0): RowRange {
   if (!(count > 0) || !(rowHeight > 0) || !(height > 0) || !Number.isFinite(top)) return { first: 0, end: 0 };
+  const ahead = Number.isFinite(lead) ? Math.ceil(Math.abs(lead) / rowHeight) : 0;
   const inSightFirst = Math.floor((top - rowsTop) / rowHeight);
   const inSightEnd = Math.ceil((top + height - rowsTop) / rowHeight);
-  const first = clamp(inSightFirst - overscan, 0, count);
-  return { first, end: clamp(inSightEnd + overscan, first, count) };
+  const first = clamp(inSightFirst - overscan - (lead < 0 ? ahead : 0), 0, count);
+  return { first, end: clamp(inSightEnd + overscan + (lead > 0 ? ahead : 0), first, count) };
+}
+
+/** How far ahead of the scroll position its rows are wanted: this long at the speed the list moves. */
+export const LEAD_MS = 64;
+/** The lead never passes this many viewports. */
+export const MOST_LEAD_SCREENS = 1;
+
+/**
+ * The lead, in pixels, for a list moving at `velocity` pixels a millisecond (down positive) with a
+ * viewport `height` tall: the distance covered in `LEAD_MS`, at most `MOST_LEAD_SCREENS` viewports,
+ * signed as the velocity. A list at rest, or a speed that is not a number, has none.
+ */
+export function leadFor(velocity: number, height: number): number {
+  if (!Number.isFinite(velocity) || !(height > 0) || velocity === 0) return 0;
+  return Math.sign(velocity) * Math.min(Math.abs(velocity) * LEAD_MS, height * MOST_LEAD_SCREENS);
 }
 
 /**
  * The rows to render next: those of `rendered` still wanted, and up to `budget` wanted rows not rendered
- * yet, nearest the start of the wanted range first (the top of the screen is seen first, and the
- * margin comes last because it starts above the viewport only by `overscan` rows). Sorted, so the
- * rows sit in the page in list order. The same array comes back when nothing changes.
+ * yet: the rows in sight first, top down; then the rows ahead of a list moving in the direction
+ * `heading` (down when positive, up when negative), nearest the view first; then the rest of the
+ * margin, nearest the view first, alternating below and above. Sorted, so the rows sit in the page
+ * in list order. The same array comes back when nothing changes.
  */
-export function nextRows(rendered: readonly number[], wanted: RowRange, budget: number, inSight: RowRange): readonly number[] {
+export function nextRows(rendered: readonly number[], wanted: RowRange, budget: number, inSight: RowRange, heading = 0): readonly number[] {
   const kept = rendered.filter((index) => index >= wanted.first && index < wanted.end);
   const have = new Set(kept);
   const missing: number[] = [];
-  // The rows in sight come before the margin, top down; then the margin, nearest the view first.
-  const order = fillOrder(wanted, inSight);
+  const order = fillOrder(wanted, inSight, heading);
   for (const index of order) {
     if (missing.length >= budget) break;
     if (!have.has(index)) missing.push(index);
@@ -60,14 +81,17 @@ export function coversWanted(rendered: readonly number[], wanted: RowRange): boo
   return inRange === wanted.end - wanted.first;
 }
 
-function fillOrder(wanted: RowRange, inSight: RowRange): number[] {
+function fillOrder(wanted: RowRange, inSight: RowRange, heading: number): number[] {
   const sightFirst = clamp(inSight.first, wanted.first, wanted.end);
   const sightEnd = clamp(inSight.end, sightFirst, wanted.end);
   const order: number[] = [];
   for (let index = sightFirst; index < sightEnd; index += 1) order.push(index);
-  // Then the margin, alternating below and above, nearest the viewport first.
   let below = sightEnd;
   let above = sightFirst - 1;
+  // Then the side the list is heading to, nearest the viewport first.
+  if (heading > 0) while (below < wanted.end) order.push(below++);
+  if (heading < 0) while (above >= wanted.first) order.push(above--);
+  // Then the margin, alternating below and above, nearest the viewport first.
   while (below < wanted.end || above >= wanted.first) {
     if (below < wanted.end) order.push(below++);
     if (above >= wanted.first) order.push(above--);

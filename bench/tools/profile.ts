@@ -335,6 +335,40 @@ const FLING_TRACE_FRAMES = Number(process.env.PROFILE_FRAMES || 150);
  * of one's own.
  */
 const FLING_TRACE_OVER_MS = Number(process.env.PROFILE_OVER || 50);
+/**
+ * PROFILE_SPEED=<px/s>: the fling goes at that steady speed for PROFILE_FRAMES frames, its
+ * position set from each frame's time as the blank-area figure's is, instead of a screen a frame to
+ * the end.
+ */
+const FLING_SPEED = Number(process.env.PROFILE_SPEED || 0);
+
+/** Scrolls the list around `selector` at `pxPerSecond` for `frames` animation frames. */
+function flingAtSpeed(page: Page, selector: string, pxPerSecond: number, frames: number): Promise<void> {
+  return page.evaluate(
+    ({ inList, speed, most }) =>
+      new Promise<void>((resolve, reject) => {
+        let list: HTMLElement | null = document.querySelector(inList)?.parentElement ?? null;
+        while (list && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
+        if (!list) {
+          reject(new Error('no scrolling list around the first card'));
+          return;
+        }
+        const scroller = list;
+        const from = scroller.scrollTop;
+        let began = -1;
+        let left = most;
+        const step = (now: number) => {
+          if (began < 0) began = now;
+          scroller.scrollTop = from + (speed * (now - began)) / 1000;
+          left -= 1;
+          if (left <= 0) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    { inList: selector, speed: pxPerSecond, most: frames },
+  );
+}
 
 /**
  * With PROFILE_TRACE=1 on the scroll screen: a trace of the fling's first frames, printed as how
@@ -344,7 +378,8 @@ const FLING_TRACE_OVER_MS = Number(process.env.PROFILE_OVER || 50);
  */
 async function traceFling(page: Page, cdp: CDPSession, selector: string): Promise<void> {
   const events = await traced(cdp, FLING_CATEGORIES, async () => {
-    await flingToEnd(page, selector, FLING_TRACE_FRAMES);
+    if (FLING_SPEED > 0) await flingAtSpeed(page, selector, FLING_SPEED, FLING_TRACE_FRAMES);
+    else await flingToEnd(page, selector, FLING_TRACE_FRAMES);
     await page.waitForTimeout(300);
   });
   const onMain = mainThreadEvents(events);
@@ -550,9 +585,11 @@ async function main(): Promise<void> {
           }
           const sampling = process.env.PROFILE !== 'off';
           if (sampling) await startProfile(cdp);
-          const began = await flingToEnd(page, target.selector as string);
+          const began = await page.evaluate(() => performance.now());
+          if (FLING_SPEED > 0) await flingAtSpeed(page, target.selector as string, FLING_SPEED, FLING_TRACE_FRAMES);
+          else await flingToEnd(page, target.selector as string);
           const reached = await page.evaluate(() => performance.now());
-          await page.waitForSelector(labelStartingWith(labels.lastStudent), { timeout: 30_000 });
+          if (FLING_SPEED === 0) await page.waitForSelector(labelStartingWith(labels.lastStudent), { timeout: 30_000 });
           await page.waitForTimeout(500);
           if (sampling) {
             const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };

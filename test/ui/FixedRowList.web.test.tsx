@@ -30,6 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** Runs `count` frames; the first is that of the last scroll event, if one came since the last frame. */
 const runFrames = (count = 20) => {
   for (let frame = 0; frame < count && frames.length > 0; frame += 1) act(() => frames.splice(0).forEach((callback) => callback(0)));
 };
@@ -98,6 +99,11 @@ function scrollTo(top: number, height = 500) {
   now += 20;
   fireEvent.scroll(element);
 }
+/** Scrolled to `top` and stopped there: the next event finds the list where it was, at no speed. */
+function restAt(top: number) {
+  scrollTo(top);
+  scrollTo(top);
+}
 
 it('renders the first rows at once, then the rows in sight and four more below once it knows its height', () => {
   render(<List data={items(1000)} />);
@@ -110,30 +116,63 @@ it('renders the first rows at once, then the rows in sight and four more below o
   expect(shownRows()).toEqual(names(0, 9));
 });
 
-it('renders a far jump two new rows a frame, the rows in sight first, each placed at its own offset', () => {
+it('renders a far jump five new rows a frame: the rows in sight, then those ahead, each placed at its own offset', () => {
   render(<List data={items(1000)} />);
-  scrollTo(0);
+  restAt(0);
   runFrames();
   renderedRows = [];
 
-  // Row 500 at the top of the view.
+  // Row 500 at the top of the view, reached at a speed whose lead is the most there is: a screen
+  // (five rows) ahead, below the margin of four.
   scrollTo(50_040);
-  expect(shownRows()).toEqual(['n500', 'n501']);
-  runFrames(1);
-  expect(shownRows()).toEqual(['n500', 'n501', 'n502', 'n503']);
+  expect(shownRows()).toEqual(names(500, 505));
+  // The scroll event's own frame has had its update; the next renders the rows ahead, before the
+  // margin above.
+  runFrames(2);
+  expect(shownRows()).toEqual(names(500, 510));
   runFrames();
-  expect(shownRows()).toEqual(names(496, 509));
+  expect(shownRows()).toEqual(names(496, 514));
   expect(topOf('n496')).toBe('49600px');
-  expect(topOf('n508')).toBe('50800px');
+  expect(topOf('n513')).toBe('51300px');
   // Each row came in once: rows that stay in the window are not rendered again as it fills.
   expect([...renderedRows].sort()).toEqual([...shownRows()].sort());
 
-  // A small scroll brings in one row and renders nothing else again.
+  // Stopped there, the list lets the rows ahead go.
+  scrollTo(50_040);
+  expect(shownRows()).toEqual(names(496, 509));
+
+  // A small scroll, 100 px in 20 ms, brings in the row below and a lead of 320 px (four rows)
+  // ahead of it, and renders nothing else again.
   renderedRows = [];
   scrollTo(50_140);
   runFrames();
-  expect(renderedRows).toEqual(['n509']);
+  expect(renderedRows).toEqual(names(509, 514));
   expect(shownRows()[0]).toBe('n497');
+});
+
+it('renders the rows ahead above the view when the list moves up', () => {
+  render(<List data={items(1000)} />);
+  restAt(50_040);
+  runFrames();
+  scrollTo(49_940);
+  runFrames();
+  // Row 499 in sight at the top, the margin of four and a lead of four rows above it.
+  expect(shownRows()).toEqual(names(491, 508));
+});
+
+it('renders one update of new rows a frame: a frame whose scroll event rendered leaves the rest to the next', () => {
+  render(<List data={items(1000)} />);
+  restAt(0);
+  runFrames();
+  // A scroll event renders the rows in sight first…
+  scrollTo(50_040);
+  expect(shownRows()).toEqual(names(500, 505));
+  // …so its frame's own callback renders nothing more…
+  runFrames(1);
+  expect(shownRows()).toEqual(names(500, 505));
+  // …and the next frame goes on.
+  runFrames(1);
+  expect(shownRows()).toEqual(names(500, 510));
 });
 
 it('follows a list that grows from its first records to the whole reply, and one that shrinks', () => {
@@ -154,7 +193,7 @@ it('follows a list that grows from its first records to the whole reply, and one
 
 it('renders a row coming into the window into the recycled cell of the row that left, its own state starting afresh', () => {
   render(<List data={items(1000)} />);
-  scrollTo(50_040);
+  restAt(50_040);
   runFrames();
   expect(shownRows()).toEqual(names(496, 509));
   const cells = new Set(shownRows().map((name) => cellOf(name ?? '')));
@@ -170,7 +209,7 @@ it('renders a row coming into the window into the recycled cell of the row that 
 
   // Rows 496 and 497 leave at the top; 509 and 510 come in below, into their cells, each at its
   // own offset…
-  scrollTo(50_240);
+  restAt(50_240);
   runFrames();
   expect(shownRows()).toEqual(names(498, 511));
   expect(leaving).toContain(cellOf('n509'));
@@ -181,17 +220,17 @@ it('renders a row coming into the window into the recycled cell of the row that 
 
   // A fast scroll moves a screen a frame: each frame's new rows go into the cells of the frame before.
   scrollTo(80_040);
-  expect(shownRows()).toEqual(['n800', 'n801']);
+  expect(shownRows()).toEqual(names(800, 805));
   expect(shownRows().every((name) => cells.has(cellOf(name ?? '')))).toBe(true);
 });
 
 it('renders a row marked as holding nothing of its own in place, its elements recycled', () => {
   render(<List data={items(1000)} Row={PlainRow} />);
-  scrollTo(50_040);
+  restAt(50_040);
   runFrames();
   const leaving = [rowButton('n496'), rowButton('n497')];
 
-  scrollTo(50_240);
+  restAt(50_240);
   runFrames();
   // The same two buttons, now showing the rows that came in.
   expect(leaving.map((button) => button.textContent).sort()).toEqual(['row n509 ×0', 'row n510 ×0']);
@@ -242,7 +281,7 @@ it('gives the cell of the focused row to no other row when the list scrolls far 
 
   // Scrolled far away by the wheel, the focus still on row 0: its cell is not rendered into, and
   // the focus leaves with its row rather than pass to another record.
-  scrollTo(50_040);
+  restAt(50_040);
   runFrames();
   expect(shownRows()).toHaveLength(13);
   expect(shownRows().some((name) => cellOf(name ?? '') === focusedCell)).toBe(false);
