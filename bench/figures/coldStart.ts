@@ -171,6 +171,10 @@ async function measure({ browser, runs, services, targets, log }: BenchContext):
 
 const PAINT_GOAL = atMost(1.2);
 const FIELD_GOAL = atMost(1);
+/** Ahead of the framework's own start: the field against the reference's title hydrated. */
+const FIELD_HYDRATED_GOAL = atMost(0.8);
+/** Signed in, the first tile against the reference hydrated plus this start's two requests. */
+const SIGNED_IN_GOAL = atMost(1);
 const ratioGoal = (goal: ReturnType<typeof atMost>) => goalText(goal, (value) => times(value));
 
 function summarise(cold: ColdStartRuns): Part {
@@ -194,6 +198,10 @@ function summarise(cold: ColdStartRuns): Part {
   const tile = summarize(cold.signedIn.map((run) => run.firstTile));
   const requests = summarize(cold.signedIn.map((run) => run.me + run.stats));
   const over = summarize(cold.signedIn.map((run) => run.overRequests));
+  const signedInRatio = pairedRatio(
+    cold.signedIn.map((run) => run.firstTile),
+    cold.signedIn.map((run, round) => hydratedRuns[round] + run.me + run.stats),
+  );
   const backend = summarize(cold.backendAlone.me.map((me, round) => me + cold.backendAlone.stats[round]));
 
   return {
@@ -219,8 +227,8 @@ function summarise(cold: ColdStartRuns): Part {
         app: ms(field),
         compared: `reference title hydrated ${ms(referenceHydrated)}`,
         result: ratioText(coldRatioHydrated),
-        goal: 'like for like',
-        met: null,
+        goal: ratioGoal(FIELD_HYDRATED_GOAL),
+        met: verdict(coldRatioHydrated, FIELD_HYDRATED_GOAL),
       },
       {
         figure: '2. … first typed key in the field',
@@ -234,9 +242,9 @@ function summarise(cold: ColdStartRuns): Part {
         figure: '2. Signed-in cold start to first stat tile',
         app: ms(tile),
         compared: `"/me" + "/dashboard/stats" in the page ${ms(requests)}; back-end alone ${ms(backend)}`,
-        result: `${Math.round(over.median)} ms over the requests`,
-        goal: 'reported',
-        met: null,
+        result: `${ratioText(signedInRatio)} of the reference hydrated + the requests, same round (${Math.round(over.median)} ms over the requests)`,
+        goal: ratioGoal(SIGNED_IN_GOAL),
+        met: verdict(signedInRatio, SIGNED_IN_GOAL),
       },
     ],
     summary: {
@@ -252,6 +260,7 @@ function summarise(cold: ColdStartRuns): Part {
       signedInTile: tile,
       signedInRequests: requests,
       signedInOverRequests: over,
+      signedInRatio,
       backendAlone: backend,
     },
   };

@@ -66,6 +66,8 @@ export type Figure<Runs> = {
 /** A figure as the registry holds it: its runs' type is its own business. */
 export type RegisteredFigure = Pick<Figure<unknown>, 'name' | 'title' | 'needs'> & {
   run: (context: BenchContext) => Promise<{ runs: unknown; part: Part }>;
+  /** The part again from runs a results file kept (`tools/retable.ts`). */
+  summarise: (runs: unknown) => Part;
 };
 
 export function registered<Runs>(figure: Figure<Runs>): RegisteredFigure {
@@ -77,6 +79,8 @@ export function registered<Runs>(figure: Figure<Runs>): RegisteredFigure {
       const runs = await figure.measure(context);
       return { runs, part: figure.summarise(runs) };
     },
+    // The runs come back from the results file this figure's own run wrote.
+    summarise: (runs) => figure.summarise(runs as Runs),
   };
 }
 
