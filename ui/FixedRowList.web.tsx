@@ -14,6 +14,7 @@ import { isRecyclableRow } from './recyclableRow';
 import {
   assignSlots,
   coversWanted,
+  followable,
   leadFor,
   nextRows,
   viewportAround,
@@ -35,6 +36,12 @@ import {
 const OVERSCAN = 4;
 /** Enough new rows a frame to keep up with a hard thumb fling; few enough that no update runs long. */
 const ROWS_PER_UPDATE = 5;
+/**
+ * New rows an update, and no lead, while the list moves faster than the window can follow
+ * (`followable`): rows rendered then are gone before they show, and each costs its render, its
+ * layout and its garbage.
+ */
+const ROWS_PER_UPDATE_UNFOLLOWED = 2;
 
 /** Where the list is and how fast it moves: its scroll position, its height, its speed in px/ms. */
 type Motion = Partial<Viewport> & { velocity?: number };
@@ -108,8 +115,11 @@ type RowsProps<T> = Pick<FixedRowListProps<T>, 'data' | 'rowHeight' | 'rowsTop' 
   connectRef: Connect;
 };
 
-/** Where the rows were rendered for: the viewport, and the lead of rows ahead of it (`leadFor`). */
-type Placement = { viewport: Viewport; lead: number };
+/**
+ * Where the rows were rendered for: the viewport, the lead of rows ahead of it (`leadFor`) and how
+ * many new rows an update renders at the speed it moves.
+ */
+type Placement = { viewport: Viewport; lead: number; budget: number };
 type RenderedRows = Placement & { rows: readonly number[]; slots: Slots };
 
 function firstRows(count: number): RenderedRows['rows'] {
@@ -127,7 +137,7 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   // Until the scroller reports its height, the window's height stands in for it.
   const [renderedRows, setRenderedRows] = useState<RenderedRows>(() => {
     const rows = firstRows(Math.min(initialRows, data.length));
-    return { viewport: { top: 0, height: windowHeight }, lead: 0, rows, slots: assignSlots(new Map(), rows) };
+    return { viewport: { top: 0, height: windowHeight }, lead: 0, budget: ROWS_PER_UPDATE, rows, slots: assignSlots(new Map(), rows) };
   });
 
   // The row that holds the keyboard focus, if any: its cell goes to no other row.
@@ -139,20 +149,20 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   const step = useCallback((move: (placement: Placement) => Placement) => {
     const focused = focusedRow.current;
     setRenderedRows((previous) => {
-      const { viewport, lead } = move(previous);
+      const { viewport, lead, budget } = move(previous);
       const shape = geometryRef.current;
       const rows = nextRows(
         previous.rows,
         wantedRows(shape, viewport, lead),
-        ROWS_PER_UPDATE,
+        budget,
         wantedRows({ ...shape, overscan: 0 }, viewport),
         Math.sign(lead),
       );
       const same =
         rows === previous.rows && viewport.top === previous.viewport.top && viewport.height === previous.viewport.height && lead === previous.lead;
-      if (same) return previous;
+      if (same) return previous.budget === budget ? previous : { ...previous, budget };
       const held = focused === null ? undefined : previous.slots.get(focused);
-      return { viewport, lead, rows, slots: assignSlots(previous.slots, rows, held) };
+      return { viewport, lead, budget, rows, slots: assignSlots(previous.slots, rows, held) };
     });
   }, []);
 
@@ -169,9 +179,12 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   useLayoutEffect(() => {
     connectRef.current = ({ velocity, ...next }, fromScroll) => {
       if (fromScroll) scrolledThisFrame.current = true;
-      step(({ viewport, lead }) => {
+      step(({ viewport, lead, budget }) => {
         const moved = { ...viewport, ...next };
-        return { viewport: moved, lead: velocity === undefined ? lead : leadFor(velocity, moved.height) };
+        if (velocity === undefined) return { viewport: moved, lead, budget };
+        // Past the speed the window can follow, no lead and the smaller budget.
+        if (!followable(velocity, moved.height)) return { viewport: moved, lead: 0, budget: ROWS_PER_UPDATE_UNFOLLOWED };
+        return { viewport: moved, lead: leadFor(velocity, moved.height), budget: ROWS_PER_UPDATE };
       });
     };
     return () => {
