@@ -59,10 +59,11 @@ export function leadFor(velocity: number, height: number): number {
 const FRAME_MS = 1000 / 60;
 /**
  * The fastest the window follows: a viewport every this many frames at 60 Hz. Five new rows a frame
- * cover a little over half a screen at 60 Hz and about a quarter at 30, so past this speed the rows
- * in sight are gone before they are rendered, whatever the lead and the budget.
+ * cover about half a screen at 60 Hz, so past this speed the rows in sight are gone before they are
+ * rendered, whatever the lead and the budget. The speed comes from two scroll events whose times
+ * jitter with the frames' work, so the line sits well above the flings the window does follow.
  */
-export const FOLLOWED_FRAMES_A_SCREEN = 3;
+export const FOLLOWED_FRAMES_A_SCREEN = 2;
 
 /**
  * Whether the window can keep up with a list moving at `velocity` pixels a millisecond with a

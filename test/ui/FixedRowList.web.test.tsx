@@ -100,8 +100,8 @@ function scrollTo(top: number, height = 500, ms = 20) {
   fireEvent.scroll(element);
 }
 /**
- * Moved to `top` at 8 px/ms, within the speed the window follows (a 500 px viewport every three
- * frames is 10 px/ms), with a lead of a whole screen.
+ * Moved to `top` at 8 px/ms, within the speed the window follows (a 500 px viewport every two
+ * frames is 15 px/ms), with a lead of a whole screen.
  */
 function followedTo(top: number) {
   const from = Number(scroller().scrollTop) || 0;
