@@ -43,8 +43,12 @@ const ROWS_PER_UPDATE = 5;
  */
 const ROWS_PER_UPDATE_UNFOLLOWED = 2;
 
-/** Where the list is and how fast it moves: its scroll position, its height, its speed in px/ms. */
-type Motion = Partial<Viewport> & { velocity?: number };
+/**
+ * Where the list is and how fast it moves: its scroll position, its height, its speed in px/ms and
+ * its steady speed (`pace`: the slower of the last two intervals between scroll events, so one
+ * event timed late or early does not read as a burst of speed).
+ */
+type Motion = Partial<Viewport> & { velocity?: number; pace?: number };
 /** `fromScroll`: a scroll event's (one a frame while the list moves). */
 type Connect = RefObject<((next: Motion, fromScroll: boolean) => void) | null>;
 
@@ -64,16 +68,17 @@ export function FixedRowList<T>({
   // The rows follow the scroll position through this, so a scroll renders the rows again, not the scroller.
   const connect: Connect = useRef(null);
   // The last scroll event's position and time, for the speed.
-  const lastScroll = useRef<{ top: number; at: number } | null>(null);
+  const lastScroll = useRef<{ top: number; at: number; velocity: number } | null>(null);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     const top = contentOffset.y;
     const at = event.timeStamp;
     const before = lastScroll.current;
-    lastScroll.current = { top, at };
     // The last event of a scroll (react-native-web's, once it has stopped) finds it where it was: no speed.
     const velocity = before !== null && at > before.at ? (top - before.top) / (at - before.at) : 0;
-    connect.current?.({ top, height: layoutMeasurement.height, velocity }, true);
+    lastScroll.current = { top, at, velocity };
+    const pace = Math.min(Math.abs(velocity), Math.abs(before?.velocity ?? 0));
+    connect.current?.({ top, height: layoutMeasurement.height, velocity, pace }, true);
   }, []);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     connect.current?.({ height: event.nativeEvent.layout.height }, false);
@@ -177,13 +182,13 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   );
 
   useLayoutEffect(() => {
-    connectRef.current = ({ velocity, ...next }, fromScroll) => {
+    connectRef.current = ({ velocity, pace, ...next }, fromScroll) => {
       if (fromScroll) scrolledThisFrame.current = true;
       step(({ viewport, lead, budget }) => {
         const moved = { ...viewport, ...next };
         if (velocity === undefined) return { viewport: moved, lead, budget };
         // Past the speed the window can follow, no lead and the smaller budget.
-        if (!followable(velocity, moved.height)) return { viewport: moved, lead: 0, budget: ROWS_PER_UPDATE_UNFOLLOWED };
+        if (!followable(pace ?? velocity, moved.height)) return { viewport: moved, lead: 0, budget: ROWS_PER_UPDATE_UNFOLLOWED };
         return { viewport: moved, lead: leadFor(velocity, moved.height), budget: ROWS_PER_UPDATE };
       });
     };

@@ -162,7 +162,15 @@ it('renders two new rows an update and no lead while the list moves faster than 
   render(<List data={items(1000)} />);
   restAt(0);
   runFrames();
-  // 50,040 px in 20 ms: row 500 at the top, two of the five in sight at once, no rows ahead.
+  // 50,040 px in 20 ms, after 20 ms at 5 px/ms, reads as a burst: the lead and five rows stay…
+  scrollTo(100);
+  scrollTo(50_040);
+  expect(shownRows()).toEqual(names(500, 505));
+  restAt(0);
+  runFrames();
+  // …and a second such interval is a speed past what it follows: row 500 at the top, two of the
+  // five in sight at once, no rows ahead.
+  scrollTo(100_040);
   scrollTo(50_040);
   expect(shownRows()).toEqual(names(500, 502));
   runFrames(2);
