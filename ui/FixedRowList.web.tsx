@@ -14,6 +14,7 @@ import { isRecyclableRow } from './recyclableRow';
 import {
   assignSlots,
   coversWanted,
+  followable,
   leadFor,
   nextRows,
   viewportAround,
@@ -35,9 +36,19 @@ import {
 const OVERSCAN = 4;
 /** Enough new rows a frame to keep up with a hard thumb fling; few enough that no update runs long. */
 const ROWS_PER_UPDATE = 5;
+/**
+ * New rows an update, and no lead, while the list moves faster than the window can follow
+ * (`followable`): rows rendered then are gone before they show, and each costs its render, its
+ * layout and its garbage.
+ */
+const ROWS_PER_UPDATE_UNFOLLOWED = 2;
 
-/** Where the list is and how fast it moves: its scroll position, its height, its speed in px/ms. */
-type Motion = Partial<Viewport> & { velocity?: number };
+/**
+ * Where the list is and how fast it moves: its scroll position, its height, its speed in px/ms and
+ * its steady speed (`pace`: the slower of the last two intervals between scroll events, so one
+ * event timed late or early does not read as a burst of speed).
+ */
+type Motion = Partial<Viewport> & { velocity?: number; pace?: number };
 /** `fromScroll`: a scroll event's (one a frame while the list moves). */
 type Connect = RefObject<((next: Motion, fromScroll: boolean) => void) | null>;
 
@@ -57,16 +68,17 @@ export function FixedRowList<T>({
   // The rows follow the scroll position through this, so a scroll renders the rows again, not the scroller.
   const connect: Connect = useRef(null);
   // The last scroll event's position and time, for the speed.
-  const lastScroll = useRef<{ top: number; at: number } | null>(null);
+  const lastScroll = useRef<{ top: number; at: number; velocity: number } | null>(null);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     const top = contentOffset.y;
     const at = event.timeStamp;
     const before = lastScroll.current;
-    lastScroll.current = { top, at };
     // The last event of a scroll (react-native-web's, once it has stopped) finds it where it was: no speed.
     const velocity = before !== null && at > before.at ? (top - before.top) / (at - before.at) : 0;
-    connect.current?.({ top, height: layoutMeasurement.height, velocity }, true);
+    lastScroll.current = { top, at, velocity };
+    const pace = Math.min(Math.abs(velocity), Math.abs(before?.velocity ?? 0));
+    connect.current?.({ top, height: layoutMeasurement.height, velocity, pace }, true);
   }, []);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     connect.current?.({ height: event.nativeEvent.layout.height }, false);
@@ -108,8 +120,11 @@ type RowsProps<T> = Pick<FixedRowListProps<T>, 'data' | 'rowHeight' | 'rowsTop' 
   connectRef: Connect;
 };
 
-/** Where the rows were rendered for: the viewport, and the lead of rows ahead of it (`leadFor`). */
-type Placement = { viewport: Viewport; lead: number };
+/**
+ * Where the rows were rendered for: the viewport, the lead of rows ahead of it (`leadFor`) and how
+ * many new rows an update renders at the speed it moves.
+ */
+type Placement = { viewport: Viewport; lead: number; budget: number };
 type RenderedRows = Placement & { rows: readonly number[]; slots: Slots };
 
 function firstRows(count: number): RenderedRows['rows'] {
@@ -127,7 +142,7 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   // Until the scroller reports its height, the window's height stands in for it.
   const [renderedRows, setRenderedRows] = useState<RenderedRows>(() => {
     const rows = firstRows(Math.min(initialRows, data.length));
-    return { viewport: { top: 0, height: windowHeight }, lead: 0, rows, slots: assignSlots(new Map(), rows) };
+    return { viewport: { top: 0, height: windowHeight }, lead: 0, budget: ROWS_PER_UPDATE, rows, slots: assignSlots(new Map(), rows) };
   });
 
   // The row that holds the keyboard focus, if any: its cell goes to no other row.
@@ -139,20 +154,20 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   const step = useCallback((move: (placement: Placement) => Placement) => {
     const focused = focusedRow.current;
     setRenderedRows((previous) => {
-      const { viewport, lead } = move(previous);
+      const { viewport, lead, budget } = move(previous);
       const shape = geometryRef.current;
       const rows = nextRows(
         previous.rows,
         wantedRows(shape, viewport, lead),
-        ROWS_PER_UPDATE,
+        budget,
         wantedRows({ ...shape, overscan: 0 }, viewport),
         Math.sign(lead),
       );
       const same =
         rows === previous.rows && viewport.top === previous.viewport.top && viewport.height === previous.viewport.height && lead === previous.lead;
-      if (same) return previous;
+      if (same) return previous.budget === budget ? previous : { ...previous, budget };
       const held = focused === null ? undefined : previous.slots.get(focused);
-      return { viewport, lead, rows, slots: assignSlots(previous.slots, rows, held) };
+      return { viewport, lead, budget, rows, slots: assignSlots(previous.slots, rows, held) };
     });
   }, []);
 
@@ -167,11 +182,14 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   );
 
   useLayoutEffect(() => {
-    connectRef.current = ({ velocity, ...next }, fromScroll) => {
+    connectRef.current = ({ velocity, pace, ...next }, fromScroll) => {
       if (fromScroll) scrolledThisFrame.current = true;
-      step(({ viewport, lead }) => {
+      step(({ viewport, lead, budget }) => {
         const moved = { ...viewport, ...next };
-        return { viewport: moved, lead: velocity === undefined ? lead : leadFor(velocity, moved.height) };
+        if (velocity === undefined) return { viewport: moved, lead, budget };
+        // Past the speed the window can follow, no lead and the smaller budget.
+        if (!followable(pace ?? velocity, moved.height)) return { viewport: moved, lead: 0, budget: ROWS_PER_UPDATE_UNFOLLOWED };
+        return { viewport: moved, lead: leadFor(velocity, moved.height), budget: ROWS_PER_UPDATE };
       });
     };
     return () => {

@@ -1,6 +1,7 @@
 import {
   assignSlots,
   coversWanted,
+  followable,
   leadFor,
   nextRows,
   viewportAround,
@@ -63,6 +64,25 @@ describe('leadFor', () => {
     ['an unmeasured viewport', 5, 0, 0],
   ])('%s', (_case, velocity, height, expected) => {
     expect(leadFor(velocity, height)).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('followable', () => {
+  // Velocities in px/ms; a viewport every two frames at 60 Hz is height / 33.3 ms.
+  it.each([
+    ['at rest', 0, 800, true],
+    ['a fling at 12,000 px/s on an 800 px list', 12, 800, true],
+    ['the same fling up the list', -12, 800, true],
+    ['a screen every two frames exactly', 24, 800, true],
+    ['just past it', 24.1, 800, false],
+    ['the same speed up the list', -24.1, 800, false],
+    ['a screen a frame at 60 Hz', 48, 800, false],
+    ['12,000 px/s on a list too short to follow it', 12, 300, false],
+    ['an infinite velocity', Number.POSITIVE_INFINITY, 800, false],
+    ['a velocity that is not a number', Number.NaN, 800, false],
+    ['an unmeasured viewport', 48, 0, true],
+  ])('%s', (_case, velocity, height, expected) => {
+    expect(followable(velocity, height)).toBe(expected);
   });
 });
 

@@ -55,6 +55,27 @@ export function leadFor(velocity: number, height: number): number {
   return Math.sign(velocity) * Math.min(Math.abs(velocity) * LEAD_MS, height * MOST_LEAD_SCREENS);
 }
 
+/** A frame at 60 Hz, in milliseconds. */
+const FRAME_MS = 1000 / 60;
+/**
+ * The fastest the window follows: a viewport every this many frames at 60 Hz. Five new rows a frame
+ * cover about half a screen at 60 Hz, so past this speed the rows in sight are gone before they are
+ * rendered, whatever the lead and the budget. The speed comes from two scroll events whose times
+ * jitter with the frames' work, so the line sits well above the flings the window does follow.
+ */
+export const FOLLOWED_FRAMES_A_SCREEN = 2;
+
+/**
+ * Whether the window can keep up with a list moving at `velocity` pixels a millisecond with a
+ * viewport `height` tall: at most a viewport every `FOLLOWED_FRAMES_A_SCREEN` frames. A speed that
+ * is not a number (two scroll events at one instant) is past it; an unmeasured viewport is not.
+ */
+export function followable(velocity: number, height: number): boolean {
+  if (!(height > 0)) return true;
+  if (Number.isNaN(velocity)) return false;
+  return Math.abs(velocity) * FRAME_MS * FOLLOWED_FRAMES_A_SCREEN <= height;
+}
+
 /**
  * The rows to render next: those of `rendered` still wanted, and up to `budget` wanted rows not rendered
  * yet: the rows in sight first, top down; then the rows ahead of a list moving in the direction

@@ -92,12 +92,20 @@ function scroller(): HTMLElement {
   if (!element) throw new Error('no scroller');
   return element;
 }
-function scrollTo(top: number, height = 500) {
+function scrollTo(top: number, height = 500, ms = 20) {
   const element = scroller();
   Object.defineProperty(element, 'scrollTop', { configurable: true, value: top });
   Object.defineProperty(element, 'offsetHeight', { configurable: true, value: height });
-  now += 20;
+  now += ms;
   fireEvent.scroll(element);
+}
+/**
+ * Moved to `top` at 8 px/ms, within the speed the window follows (a 500 px viewport every two
+ * frames is 15 px/ms), with a lead of a whole screen.
+ */
+function followedTo(top: number) {
+  const from = Number(scroller().scrollTop) || 0;
+  scrollTo(top, 500, Math.abs(top - from) / 8);
 }
 /** Scrolled to `top` and stopped there: the next event finds the list where it was, at no speed. */
 function restAt(top: number) {
@@ -124,7 +132,7 @@ it('renders a far jump five new rows a frame: the rows in sight, then those ahea
 
   // Row 500 at the top of the view, reached at a speed whose lead is the most there is: a screen
   // (five rows) ahead, below the margin of four.
-  scrollTo(50_040);
+  followedTo(50_040);
   expect(shownRows()).toEqual(names(500, 505));
   // The scroll event's own frame has had its update; the next renders the rows ahead, before the
   // margin above.
@@ -150,6 +158,31 @@ it('renders a far jump five new rows a frame: the rows in sight, then those ahea
   expect(shownRows()[0]).toBe('n497');
 });
 
+it('renders two new rows an update and no lead while the list moves faster than it follows', () => {
+  render(<List data={items(1000)} />);
+  restAt(0);
+  runFrames();
+  // 50,040 px in 20 ms, after 20 ms at 5 px/ms, reads as a burst: the lead and five rows stay…
+  scrollTo(100);
+  scrollTo(50_040);
+  expect(shownRows()).toEqual(names(500, 505));
+  restAt(0);
+  runFrames();
+  // …and a second such interval is a speed past what it follows: row 500 at the top, two of the
+  // five in sight at once, no rows ahead.
+  scrollTo(100_040);
+  scrollTo(50_040);
+  expect(shownRows()).toEqual(names(500, 502));
+  runFrames(2);
+  expect(shownRows()).toEqual(names(500, 504));
+  runFrames();
+  expect(shownRows()).toEqual(names(496, 509));
+  // Slowed down to a speed it follows (100 px in 20 ms), the lead comes back, four rows, and its
+  // five new rows come in one update.
+  scrollTo(50_140);
+  expect(shownRows()).toEqual(names(497, 514));
+});
+
 it('renders the rows ahead above the view when the list moves up', () => {
   render(<List data={items(1000)} />);
   restAt(50_040);
@@ -165,7 +198,7 @@ it('renders one update of new rows a frame: a frame whose scroll event rendered 
   restAt(0);
   runFrames();
   // A scroll event renders the rows in sight first…
-  scrollTo(50_040);
+  followedTo(50_040);
   expect(shownRows()).toEqual(names(500, 505));
   // …so its frame's own callback renders nothing more…
   runFrames(1);
@@ -219,7 +252,7 @@ it('renders a row coming into the window into the recycled cell of the row that 
   expect(cell.textContent).toMatch(/^row n5(09|10) ×0$/);
 
   // A fast scroll moves a screen a frame: each frame's new rows go into the cells of the frame before.
-  scrollTo(80_040);
+  followedTo(80_040);
   expect(shownRows()).toEqual(names(800, 805));
   expect(shownRows().every((name) => cells.has(cellOf(name ?? '')))).toBe(true);
 });
