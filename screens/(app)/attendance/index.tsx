@@ -1,21 +1,19 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { todayText } from '@/attendance/day';
-import { fmtTime } from '@/attendance/fmtTime';
-import { PunchStatusCard } from '@/attendance/PunchStatusCard';
-import { usePunch } from '@/attendance/punchStore';
-import { punchStatus } from '@/attendance/punchStatus';
+import { HubPunchStatus } from '@/attendance/HubPunchStatus';
 import { PunchTexts } from '@/attendance/punchTexts';
 import { TaskCard } from '@/attendance/TaskCard';
+import { useAfterPaint } from '@/lib/useAfterPaint';
 import { Spacing, useColumnStyle, useTheme } from '@/theme';
 
 export default function AttendanceHub() {
   const palette = useTheme();
   const router = useRouter();
   const column = useColumnStyle('column');
-  const punches = usePunch((s) => s.punches);
-  const { isIn, lastIn } = punchStatus(punches, todayText());
+  // The tasks are painted first; the punch status below them, with the punch log's store and the
+  // device-account modules it loads, comes in the next commit.
+  const painted = useAfterPaint();
 
   return (
     <ScrollView contentContainerStyle={[styles.content, column]}>
@@ -33,12 +31,7 @@ export default function AttendanceHub() {
         text={PunchTexts.tile}
         onPress={() => router.push('/attendance/punch')}
       />
-      <PunchStatusCard
-        summary
-        isIn={isIn}
-        title={isIn ? 'Punched in' : 'Not punched in'}
-        text={isIn && lastIn ? `Since ${fmtTime(lastIn.at)}` : 'Tap Self Punch to record your attendance.'}
-      />
+      {painted ? <HubPunchStatus /> : null}
     </ScrollView>
   );
 }
