@@ -44,25 +44,17 @@ describe('AttendanceHub', () => {
     ['an in punch today', () => [punch('in', 5)], 'Punched in', (list) => `Since ${fmtTime(list[0].at)}`],
     ['an in, then a later out', () => [punch('out', 1), punch('in', 5)], 'Not punched in', () => notIn],
     ["only yesterday's in", () => [punch('in', 5, yesterday)], 'Not punched in', () => notIn],
-  ])('%s', async (_case, punches, heading, line) => {
+  ])('%s', (_case, punches, heading, line) => {
     const list = punches();
     usePunch.setState({ punches: list });
     renderHub();
-    expect(await screen.findByText(heading)).toBeVisible();
+    expect(screen.getByText(heading)).toBeVisible();
     expect(screen.getByText(line(list))).toBeVisible();
   });
 
-  it('renders the tasks first and the punch status in a later commit', async () => {
+  it('follows the punch store while it shows', () => {
     renderHub();
-    expect(screen.getByRole('button', { name: /^Mark Attendance,/ })).toBeVisible();
-    expect(screen.getByRole('button', { name: /^Self Punch,/ })).toBeVisible();
-    expect(screen.queryByText('Not punched in', { includeHiddenElements: true })).toBeNull();
-    expect(await screen.findByText('Not punched in')).toBeVisible();
-  });
-
-  it('follows the punch store while it shows', async () => {
-    renderHub();
-    expect(await screen.findByText('Not punched in')).toBeVisible();
+    expect(screen.getByText('Not punched in')).toBeVisible();
     act(() => usePunch.getState().addPunch({ type: 'in', at: new Date().toISOString(), date: today }));
     expect(screen.getByText('Punched in')).toBeVisible();
   });
@@ -90,7 +82,7 @@ describe('AttendanceHub', () => {
     );
     await act(async () => {});
     act(() => router.prefetch('/attendance'));
-    expect(await screen.findByText('Punched in', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Punched in', { includeHiddenElements: true })).toBeTruthy();
 
     jest.useFakeTimers({ now: Date.now() + 86_400_000, doNotFake: EVERYTHING_BUT_DATE });
     try {

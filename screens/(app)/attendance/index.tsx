@@ -1,19 +1,21 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { HubPunchStatus } from '@/attendance/HubPunchStatus';
+import { todayText } from '@/attendance/day';
+import { fmtTime } from '@/attendance/fmtTime';
+import { PunchStatusCard } from '@/attendance/PunchStatusCard';
+import { usePunch } from '@/attendance/punchStore';
+import { punchStatus } from '@/attendance/punchStatus';
 import { PunchTexts } from '@/attendance/punchTexts';
 import { TaskCard } from '@/attendance/TaskCard';
-import { useAfterPaint } from '@/lib/useAfterPaint';
 import { Spacing, useColumnStyle, useTheme } from '@/theme';
 
 export default function AttendanceHub() {
   const palette = useTheme();
   const router = useRouter();
   const column = useColumnStyle('column');
-  // The tasks are painted first; the punch status below them, with the punch log's store and the
-  // device-account modules it loads, comes in the next commit.
-  const painted = useAfterPaint();
+  const punches = usePunch((s) => s.punches);
+  const { isIn, lastIn } = punchStatus(punches, todayText());
 
   return (
     <ScrollView contentContainerStyle={[styles.content, column]}>
@@ -31,7 +33,12 @@ export default function AttendanceHub() {
         text={PunchTexts.tile}
         onPress={() => router.push('/attendance/punch')}
       />
-      {painted ? <HubPunchStatus /> : null}
+      <PunchStatusCard
+        summary
+        isIn={isIn}
+        title={isIn ? 'Punched in' : 'Not punched in'}
+        text={isIn && lastIn ? `Since ${fmtTime(lastIn.at)}` : 'Tap Self Punch to record your attendance.'}
+      />
     </ScrollView>
   );
 }
