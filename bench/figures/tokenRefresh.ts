@@ -4,6 +4,10 @@
  * with an expired token must cause exactly one "/refresh", and all 50 must have their answers
  * within 3.3 times one request's round trip (three are the floor: the refused request, the
  * renewal, the re-send). The back-end's request counters say how many renewals it saw.
+ *
+ * One request's round trip is not what 50 at once cost: each run also times the same 50 with the
+ * live token (no renewal), and a reported row sets the refused burst against the floor that gives
+ * (`burstFloor`), so what is over it is the renewal's own.
  */
 import path from 'node:path';
 
@@ -14,7 +18,7 @@ import { startDelayProxyProcess } from '../lib/delayProxyProcess';
 import { atMost, exactly, goalText, verdict } from '../lib/goals';
 import type { ProxyPlacement } from '../lib/settings';
 import { pairedRatio, summarize } from '../lib/stats';
-import { ms, ratioText, times } from '../lib/table';
+import { ms, ratioText, times, type Row } from '../lib/table';
 import { registered, type BenchContext, type Part } from './figure';
 
 export const BURST = 50;
@@ -54,7 +58,15 @@ async function counters(apiUrl: string): Promise<Record<string, number>> {
   return body.data;
 }
 
-export type RefreshRun = { burstMs: number; roundTripMs: number; refreshes: number; answered: number; tokenRenewed: boolean };
+export type RefreshRun = {
+  burstMs: number;
+  roundTripMs: number;
+  /** The same 50 requests with the live token, timed before it expires; absent from older results. */
+  liveBurstMs?: number;
+  refreshes: number;
+  answered: number;
+  tokenRenewed: boolean;
+};
 
 export type RefreshSetup = {
   createApiClient: typeof CreateApiClient;
@@ -68,8 +80,11 @@ export type RefreshSetup = {
   fetch?: FetchLike;
 };
 
-/** One run: a single request with a live token times the round trip; then, once it has expired, the burst. */
-export async function refreshRun(setup: RefreshSetup, token: string): Promise<RefreshRun & { token: string }> {
+/**
+ * One run: a single request with a live token times the round trip, and 50 at once with it the live
+ * burst; then, once it has expired, the refused burst.
+ */
+export async function refreshRun(setup: RefreshSetup, token: string): Promise<RefreshRun & { liveBurstMs: number; token: string }> {
   const { createApiClient, apiUrl, countersUrl, waitForExpiryMs, fetch: clientFetch = (input, init) => fetch(input, init) } = setup;
   const store = memoryStore(token);
   const client = createApiClient({
@@ -90,6 +105,13 @@ export async function refreshRun(setup: RefreshSetup, token: string): Promise<Re
   await client.get(PATH);
   const roundTripMs = performance.now() - roundStart;
 
+  const liveStart = performance.now();
+  const live = await Promise.allSettled(Array.from({ length: BURST }, () => client.get(PATH)));
+  const liveBurstMs = performance.now() - liveStart;
+  if (live.some((reply) => reply.status !== 'fulfilled' || reply.value.status !== 200) || store.current() !== renewed) {
+    throw new Error('the burst with the live token was not answered in full without a renewal');
+  }
+
   await new Promise((resolve) => setTimeout(resolve, waitForExpiryMs));
   const before = (await counters(countersUrl))['POST /api/refresh'] ?? 0;
   const start = performance.now();
@@ -100,7 +122,7 @@ export async function refreshRun(setup: RefreshSetup, token: string): Promise<Re
   const answered = replies.filter((reply) => reply.status === 'fulfilled' && reply.value.status === 200).length;
   const next = store.current();
   if (signedOut || !next) throw new Error('the client signed out during the burst');
-  return { burstMs, roundTripMs, refreshes: after - before, answered, tokenRenewed: next !== renewed, token: next };
+  return { burstMs, roundTripMs, liveBurstMs, refreshes: after - before, answered, tokenRenewed: next !== renewed, token: next };
 }
 
 /** The back-end's tokens live this long in the figure's runs. */
@@ -132,6 +154,7 @@ async function measure({ runs, services, proxy: placement, networkDelayEachWayMs
         const figures: RefreshRun = {
           burstMs: result.burstMs,
           roundTripMs: result.roundTripMs,
+          liveBurstMs: result.liveBurstMs,
           refreshes: result.refreshes,
           answered: result.answered,
           tokenRenewed: result.tokenRenewed,
@@ -139,7 +162,7 @@ async function measure({ runs, services, proxy: placement, networkDelayEachWayMs
         if (round > 0) refresh[way].push(figures);
         log(
           `refresh (${way}) ${round === 0 ? 'warm-up (not counted)' : `${round}/${runs}`}: ${figures.answered}/${BURST} answered in ${Math.round(figures.burstMs)} ms, ` +
-            `${figures.refreshes} refresh, one round trip ${figures.roundTripMs.toFixed(1)} ms`,
+            `${figures.refreshes} refresh, one round trip ${figures.roundTripMs.toFixed(1)} ms, ${BURST} with the live token ${Math.round(result.liveBurstMs)} ms`,
         );
       }
     }
@@ -168,10 +191,37 @@ function wayFigures(runs: RefreshRun[]) {
     ratio: pairedRatio(runs.map((run) => run.burstMs), runs.map((run) => run.roundTripMs)),
     refreshes: runs.map((run) => run.refreshes),
     allAnswered: runs.every((run) => run.answered === BURST),
+    live: liveFigures(runs),
   };
 }
 
-function summarise(refresh: RefreshRuns): Part {
+/**
+ * The floor of a refused burst from one run's round trip and live burst. The renewal's answer comes
+ * two round trips after the burst leaves at the soonest, and not before the 50 refusals have come
+ * back and been read, which takes about a live burst; the re-sends leave after the later of the
+ * two and take a live burst again.
+ */
+export function burstFloor(roundTripMs: number, liveBurstMs: number): number {
+  return Math.max(2 * roundTripMs, liveBurstMs) + liveBurstMs;
+}
+
+/**
+ * The live burst, and each run's refused burst over its floor; null for runs kept from before the
+ * live burst was timed.
+ */
+function liveFigures(runs: RefreshRun[]) {
+  const lives = runs.map((run) => run.liveBurstMs);
+  if (!lives.every((value): value is number => typeof value === 'number')) return null;
+  return {
+    burst: summarize(lives),
+    ratio: pairedRatio(
+      runs.map((run) => run.burstMs),
+      runs.map((run, index) => burstFloor(run.roundTripMs, lives[index])),
+    ),
+  };
+}
+
+export function summarise(refresh: RefreshRuns): Part {
   const loopback = wayFigures(refresh.loopback);
   const delayed = wayFigures(refresh.delayed);
   const ways = [
@@ -179,10 +229,10 @@ function summarise(refresh: RefreshRuns): Part {
     [`${2 * refresh.networkDelayEachWayMs} ms round trips, ${PROXY_WHERE[refresh.proxy]}`, delayed],
   ] as const;
   return {
-    rows: ways.map(([way, figures]) => {
+    rows: ways.flatMap(([way, figures]): Row[] => {
       const ratioMet = verdict(figures.ratio, BURST_GOAL);
       const countsMet = figures.refreshes.every((count) => count === 1) && figures.allAnswered;
-      return {
+      const goalRow: Row = {
         figure: `4. ${BURST} requests refused with 401 at once (${way})`,
         app: ms(figures.burst),
         compared: `one round trip ${figures.roundTrip.median.toFixed(1)} ms (${figures.roundTrip.q1.toFixed(1)}–${figures.roundTrip.q3.toFixed(1)})`,
@@ -190,6 +240,18 @@ function summarise(refresh: RefreshRuns): Part {
         goal: `one refresh, ${goalText(BURST_GOAL, (value) => times(value))}`,
         met: countsMet ? ratioMet : exactly(false),
       };
+      if (!figures.live) return [goalRow];
+      return [
+        goalRow,
+        {
+          figure: `4. … the same ${BURST} with a live token (${way})`,
+          app: ms(figures.live.burst),
+          compared: 'the refused burst over the later of two round trips and this, plus this, same run',
+          result: ratioText(figures.live.ratio),
+          goal: 'reported',
+          met: null,
+        },
+      ];
     }),
     summary: {
       refreshLoopbackBurst: loopback.burst,
@@ -198,6 +260,10 @@ function summarise(refresh: RefreshRuns): Part {
       refreshDelayedBurst: delayed.burst,
       refreshDelayedRoundTrip: delayed.roundTrip,
       refreshDelayedRatio: delayed.ratio,
+      refreshLoopbackLiveBurst: loopback.live?.burst ?? null,
+      refreshLoopbackOverLive: loopback.live?.ratio ?? null,
+      refreshDelayedLiveBurst: delayed.live?.burst ?? null,
+      refreshDelayedOverLive: delayed.live?.ratio ?? null,
       refreshAlwaysOne: [...refresh.loopback, ...refresh.delayed].every((run) => run.refreshes === 1),
     },
   };

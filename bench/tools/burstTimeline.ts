@@ -13,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createApiClient, type FetchLike } from '../../api/createClient';
-import { login, refreshRun } from '../figures/tokenRefresh';
+import { BURST, login, refreshRun } from '../figures/tokenRefresh';
 import { burstPhases, type BurstPhases, type SentRequest } from '../lib/burstPhases';
 import { startDelayProxy } from '../lib/delayProxy';
 import { startDelayProxyProcess } from '../lib/delayProxyProcess';
@@ -92,16 +92,22 @@ async function main(): Promise<void> {
         const setup = { createApiClient, apiUrl: proxy.url, countersUrl: direct, waitForExpiryMs: TOKEN_TTL_SECONDS * 1000 + 300 };
         const result = await refreshRun({ ...setup, fetch: recordingFetch(requests) }, token);
         token = result.token;
-        // Before the burst: the renewal that freshens the token, then the round-trip request with it.
-        const [renewal, roundTrip, ...burst] = requests;
+        // Before the burst: the renewal that freshens the token, the round-trip request with it,
+        // then the live burst with it.
+        const [renewal, roundTrip, ...rest] = requests;
         if (!renewal?.path.endsWith('/refresh') || !roundTrip?.path.endsWith('/me') || !roundTrip.token) {
           throw new Error('the run did not start with its renewal and its round-trip request');
+        }
+        const live = rest.slice(0, BURST);
+        const burst = rest.slice(BURST);
+        if (live.length !== BURST || live.some((request) => request.token !== roundTrip.token || request.path.endsWith('/refresh'))) {
+          throw new Error('the run did not send its live burst with the live token');
         }
         const start = Math.min(...burst.map((request) => request.startedAt));
         const relative = burst.map((request) => ({ ...request, startedAt: request.startedAt - start, answeredAt: request.answeredAt - start }));
         const phases = burstPhases(relative, roundTrip.token, result.roundTripMs, result.burstMs);
         all.push(phases);
-        log(`run ${run + 1}: ${Math.round(result.burstMs)} ms, one round trip ${result.roundTripMs.toFixed(1)} ms, ${(result.burstMs / result.roundTripMs).toFixed(2)}×, ${result.answered} answered; ${line(phases)}`);
+        log(`run ${run + 1}: ${Math.round(result.burstMs)} ms, one round trip ${result.roundTripMs.toFixed(1)} ms, live burst ${Math.round(result.liveBurstMs)} ms, ${(result.burstMs / result.roundTripMs).toFixed(2)}×, ${result.answered} answered; ${line(phases)}`);
       }
     } finally {
       await proxy.close();
