@@ -5,9 +5,9 @@
  * within 3.3 times one request's round trip (three are the floor: the refused request, the
  * renewal, the re-send). The back-end's request counters say how many renewals it saw.
  *
- * One request's round trip is not what 50 at once cost: each run also times the same 50 with the
- * live token (no renewal), and a reported row sets the refused burst against the floor that gives
- * (`burstFloor`), so what is over it is the renewal's own.
+ * One request's round trip is not what 50 at once cost: each run also times, after the burst, the
+ * same 50 with the token it renewed (no renewal), and a reported row sets the refused burst against
+ * the floor that gives (`burstFloor`), so what is over it is the renewal's own.
  */
 import path from 'node:path';
 
@@ -61,7 +61,7 @@ async function counters(apiUrl: string): Promise<Record<string, number>> {
 export type RefreshRun = {
   burstMs: number;
   roundTripMs: number;
-  /** The same 50 requests with the live token, timed before it expires; absent from older results. */
+  /** The same 50 requests with a live token, timed after the burst; absent from older results. */
   liveBurstMs?: number;
   refreshes: number;
   answered: number;
@@ -81,8 +81,8 @@ export type RefreshSetup = {
 };
 
 /**
- * One run: a single request with a live token times the round trip, and 50 at once with it the live
- * burst; then, once it has expired, the refused burst.
+ * One run: a single request with a live token times the round trip; once it has expired, the
+ * refused burst; then 50 at once with the token it renewed, the live burst.
  */
 export async function refreshRun(setup: RefreshSetup, token: string): Promise<RefreshRun & { liveBurstMs: number; token: string }> {
   const { createApiClient, apiUrl, countersUrl, waitForExpiryMs, fetch: clientFetch = (input, init) => fetch(input, init) } = setup;
@@ -105,13 +105,6 @@ export async function refreshRun(setup: RefreshSetup, token: string): Promise<Re
   await client.get(PATH);
   const roundTripMs = performance.now() - roundStart;
 
-  const liveStart = performance.now();
-  const live = await Promise.allSettled(Array.from({ length: BURST }, () => client.get(PATH)));
-  const liveBurstMs = performance.now() - liveStart;
-  if (live.some((reply) => reply.status !== 'fulfilled' || reply.value.status !== 200) || store.current() !== renewed) {
-    throw new Error('the burst with the live token was not answered in full without a renewal');
-  }
-
   await new Promise((resolve) => setTimeout(resolve, waitForExpiryMs));
   const before = (await counters(countersUrl))['POST /api/refresh'] ?? 0;
   const start = performance.now();
@@ -122,6 +115,15 @@ export async function refreshRun(setup: RefreshSetup, token: string): Promise<Re
   const answered = replies.filter((reply) => reply.status === 'fulfilled' && reply.value.status === 200).length;
   const next = store.current();
   if (signedOut || !next) throw new Error('the client signed out during the burst');
+
+  // After the burst, so nothing before it differs from a run without: the same 50 with the token
+  // it renewed, on the connections its re-sends used.
+  const liveStart = performance.now();
+  const live = await Promise.allSettled(Array.from({ length: BURST }, () => client.get(PATH)));
+  const liveBurstMs = performance.now() - liveStart;
+  if (live.some((reply) => reply.status !== 'fulfilled' || reply.value.status !== 200) || store.current() !== next) {
+    throw new Error('the burst with the live token was not answered in full without a renewal');
+  }
   return { burstMs, roundTripMs, liveBurstMs, refreshes: after - before, answered, tokenRenewed: next !== renewed, token: next };
 }
 

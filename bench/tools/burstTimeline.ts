@@ -92,16 +92,16 @@ async function main(): Promise<void> {
         const setup = { createApiClient, apiUrl: proxy.url, countersUrl: direct, waitForExpiryMs: TOKEN_TTL_SECONDS * 1000 + 300 };
         const result = await refreshRun({ ...setup, fetch: recordingFetch(requests) }, token);
         token = result.token;
-        // Before the burst: the renewal that freshens the token, the round-trip request with it,
-        // then the live burst with it.
+        // Before the burst: the renewal that freshens the token, then the round-trip request with
+        // it; after the burst, the live burst with the token it renewed.
         const [renewal, roundTrip, ...rest] = requests;
         if (!renewal?.path.endsWith('/refresh') || !roundTrip?.path.endsWith('/me') || !roundTrip.token) {
           throw new Error('the run did not start with its renewal and its round-trip request');
         }
-        const live = rest.slice(0, BURST);
-        const burst = rest.slice(BURST);
-        if (live.length !== BURST || live.some((request) => request.token !== roundTrip.token || request.path.endsWith('/refresh'))) {
-          throw new Error('the run did not send its live burst with the live token');
+        const burst = rest.slice(0, -BURST);
+        const live = rest.slice(-BURST);
+        if (live.length !== BURST || live.some((request) => request.token !== result.token || request.path.endsWith('/refresh'))) {
+          throw new Error('the run did not end with its live burst');
         }
         const start = Math.min(...burst.map((request) => request.startedAt));
         const relative = burst.map((request) => ({ ...request, startedAt: request.startedAt - start, answeredAt: request.answeredAt - start }));
