@@ -4,10 +4,6 @@
  * with an expired token must cause exactly one "/refresh", and all 50 must have their answers
  * within 3.3 times one request's round trip (three are the floor: the refused request, the
  * renewal, the re-send). The back-end's request counters say how many renewals it saw.
- *
- * One request's round trip is not what 50 at once cost: each run also times, after the burst, the
- * same 50 with the token it renewed (no renewal), and a reported row sets the refused burst against
- * the floor that gives (`burstFloor`), so what is over it is the renewal's own.
  */
 import path from 'node:path';
 
@@ -18,7 +14,7 @@ import { startDelayProxyProcess } from '../lib/delayProxyProcess';
 import { atMost, exactly, goalText, verdict } from '../lib/goals';
 import type { ProxyPlacement } from '../lib/settings';
 import { pairedRatio, summarize } from '../lib/stats';
-import { ms, ratioText, times, type Row } from '../lib/table';
+import { ms, ratioText, times } from '../lib/table';
 import { registered, type BenchContext, type Part } from './figure';
 
 export const BURST = 50;
@@ -58,15 +54,7 @@ async function counters(apiUrl: string): Promise<Record<string, number>> {
   return body.data;
 }
 
-export type RefreshRun = {
-  burstMs: number;
-  roundTripMs: number;
-  /** The same 50 requests with a live token, timed after the burst; absent from older results. */
-  liveBurstMs?: number;
-  refreshes: number;
-  answered: number;
-  tokenRenewed: boolean;
-};
+export type RefreshRun = { burstMs: number; roundTripMs: number; refreshes: number; answered: number; tokenRenewed: boolean };
 
 export type RefreshSetup = {
   createApiClient: typeof CreateApiClient;
@@ -80,11 +68,8 @@ export type RefreshSetup = {
   fetch?: FetchLike;
 };
 
-/**
- * One run: a single request with a live token times the round trip; once it has expired, the
- * refused burst; then 50 at once with the token it renewed, the live burst.
- */
-export async function refreshRun(setup: RefreshSetup, token: string): Promise<RefreshRun & { liveBurstMs: number; token: string }> {
+/** One run: a single request with a live token times the round trip; then, once it has expired, the burst. */
+export async function refreshRun(setup: RefreshSetup, token: string): Promise<RefreshRun & { token: string }> {
   const { createApiClient, apiUrl, countersUrl, waitForExpiryMs, fetch: clientFetch = (input, init) => fetch(input, init) } = setup;
   const store = memoryStore(token);
   const client = createApiClient({
@@ -115,16 +100,7 @@ export async function refreshRun(setup: RefreshSetup, token: string): Promise<Re
   const answered = replies.filter((reply) => reply.status === 'fulfilled' && reply.value.status === 200).length;
   const next = store.current();
   if (signedOut || !next) throw new Error('the client signed out during the burst');
-
-  // After the burst, so nothing before it differs from a run without: the same 50 with the token
-  // it renewed, on the connections its re-sends used.
-  const liveStart = performance.now();
-  const live = await Promise.allSettled(Array.from({ length: BURST }, () => client.get(PATH)));
-  const liveBurstMs = performance.now() - liveStart;
-  if (live.some((reply) => reply.status !== 'fulfilled' || reply.value.status !== 200) || store.current() !== next) {
-    throw new Error('the burst with the live token was not answered in full without a renewal');
-  }
-  return { burstMs, roundTripMs, liveBurstMs, refreshes: after - before, answered, tokenRenewed: next !== renewed, token: next };
+  return { burstMs, roundTripMs, refreshes: after - before, answered, tokenRenewed: next !== renewed, token: next };
 }
 
 /** The back-end's tokens live this long in the figure's runs. */
@@ -156,7 +132,6 @@ async function measure({ runs, services, proxy: placement, networkDelayEachWayMs
         const figures: RefreshRun = {
           burstMs: result.burstMs,
           roundTripMs: result.roundTripMs,
-          liveBurstMs: result.liveBurstMs,
           refreshes: result.refreshes,
           answered: result.answered,
           tokenRenewed: result.tokenRenewed,
@@ -164,7 +139,7 @@ async function measure({ runs, services, proxy: placement, networkDelayEachWayMs
         if (round > 0) refresh[way].push(figures);
         log(
           `refresh (${way}) ${round === 0 ? 'warm-up (not counted)' : `${round}/${runs}`}: ${figures.answered}/${BURST} answered in ${Math.round(figures.burstMs)} ms, ` +
-            `${figures.refreshes} refresh, one round trip ${figures.roundTripMs.toFixed(1)} ms, ${BURST} with the live token ${Math.round(result.liveBurstMs)} ms`,
+            `${figures.refreshes} refresh, one round trip ${figures.roundTripMs.toFixed(1)} ms`,
         );
       }
     }
@@ -193,37 +168,10 @@ function wayFigures(runs: RefreshRun[]) {
     ratio: pairedRatio(runs.map((run) => run.burstMs), runs.map((run) => run.roundTripMs)),
     refreshes: runs.map((run) => run.refreshes),
     allAnswered: runs.every((run) => run.answered === BURST),
-    live: liveFigures(runs),
   };
 }
 
-/**
- * The floor of a refused burst from one run's round trip and live burst. The renewal's answer comes
- * two round trips after the burst leaves at the soonest, and not before the 50 refusals have come
- * back and been read, which takes about a live burst; the re-sends leave after the later of the
- * two and take a live burst again.
- */
-export function burstFloor(roundTripMs: number, liveBurstMs: number): number {
-  return Math.max(2 * roundTripMs, liveBurstMs) + liveBurstMs;
-}
-
-/**
- * The live burst, and each run's refused burst over its floor; null for runs kept from before the
- * live burst was timed.
- */
-function liveFigures(runs: RefreshRun[]) {
-  const lives = runs.map((run) => run.liveBurstMs);
-  if (!lives.every((value): value is number => typeof value === 'number')) return null;
-  return {
-    burst: summarize(lives),
-    ratio: pairedRatio(
-      runs.map((run) => run.burstMs),
-      runs.map((run, index) => burstFloor(run.roundTripMs, lives[index])),
-    ),
-  };
-}
-
-export function summarise(refresh: RefreshRuns): Part {
+function summarise(refresh: RefreshRuns): Part {
   const loopback = wayFigures(refresh.loopback);
   const delayed = wayFigures(refresh.delayed);
   const ways = [
@@ -231,10 +179,10 @@ export function summarise(refresh: RefreshRuns): Part {
     [`${2 * refresh.networkDelayEachWayMs} ms round trips, ${PROXY_WHERE[refresh.proxy]}`, delayed],
   ] as const;
   return {
-    rows: ways.flatMap(([way, figures]): Row[] => {
+    rows: ways.map(([way, figures]) => {
       const ratioMet = verdict(figures.ratio, BURST_GOAL);
       const countsMet = figures.refreshes.every((count) => count === 1) && figures.allAnswered;
-      const goalRow: Row = {
+      return {
         figure: `4. ${BURST} requests refused with 401 at once (${way})`,
         app: ms(figures.burst),
         compared: `one round trip ${figures.roundTrip.median.toFixed(1)} ms (${figures.roundTrip.q1.toFixed(1)}–${figures.roundTrip.q3.toFixed(1)})`,
@@ -242,18 +190,6 @@ export function summarise(refresh: RefreshRuns): Part {
         goal: `one refresh, ${goalText(BURST_GOAL, (value) => times(value))}`,
         met: countsMet ? ratioMet : exactly(false),
       };
-      if (!figures.live) return [goalRow];
-      return [
-        goalRow,
-        {
-          figure: `4. … the same ${BURST} with a live token (${way})`,
-          app: ms(figures.live.burst),
-          compared: 'the refused burst over the later of two round trips and this, plus this, same run',
-          result: ratioText(figures.live.ratio),
-          goal: 'reported',
-          met: null,
-        },
-      ];
     }),
     summary: {
       refreshLoopbackBurst: loopback.burst,
@@ -262,10 +198,6 @@ export function summarise(refresh: RefreshRuns): Part {
       refreshDelayedBurst: delayed.burst,
       refreshDelayedRoundTrip: delayed.roundTrip,
       refreshDelayedRatio: delayed.ratio,
-      refreshLoopbackLiveBurst: loopback.live?.burst ?? null,
-      refreshLoopbackOverLive: loopback.live?.ratio ?? null,
-      refreshDelayedLiveBurst: delayed.live?.burst ?? null,
-      refreshDelayedOverLive: delayed.live?.ratio ?? null,
       refreshAlwaysOne: [...refresh.loopback, ...refresh.delayed].every((run) => run.refreshes === 1),
     },
   };
