@@ -5,10 +5,11 @@
  * answered, and prints each run's phases beyond its share of the three round trips
  * (`lib/burstPhases.ts`), then their medians. After each run it sends the same 50 again with the
  * token the burst renewed (the live burst, which the figure does not time) and prints the burst
- * over the floor that gives (`burstFloor`): what is over 1.00× is the renewal's own. BENCH_PROXY places the proxy as the bench does
- * (default: its own process); the back-end and the proxy listen on BENCH_PORT_BASE+3 and +4
- * (default 9500), the figure's own ports, so not beside a bench run on the same base.
- * Its times are for finding causes; the figure comes from `npm run bench`.
+ * over the floor that gives (`burstFloor`): what is over 1.00× is the renewal's own. BENCH_PROXY
+ * places the proxy as the bench does (default: its own process); the back-end and the proxy listen
+ * on BENCH_PORT_BASE+3 and +4 (default 9500), the figure's own ports, so not beside a bench run on
+ * the same base. Its times are for finding causes, and the live burst between its runs can leave
+ * the next one faster than the figure's own; the figure comes from `npm run bench`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
