@@ -209,7 +209,11 @@ describe('the time-out, counted from the last byte', () => {
 describe('token renewal', () => {
   it.each([2, 20])('%i requests refused at once share one "/refresh" and are each sent again once', async (n) => {
     const { server, client, tokens, hook } = await setUp(renewingServer({ json: { data: { token: 'new' } } }));
+    const reads = jest.spyOn(tokens.store, 'getToken');
     const replies = await Promise.all(Array.from({ length: n }, (_, i) => client.get(`/r${i}`)));
+    // A read for each first send and one for the renewal: the re-sends take the renewal's token
+    // (on the phone each read is a trip to the key store).
+    expect(reads).toHaveBeenCalledTimes(n + 1);
     expect(replies.map((r) => r.status)).toEqual(Array(n).fill(200));
     expect(server.count('/api/refresh')).toBe(1);
     for (let i = 0; i < n; i++) expect(server.count(`/api/r${i}`)).toBe(2);

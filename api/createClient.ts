@@ -4,7 +4,9 @@
  *
  * Token handling: every request reads the token from the store when it is sent. A 401 on any path
  * but "/login" and "/refresh" waits on the one shared renewal, then:
- * - with a new token (or a token another copy of the app stored meanwhile) it is sent once more;
+ * - with a new token (or a token another copy of the app stored meanwhile) it is sent once more,
+ *   with the token the renewal gives back (it has just stored or read it), so a burst's re-sends
+ *   all leave in the turn the renewal ends, without a read of the store each;
  * - when the back-end refused the renewal (401 or 403, or an answer without a token) the token is
  *   deleted, unless it has been replaced meanwhile, and the auth-failure hook is called;
  * - when the renewal got no usable answer (none, a time-out, 408, 429, 5xx) the token stays and
@@ -71,7 +73,15 @@ type Renewal =
   | { kind: 'refused'; token: string | null }
   | { kind: 'unavailable'; failure: ApiError };
 
-type Request = { method: 'GET' | 'POST'; path: string; body?: unknown; resent: boolean; read?: GetOptions };
+type Request = { method: 'GET' | 'POST'; path: string; body?: unknown; read?: GetOptions };
+
+/** What an exchange got: a success, or an answer with an error status (not yet made a failure). */
+type Answer = ApiReply & ({ ok: true } | { ok: false; retryAfterMs: number | undefined });
+
+/** The failure the caller sees for an answer with an error status. */
+function statusFailure(answer: Answer & { ok: false }): ApiError {
+  return new ApiError(statusMessage(answer.status), answer.status, answer.body, { retryAfterMs: answer.retryAfterMs });
+}
 
 export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
@@ -143,8 +153,12 @@ export function createApiClient({
   // A store that cannot be read (some Android restores break the keystore) counts as no token.
   const readToken = () => readStoredToken(tokenStore);
 
-  /** One exchange with the server, given up after `timeoutMs` without a byte; fails with ApiError. */
-  async function exchange(url: string, init: RequestInit, read: GetOptions = {}): Promise<ApiReply> {
+  /**
+   * One exchange with the server, given up after `timeoutMs` without a byte. Any answer comes back,
+   * an error status too (the caller decides whether it is a failure: a 401 about to be renewed is
+   * none); it fails with ApiError only when there is no usable answer.
+   */
+  async function exchange(url: string, init: RequestInit, read: GetOptions = {}): Promise<Answer> {
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -179,12 +193,11 @@ export function createApiClient({
       const body = parseBody(text);
       if (!response.ok) {
         // Optional: the test's fetch and some platforms' replies carry no headers object.
-        const retryAfter = retryAfterMs(response.headers?.get?.('retry-after'), now());
-        throw new ApiError(statusMessage(response.status), response.status, body, { retryAfterMs: retryAfter });
+        return { ok: false, status: response.status, body, retryAfterMs: retryAfterMs(response.headers?.get?.('retry-after'), now()) };
       }
       // A success whose body is not JSON (a proxy's HTML page) is no usable answer.
       if (body === undefined) throw new ApiError(UNREADABLE_MESSAGE, response.status);
-      return { status: response.status, body };
+      return { ok: true, status: response.status, body };
     } finally {
       clearTimeout(timer);
     }
@@ -200,35 +213,36 @@ export function createApiClient({
     }
   }
 
-  async function send(request: Request): Promise<ApiReply> {
+  /**
+   * `renewed`: the token of the renewal a re-send follows. The first send reads the store; a re-send
+   * takes the renewal's token as it is, so no await stands between the renewal's end and the fetch.
+   */
+  async function send(request: Request, renewed?: string): Promise<ApiReply> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (request.body !== undefined) headers['Content-Type'] = 'application/json';
-    const read = tokenNow();
+    const read = renewed ?? tokenNow();
     // No await for a token already in hand: the fetch below starts within this call.
     const token = typeof read === 'string' || read === null ? read : await read;
     if (token) headers.Authorization = `Bearer ${token}`;
-    try {
-      return await exchange(joinUrl(baseUrl, request.path), {
-        method: request.method,
-        headers,
-        body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      }, request.read);
-    } catch (error) {
-      const renewable =
-        error instanceof ApiError &&
-        error.status === 401 &&
-        !request.resent &&
-        !request.path.includes('/login') &&
-        !request.path.includes('/refresh');
-      if (!renewable) throw error;
-      const outcome = await renew(token);
-      if (outcome.kind === 'renewed') return send({ ...request, resent: true });
-      if (outcome.kind === 'unavailable') {
-        throw new ApiError(SCHOOL_UNREACHABLE_MESSAGE, error.status, error.body, { renewalFailure: outcome.failure });
-      }
-      onAuthFailure?.(outcome.token);
-      throw error;
+    const answer = await exchange(joinUrl(baseUrl, request.path), {
+      method: request.method,
+      headers,
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+    }, request.read);
+    if (answer.ok) return { status: answer.status, body: answer.body };
+    const renewable =
+      answer.status === 401 &&
+      renewed === undefined &&
+      !request.path.includes('/login') &&
+      !request.path.includes('/refresh');
+    if (!renewable) throw statusFailure(answer);
+    const outcome = await renew(token);
+    if (outcome.kind === 'renewed') return send(request, outcome.token);
+    if (outcome.kind === 'unavailable') {
+      throw new ApiError(SCHOOL_UNREACHABLE_MESSAGE, answer.status, answer.body, { renewalFailure: outcome.failure });
     }
+    onAuthFailure?.(outcome.token);
+    throw statusFailure(answer);
   }
 
   /**
@@ -257,20 +271,16 @@ export function createApiClient({
     if (stored !== sentWith) return { kind: 'renewed', token: stored };
     if (heldRenewal && now() < heldRenewal.until) return { kind: 'unavailable', failure: heldRenewal.failure };
     heldRenewal = null;
-    let reply: ApiReply;
+    let reply: Answer;
     try {
       reply = await exchange(joinUrl(baseUrl, '/refresh'), {
         method: 'POST',
         headers: { Accept: 'application/json', Authorization: `Bearer ${stored}` },
       });
     } catch (error) {
-      const failure = error instanceof ApiError ? error : new ApiError(NO_ANSWER_MESSAGE);
-      if (isPassingFailure(failure)) {
-        if (failure.retryAfterMs) heldRenewal = { failure, until: now() + failure.retryAfterMs };
-        return { kind: 'unavailable', failure };
-      }
-      return refusal(stored);
+      return renewalFailed(error instanceof ApiError ? error : new ApiError(NO_ANSWER_MESSAGE), stored);
     }
+    if (!reply.ok) return renewalFailed(statusFailure(reply), stored);
     const token = member(member(reply.body, 'data'), 'token');
     if (typeof token !== 'string' || token === '') return refusal(stored);
     try {
@@ -280,6 +290,13 @@ export function createApiClient({
       return refusal(stored);
     }
     return { kind: 'renewed', token };
+  }
+
+  /** A "/refresh" with no usable answer keeps the token (held for `Retry-After`); any other refuses it. */
+  function renewalFailed(failure: ApiError, sentWith: string): Renewal | Promise<Renewal> {
+    if (!isPassingFailure(failure)) return refusal(sentWith);
+    if (failure.retryAfterMs) heldRenewal = { failure, until: now() + failure.retryAfterMs };
+    return { kind: 'unavailable', failure };
   }
 
   /** `refused` was refused: forget it, unless another copy of the app has stored a newer one. */
@@ -295,9 +312,9 @@ export function createApiClient({
 
   return {
     get: <T>(path: string, options?: GetOptions) =>
-      send({ method: 'GET', path, resent: false, read: options }) as Promise<ApiReply<T>>,
+      send({ method: 'GET', path, read: options }) as Promise<ApiReply<T>>,
     post: <T>(path: string, body?: unknown) =>
-      send({ method: 'POST', path, body, resent: false }) as Promise<ApiReply<T>>,
+      send({ method: 'POST', path, body }) as Promise<ApiReply<T>>,
     setOnAuthFailure(hook) {
       onAuthFailure = hook;
     },

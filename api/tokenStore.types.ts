@@ -1,4 +1,7 @@
-/** Where the sign-in token lives. Every request reads it afresh; the client keeps no copy. */
+/**
+ * Where the sign-in token lives. Every request reads it afresh (a re-send after a renewal takes the
+ * token that renewal has just stored or read); the client keeps no copy.
+ */
 export type TokenStore = {
   getToken(): Promise<string | null>;
   /**

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { burstPhases, type SentRequest } from './burstPhases';
+import { burstFloor, burstPhases, type SentRequest } from './burstPhases';
 
 const send = (token: string, startedAt: number, answeredAt: number, status: number, path = '/me'): SentRequest => ({
   path,
@@ -52,4 +52,15 @@ describe('burstPhases', () => {
   for (const [name, requests, message] of broken) {
     it(`refuses a burst with ${name}`, () => assert.throws(() => burstPhases(requests, 'old', 80, 270), message));
   }
+});
+
+describe('burstFloor', () => {
+  it('takes the later of two round trips and the refusals read, then the re-sends', () => {
+    const cases: [string, number, number, number][] = [
+      ['80 ms round trips: the renewal comes after the refusals are read', 83, 100, 266],
+      ['loopback: the refusals are read after the renewal could have come', 1, 25, 50],
+      ['both at once', 50, 100, 200],
+    ];
+    for (const [name, roundTrip, live, floor] of cases) assert.equal(burstFloor(roundTrip, live), floor, name);
+  });
 });

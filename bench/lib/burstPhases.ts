@@ -65,3 +65,14 @@ export function burstPhases(requests: SentRequest[], expired: string, roundTripM
     overFloor: burstMs - 3 * roundTripMs,
   };
 }
+
+/**
+ * What a refused burst cannot beat, from one round trip and the time the same 50 requests take
+ * with a live token (the live burst): the renewal's answer comes two round trips after the burst
+ * leaves at the soonest, and is read only once the refusals before it have come back and been read,
+ * which takes about a live burst; the re-sends leave after the later of the two and take a live
+ * burst again. On loopback the live burst is the larger; at 80 ms round trips the two round trips.
+ */
+export function burstFloor(roundTripMs: number, liveBurstMs: number): number {
+  return Math.max(2 * roundTripMs, liveBurstMs) + liveBurstMs;
+}

@@ -3,18 +3,21 @@
  * at 80 ms round trips. Runs the figure's own runs (`refreshRun`: the app's client, a back-end
  * whose tokens live 1 s, the delay proxy) with a fetch that notes when each request leaves and is
  * answered, and prints each run's phases beyond its share of the three round trips
- * (`lib/burstPhases.ts`), then their medians. BENCH_PROXY places the proxy as the bench does
- * (default: its own process); the back-end and the proxy listen on BENCH_PORT_BASE+3 and +4
- * (default 9500), the figure's own ports, so not beside a bench run on the same base.
- * Its times are for finding causes; the figure comes from `npm run bench`.
+ * (`lib/burstPhases.ts`), then their medians. After each run it sends the same 50 again with the
+ * token the burst renewed (the live burst, which the figure does not time) and prints the burst
+ * over the floor that gives (`burstFloor`): what is over 1.00× is the renewal's own. BENCH_PROXY
+ * places the proxy as the bench does (default: its own process); the back-end and the proxy listen
+ * on BENCH_PORT_BASE+3 and +4 (default 9500), the figure's own ports, so not beside a bench run on
+ * the same base. Its times are for finding causes, and the live burst between its runs can leave
+ * the next one faster than the figure's own; the figure comes from `npm run bench`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { createApiClient, type FetchLike } from '../../api/createClient';
-import { login, refreshRun } from '../figures/tokenRefresh';
-import { burstPhases, type BurstPhases, type SentRequest } from '../lib/burstPhases';
+import { BURST, login, refreshRun } from '../figures/tokenRefresh';
+import { burstFloor, burstPhases, type BurstPhases, type SentRequest } from '../lib/burstPhases';
 import { startDelayProxy } from '../lib/delayProxy';
 import { startDelayProxyProcess } from '../lib/delayProxyProcess';
 import { benchPorts, portBase } from '../lib/ports';
@@ -59,6 +62,17 @@ const PHASES: (keyof BurstPhases)[] = [
   'overFloor',
 ];
 
+/** The same 50 requests with a live token, through the app's client: the time till all are answered. */
+async function liveBurst(apiUrl: string, token: string): Promise<number> {
+  const tokenStore = { getToken: async () => token, saveToken: async () => undefined, deleteToken: async () => undefined };
+  const client = createApiClient({ baseUrl: apiUrl, timeoutMs: 15_000, tokenStore, fetch: (input, init) => fetch(input, init) });
+  const start = performance.now();
+  const replies = await Promise.all(Array.from({ length: BURST }, () => client.get('/me')));
+  const elapsed = performance.now() - start;
+  if (replies.some((reply) => reply.status !== 200)) throw new Error('the live burst was not answered in full');
+  return elapsed;
+}
+
 const line = (phases: BurstPhases) => PHASES.map((name) => `${name} ${phases[name].toFixed(1)}`).join(', ');
 
 async function main(): Promise<void> {
@@ -85,6 +99,7 @@ async function main(): Promise<void> {
     const proxy = await (placement === 'process' ? startDelayProxyProcess : startDelayProxy)(direct, NETWORK_DELAY_MS, ports.apiDelayed);
     log(`the delay proxy in ${placement === 'process' ? 'its own process' : "this script's process"}; ${runs} runs`);
     const all: BurstPhases[] = [];
+    const overFloors: number[] = [];
     try {
       let token = await login(direct);
       for (let run = 0; run < runs; run += 1) {
@@ -101,13 +116,19 @@ async function main(): Promise<void> {
         const relative = burst.map((request) => ({ ...request, startedAt: request.startedAt - start, answeredAt: request.answeredAt - start }));
         const phases = burstPhases(relative, roundTrip.token, result.roundTripMs, result.burstMs);
         all.push(phases);
-        log(`run ${run + 1}: ${Math.round(result.burstMs)} ms, one round trip ${result.roundTripMs.toFixed(1)} ms, ${(result.burstMs / result.roundTripMs).toFixed(2)}×, ${result.answered} answered; ${line(phases)}`);
+        const liveMs = await liveBurst(proxy.url, result.token);
+        const overFloor = result.burstMs / burstFloor(result.roundTripMs, liveMs);
+        overFloors.push(overFloor);
+        log(
+          `run ${run + 1}: ${Math.round(result.burstMs)} ms, one round trip ${result.roundTripMs.toFixed(1)} ms, ${(result.burstMs / result.roundTripMs).toFixed(2)}×, ` +
+            `${result.answered} answered; live burst ${Math.round(liveMs)} ms, ${overFloor.toFixed(2)}× its floor; ${line(phases)}`,
+        );
       }
     } finally {
       await proxy.close();
     }
     const medians = Object.fromEntries(PHASES.map((name) => [name, median(all.map((phases) => phases[name]))])) as BurstPhases;
-    log(`medians (ms): ${line(medians)}`);
+    log(`medians (ms): ${line(medians)}; the burst over its floor ${median(overFloors).toFixed(2)}×`);
   } finally {
     await stopAll();
     rmSync(dataDir, { recursive: true, force: true });
