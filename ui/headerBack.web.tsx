@@ -73,11 +73,16 @@ const linkStyle = {
 const buttonStyle = { ...linkStyle, font: 'inherit' } as const;
 const arrowStyle = { display: 'block', flexShrink: 0, margin: ICON_MARGIN } as const;
 
-// The pressed look (the library's dims its back button while pressed), the one rule inline styles
-// cannot give; in the page once.
+// The pressed look, the one thing inline styles cannot give; in the page once.
 const BACK_CLASS = 'header-back';
 if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
-  sheet.textContent = `.${BACK_CLASS}:active { opacity: 0.3; } [dir="rtl"] .${BACK_CLASS} svg { transform: scaleX(-1); }`;
+  // Dimmed at once while pressed, back in 200 ms once let go, as the library's; the arrow mirrored
+  // in a right-to-left page.
+  sheet.textContent = [
+    `.${BACK_CLASS} { transition: opacity 200ms ease-in-out; }`,
+    `.${BACK_CLASS}:active { opacity: 0.3; transition: none; }`,
+    `[dir="rtl"] .${BACK_CLASS} svg { transform: scaleX(-1); }`,
+  ].join('\n');
   document.head.appendChild(sheet);
 }
