@@ -42,22 +42,22 @@ export const RecordCard = recyclableRow(memo(function RecordCard({ title, subtit
 
   const content = (
     <>
-      <div dir="auto" aria-hidden className={CLASSES.icon}>
+      <div dir="auto" aria-hidden className={look.icon}>
         {glyph(icon)}
       </div>
       <div className={CLASSES.texts}>
-        <div dir="auto" className={CLASSES.title}>
+        <div dir="auto" className={look.title}>
           {title}
         </div>
         {subtitle !== '' ? (
-          <div dir="auto" className={CLASSES.subtitle}>
+          <div dir="auto" className={look.subtitle}>
             {subtitle}
           </div>
         ) : null}
       </div>
       {badge !== undefined ? <BadgePill label={badge} look={look} /> : null}
       {openId !== undefined ? (
-        <div dir="auto" aria-hidden className={CLASSES.chevron}>
+        <div dir="auto" aria-hidden className={look.chevron}>
           {glyph('chevron-forward')}
         </div>
       ) : null}
@@ -80,8 +80,8 @@ export const RecordCard = recyclableRow(memo(function RecordCard({ title, subtit
 function BadgePill({ label, look }: { label: string; look: CardLook }) {
   const tone = look.badge(toneColor(toneForBadge(label), look.palette));
   return (
-    <div className={tone}>
-      <div dir="auto" className={CLASSES.pillLabel}>
+    <div className={tone.pill}>
+      <div dir="auto" className={tone.label}>
         {label}
       </div>
     </div>
@@ -94,46 +94,54 @@ function glyph(name: IconName): string {
   return typeof code === 'number' ? String.fromCodePoint(code) : (code ?? '');
 }
 
-/** The card's class names for one palette: the frame's (which sets the palette's colours) and a badge's. */
+/** An element's class names: its layout's, and its colours' in one palette. */
+type BadgeLook = { pill: string; label: string };
 type CardLook = {
   palette: Palette;
   frame: string;
   button: string;
-  /** The pill's class names for a badge in this colour. */
-  badge: (color: string) => string;
+  icon: string;
+  title: string;
+  subtitle: string;
+  chevron: string;
+  /** The pill's and its label's class names for a badge in this colour. */
+  badge: (color: string) => BadgeLook;
 };
 
 const looks = new WeakMap<Palette, CardLook>();
 /** How many palettes have rules in the page: each gets a class of its own. */
 let palettesAdded = 0;
 
-/** The card's classes for one palette, their rules put in the page the first time it is asked for. */
+/**
+ * The card's classes for one palette, their rules put in the page the first time it is asked for:
+ * each element has its layout's class and a class of the palette's that gives its colours.
+ */
 function cardLook(palette: Palette): CardLook {
   let look = looks.get(palette);
   if (!look) {
     const theme = `${PREFIX}-p${palettesAdded++}`;
-    addRule(
-      `.${theme}`,
-      cssText({
-        backgroundColor: palette.card,
-        borderColor: palette.border,
-        '--rc-primary': palette.primary,
-        '--rc-icon-fill': iconTint(palette),
-        '--rc-text': palette.text,
-        '--rc-text-secondary': palette.textSecondary,
-      }),
-    );
-    const badges = new Map<string, string>();
+    const coloured = (part: string, colours: CSSProperties) => {
+      addRule(`.${theme}-${part}`, cssText(colours));
+      return `${theme}-${part}`;
+    };
+    const frame = coloured('frame', { backgroundColor: palette.card, borderColor: palette.border });
+    const badges = new Map<string, BadgeLook>();
     look = {
       palette,
-      frame: `${CLASSES.frame} ${theme}`,
-      button: `${CLASSES.frame} ${CLASSES.button} ${theme}`,
+      frame: `${CLASSES.frame} ${frame}`,
+      button: `${CLASSES.frame} ${CLASSES.button} ${frame}`,
+      icon: `${CLASSES.icon} ${coloured('icon', { color: palette.primary, backgroundColor: iconTint(palette) })}`,
+      title: `${CLASSES.title} ${coloured('title', { color: palette.text })}`,
+      subtitle: `${CLASSES.subtitle} ${coloured('subtitle', { color: palette.textSecondary })}`,
+      chevron: `${CLASSES.chevron} ${coloured('chevron', { color: palette.textSecondary })}`,
       badge: (color) => {
         let kept = badges.get(color);
         if (!kept) {
-          const tone = `${theme}-b${badges.size}`;
-          addRule(`.${tone}`, cssText({ backgroundColor: badgeFill(color), '--rc-badge': color }));
-          kept = `${CLASSES.pill} ${tone}`;
+          const tone = `b${badges.size}`;
+          kept = {
+            pill: `${CLASSES.pill} ${coloured(tone, { backgroundColor: badgeFill(color) })}`,
+            label: `${CLASSES.pillLabel} ${coloured(`${tone}-label`, { color })}`,
+          };
           badges.set(color, kept);
         }
         return kept;
@@ -144,12 +152,10 @@ function cardLook(palette: Palette): CardLook {
   return look;
 }
 
-
 // The card's own layout, from the shape module's numbers: each element a flex column that keeps its
 // size unless told to shrink (as a native view does), each text one line cut with an ellipsis.
 // Every font is the theme's; the frame is a `button` or a `div`, so it clears what the browser
-// gives a button (its padding, font, centring and border). Colours come from the palette's class
-// on the frame, through custom properties.
+// gives a button (its padding, font, centring and border). Colours come from the palette's classes.
 const box: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0, boxSizing: 'border-box', minWidth: 0, margin: 0, padding: 0 };
 const oneLine: CSSProperties = {
   boxSizing: 'border-box',
@@ -194,16 +200,14 @@ const rules: Record<keyof typeof CLASSES, CSSProperties> = {
     borderRadius: CARD_ICON.radius,
     overflow: 'hidden',
     textAlign: 'center',
-    color: 'var(--rc-primary)',
-    backgroundColor: 'var(--rc-icon-fill)',
   },
   texts: { ...box, flexGrow: 1, flexShrink: 1, flexBasis: 0, gap: Spacing.half },
   // In the page a bare number would be a multiple of the font size, so line heights are in px.
-  title: { ...oneLine, ...CARD_FONTS.title, color: 'var(--rc-text)' },
-  subtitle: { ...oneLine, ...CARD_FONTS.subtitle, color: 'var(--rc-text-secondary)' },
-  chevron: { ...iconFont, color: 'var(--rc-text-secondary)' },
+  title: { ...oneLine, ...CARD_FONTS.title },
+  subtitle: { ...oneLine, ...CARD_FONTS.subtitle },
+  chevron: iconFont,
   pill: { ...box, ...CARD_PILL },
-  pillLabel: { ...oneLine, ...CARD_FONTS.badge, color: 'var(--rc-badge)' },
+  pillLabel: { ...oneLine, ...CARD_FONTS.badge },
 };
 
 /** CSS properties that take a bare number; every other number is in px. */
@@ -214,7 +218,7 @@ function cssText(style: object): string {
   return Object.entries(style)
     .filter(([, value]) => value !== undefined)
     .map(([key, value]) => {
-      const property = key.startsWith('--') ? key : key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+      const property = key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
       const text = typeof value === 'number' && !UNITLESS.has(key) ? `${value}px` : String(value);
       return `${property}: ${text};`;
     })
@@ -222,9 +226,8 @@ function cssText(style: object): string {
 }
 
 // In the page, once: the card's rules, the pressed look, and the icon font, which the app's first
-// icon loads anyway, asked for here too, for a list opened before any icon.
-// A palette's rules come later, added one by one (not by rewriting the sheet, which would have the
-// browser read all of it again).
+// icon loads anyway, asked for here too, for a list opened before any icon. A palette's rules come
+// later, added one by one (rewriting the sheet's text would have the browser read all of it again).
 const sheet = typeof document !== 'undefined' ? document.head.appendChild(document.createElement('style')).sheet : null;
 function addRule(selector: string, declarations: string): void {
   sheet?.insertRule(`${selector} { ${declarations} }`, sheet.cssRules.length);
