@@ -560,6 +560,43 @@ describe('a reply read as it arrives', () => {
     expect(reads).toEqual(['read 0', 'hold', 'released', 'read 1', 'read 2', 'parse']);
   });
 
+  it('tells a long piece by its start first, decodes the rest after the hold, and splits no character', async () => {
+    // One piece of some 40 kB, as a fast connection hands over much of a large list at once, the
+    // two bytes of "ë" on either side of the 16 kB the client decodes first.
+    const cut = 16 * 1024;
+    const opening = '{"data":[{"id":0,"name":"';
+    const records = [
+      { id: 0, name: `${'a'.repeat(cut - 1 - opening.length)}ë` },
+      ...Array.from({ length: 300 }, (_, index) => ({ id: index + 1, name: `Student ${index + 1} ${'y'.repeat(60)}` })),
+    ];
+    const text = JSON.stringify({ data: records });
+    const body = new TextEncoder().encode(text);
+    expect(body.subarray(cut - 1, cut + 1)).toEqual(new TextEncoder().encode('ë'));
+    const reads: string[] = [];
+    const told: string[] = [];
+    let release = () => {};
+    const reply = client(streamingFetch(200, [body], reads)).get('/students', {
+      onProgress: (so) => {
+        told.push(so);
+        reads.push(`told ${told.length}`);
+        if (told.length > 1) return undefined;
+        return new Promise<void>((resolve) => {
+          release = () => {
+            reads.push('released');
+            resolve();
+          };
+        });
+      },
+    });
+    // Held on the piece's start, the half character kept back: the rest is not decoded yet.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(told).toEqual([text.slice(0, cut - 1)]);
+    release();
+    expect((await reply).body).toEqual({ data: records });
+    expect(told[1]).toBe(text);
+    expect(reads).toEqual(['read 0', 'told 1', 'released', 'told 2', 'read 1']);
+  });
+
   it('tells a success a renewal brings, and nothing of the refusal before it', async () => {
     const { client: renewing, tokens } = await setUp(renewingServer({ json: { data: { token: 'new' } } }));
     const seen: string[] = [];

@@ -101,7 +101,8 @@ const runAlone = <T>(work: () => Promise<T>) => work();
 
 /**
  * The body as text, read piece by piece where the platform streams bodies: `arrived` is told of
- * each piece (the time-out starts again), and `onProgress` of the text so far; while a hold it
+ * each piece (the time-out starts again), and `onProgress` of the text so far (of a long piece,
+ * after its first FIRST_TOLD_BYTES and again after the rest); while a hold it
  * returns is pending, `paused` has stopped the time-out. `stopped` fails when the exchange is given
  * up, in case a platform's read does not end with the abort.
  */
@@ -119,22 +120,31 @@ async function readText(
     const { done, value } = await Promise.race([reader.read(), stopped]);
     if (done) break;
     arrived();
-    text += decoder.decode(value, { stream: true });
-    if (!onProgress) continue;
-    // A listener's fault is its own: the reply is read on regardless.
-    let hold: void | Promise<void> = undefined;
-    try {
-      hold = onProgress(text);
-    } catch {
-      // ignored on purpose
+    // A long piece (on a fast connection much of the reply comes at once) is told by its start
+    // first: a listener after the reply's first records has them without the whole piece decoded,
+    // and the rest of it is decoded after the hold the listener returns.
+    const cut = onProgress && value.length > FIRST_TOLD_BYTES ? FIRST_TOLD_BYTES : value.length;
+    for (const part of cut < value.length ? [value.subarray(0, cut), value.subarray(cut)] : [value]) {
+      text += decoder.decode(part, { stream: true });
+      if (!onProgress) continue;
+      // A listener's fault is its own: the reply is read on regardless.
+      let hold: void | Promise<void> = undefined;
+      try {
+        hold = onProgress(text);
+      } catch {
+        // ignored on purpose
+      }
+      if (!hold) continue;
+      paused();
+      await hold.catch(() => undefined);
+      arrived();
     }
-    if (!hold) continue;
-    paused();
-    await hold.catch(() => undefined);
-    arrived();
   }
   return text + decoder.decode();
 }
+
+/** How much of a long piece of a reply is decoded and told before the rest of it. */
+const FIRST_TOLD_BYTES = 16 * 1024;
 
 export function createApiClient({
   baseUrl,

@@ -11,6 +11,8 @@ export const queryKeys = {
   /** The marks saved for one day (YYYY-MM-DD), as the mark screen starts from them. */
   attendanceDay: (day: string) => ['attendance', day] as const,
   products: () => ['shop', 'products'] as const,
+  /** A query that is never fetched: the web's list warm-up runs the query hooks' code on it. */
+  warmUp: () => ['warm-up'] as const,
 };
 
 export const Freshness = {

@@ -306,6 +306,9 @@ type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: num
  * With PROFILE_TRACE=1: a DevTools timeline trace of the tap instead of the CPU profile, printed as
  * the main thread's tasks from the click on, each with its longest inner events.
  */
+/** PROFILE_DETAIL=<n>: a traced tap names the n heaviest events in each task (5 by default) and its style and layout passes. */
+const TRACE_DETAIL = Number(process.env.PROFILE_DETAIL || 0);
+
 async function traceTap(page: Page, cdp: CDPSession, tap: () => Promise<void>): Promise<void> {
   const events = await traced(cdp, TAP_CATEGORIES, async () => {
     await tap();
@@ -321,8 +324,18 @@ async function traceTap(page: Page, cdp: CDPSession, tap: () => Promise<void>): 
     if ((task.dur ?? 0) < 2000) continue;
     const inner = onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts < task.ts + (task.dur ?? 0) && event.name !== 'RunTask');
     const kind = inner.find((event) => ['EventDispatch', 'TimerFire', 'FireAnimationFrame', 'ResourceReceiveResponse', 'ResourceFinish', 'FunctionCall', 'ParseHTML', 'v8.callFunction'].includes(event.name));
-    const detail = heaviest(innerTimes(onMain, task), 5);
+    const detail = heaviest(innerTimes(onMain, task), TRACE_DETAIL || 5);
     lines.push(`  ${((task.ts - t0) / 1000).toFixed(0).padStart(5)} ms  task ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${kind?.name ?? ''}  ${detail}`);
+    // With PROFILE_DETAIL, each style recalculation and layout of the task over 2 ms, with its size.
+    if (TRACE_DETAIL) {
+      for (const event of inner) {
+        if ((event.name !== 'UpdateLayoutTree' && event.name !== 'Layout') || (event.dur ?? 0) < 2000) continue;
+        // The trace's own arguments for these two events (the event type does not list them).
+        const args = event.args as { elementCount?: number; beginData?: { dirtyObjects?: number; totalObjects?: number } } | undefined;
+        const size = event.name === 'Layout' ? `${args?.beginData?.dirtyObjects} of ${args?.beginData?.totalObjects} objects` : `${args?.elementCount} elements`;
+        lines.push(`           ${event.name} ${((event.dur ?? 0) / 1000).toFixed(1)} ms, ${size}`);
+      }
+    }
   }
   process.stdout.write(`${lines.join('\n')}\n`);
 }

@@ -8,6 +8,7 @@ import { useTheme, useWidths } from '@/theme';
 import { AppShell } from '@/ui/AppShell';
 import { headerBackOptions } from '@/ui/headerBack';
 import { headerColumnOptions } from '@/ui/headerColumn';
+import { headerTitleOptions } from '@/ui/headerTitle';
 
 /**
  * The tabs lie beneath every stacked screen, also one opened straight from a link or a reload
@@ -51,6 +52,7 @@ export default function AppLayout() {
           // group's folder name, read out as "(tabs), back". On the web it is named "Back" outright.
           headerBackTitle: 'Back',
           ...headerBackOptions,
+          ...headerTitleOptions,
           ...headerColumnOptions(widths),
         }}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

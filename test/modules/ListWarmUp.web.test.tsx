@@ -4,6 +4,7 @@
  */
 import { act, screen } from '@testing-library/react';
 
+import { queryKeys } from '@/api/queryKeys';
 import { ListWarmUp } from '@/modules/ListWarmUp';
 import { renderRoutesDom } from '@/test/renderRoutesDom';
 
@@ -41,6 +42,10 @@ it('renders a list once when the browser is idle, hidden and fetching nothing, g
 
   act(() => idleCallbacks[0]());
   expect(standIns().length).toBeGreaterThan(0);
+  // The query hooks run on a query of their own, switched off: it is observed, not fetched.
+  const warmQuery = () => view.queryClient.getQueryCache().find({ queryKey: queryKeys.warmUp(), exact: true });
+  expect(warmQuery()?.getObserversCount()).toBeGreaterThan(0);
+  expect(warmQuery()?.state.fetchStatus).toBe('idle');
   // Out of a screen reader's reach and off the page: no card can be found or pressed.
   expect(screen.queryAllByRole('button')).toHaveLength(0);
   expect(screen.queryAllByRole('button', { hidden: true }).length).toBeGreaterThan(0);
@@ -49,6 +54,9 @@ it('renders a list once when the browser is idle, hidden and fetching nothing, g
   act(() => frames.splice(0).forEach((frame) => frame(0)));
   expect(standIns()).toHaveLength(0);
   expect(fetchSpy).not.toHaveBeenCalled();
+  // And its query leaves the cache with it.
+  expect(warmQuery()).toBeUndefined();
+  expect(view.queryClient.getQueryCache().getAll()).toHaveLength(0);
 
   // A Menu rendered again (another visit) finds the code compiled already.
   view.unmount();
