@@ -89,7 +89,10 @@ test('at 412 px a title too wide for its tile is already fitted in the first fra
   await tab(page, 'Menu').click();
   const title = page.getByRole('button', { name: 'Departments' }).getByText('Departments', { exact: true });
   await expect(title).toBeVisible();
-  const first = await page.waitForFunction(() => (window as unknown as { firstFrame?: FirstFrame }).firstFrame).then((handle) => handle.jsonValue());
+  // Waited for until set, so never undefined here.
+  const first = (await page
+    .waitForFunction(() => (window as unknown as { firstFrame?: FirstFrame }).firstFrame)
+    .then((handle) => handle.jsonValue())) as FirstFrame;
   // Three tiles to a line: the word does not fit them at the base size, so the fit shows as a
   // smaller type.
   expect(first.split).toBe(false);
