@@ -60,3 +60,44 @@ for (const width of [320, 412]) {
     await shot(page, `menu-${width}`);
   });
 }
+
+type FirstFrame = { fontSize: string; split: boolean };
+
+test('at 412 px a title too wide for its tile is already fitted in the first frame that shows it', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 900 });
+  // Before each frame is drawn, the first one that holds the "Departments" title keeps its size
+  // and whether the word runs over two lines: what the Menu shows before any later re-render.
+  await page.addInitScript(() => {
+    const host = window as unknown as { firstFrame?: FirstFrame };
+    const look = () => {
+      const element = Array.from(document.querySelectorAll('[role="button"][aria-label="Departments"] div, [role="button"][aria-label="Departments"] span')).find(
+        (el) => el.textContent === 'Departments' && el.children.length === 0 && !el.closest('[aria-hidden="true"]'),
+      );
+      const text = element?.firstChild;
+      if (!element || !text) {
+        requestAnimationFrame(look);
+        return;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      host.firstFrame = { fontSize: getComputedStyle(element).fontSize, split: tops.size > 1 };
+    };
+    requestAnimationFrame(look);
+  });
+  await signIn(page);
+  await tab(page, 'Menu').click();
+  const title = page.getByRole('button', { name: 'Departments' }).getByText('Departments', { exact: true });
+  await expect(title).toBeVisible();
+  // Waited for until set, so never undefined here.
+  const first = (await page
+    .waitForFunction(() => (window as unknown as { firstFrame?: FirstFrame }).firstFrame)
+    .then((handle) => handle.jsonValue())) as FirstFrame;
+  // Three tiles to a line: the word does not fit them at the base size, so the fit shows as a
+  // smaller type.
+  expect(first.split).toBe(false);
+  expect(parseFloat(first.fontSize)).toBeLessThan(14);
+  // The size of the first frame is the one the title keeps.
+  await page.waitForTimeout(300);
+  expect(await title.evaluate((el) => getComputedStyle(el).fontSize)).toBe(first.fontSize);
+});
