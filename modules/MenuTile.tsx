@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     minHeight: 96,
     padding: Spacing.three - Spacing.one,
     gap: Spacing.two,
-    // Keeps the title's unseen measuring copy from widening the page.
+    // Keeps the title's unseen measuring copy (the phones' fit) from widening the page.
     overflow: 'hidden',
   },
   iconBox: { width: 38, height: 38, borderRadius: Radius.field, alignItems: 'center', justifyContent: 'center' },
