@@ -221,13 +221,21 @@ test('Home greets the demo user with six figures and the quick tiles; without st
 
 /** Signs the browser in as the demo admin and gives the user record the app was handed. */
 async function signInAndReadMe(page: Page): Promise<Row> {
-  // The body is read as soon as the answer is in: by the time the sign-in has gone on to Home, the
-  // browser may have let the answer's body go.
-  const login = page
-    .waitForResponse((res) => res.url() === `${apiBase}/login` && res.request().method() === 'POST' && res.ok())
-    .then((res) => res.json() as Promise<{ data: { user: Row } }>);
+  // The answer is taken in Node on its way to the page: read in the page, its body may already
+  // have been let go once the sign-in has gone on to Home.
+  const url = `${apiBase}/login`;
+  let user: Row | undefined;
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    if (route.request().method() === 'POST' && response.ok()) {
+      user = ((await response.json()) as { data: { user: Row } }).data.user;
+    }
+    await route.fulfill({ response });
+  });
   await signIn(page);
-  return (await login).data.user;
+  await page.unroute(url);
+  if (!user) throw new Error('the sign-in answer never reached the page');
+  return user;
 }
 
 test.describe('a school of 10,000 students', () => {
