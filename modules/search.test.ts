@@ -43,6 +43,8 @@ describe('searchRecords', () => {
     ['blanks around and between words', '   rohan    asher  ', ['Rohan Asher']],
   ])('%s: "%s"', (_case, query, found) => {
     expect(names(searchRecords(LIST, students, query))).toEqual(found);
+    // Before any haystack is built the records are read directly: the same answer.
+    expect(names(createSearcher(LIST, students).search(queryWords(query)))).toEqual(found);
   });
 
   it.each(['', '   ', '\t\n'])('keeps the very list for the blank query %j', (query) => {

@@ -2,7 +2,8 @@
  * Finding records by what they show. Each record's texts (its card's title, subtitle and badge,
  * and every value its detail screen lists) are folded once into one haystack per record; a query
  * is folded the same way and split into words, and a record matches when every word is found in
- * its haystack. Folding: lower case, accents taken off, so "jose" finds "José".
+ * its haystack (or, for a record not indexed yet, in one of its texts: the same answer). Folding:
+ * lower case, accents taken off, so "jose" finds "José".
  */
 import { formatIndian } from '@/shop/formatIndian';
 
@@ -31,35 +32,58 @@ export function queryWords(query: string): string[] {
 }
 
 /**
- * Every text a record shows, folded and joined: the values its detail screen lists, which hold
- * the card's title and subtitle too (a title is one of them, the first and last names, or the
- * number sign and the id), and the badge as the card words it ("Active" for 1). Nested objects
- * and lists are shown nowhere, so they are not searched either.
+ * Every text a record shows, each given to `visit` until it returns true (then true): the values
+ * its detail screen lists, which hold the card's title and subtitle too (a title is one of them,
+ * the first and last names, or the number sign and the id), and the badge as the card words it
+ * ("Active" for 1). Nested objects and lists are shown nowhere, so they are not searched either.
  */
-export function recordHaystack(record: unknown, module: ModuleDef): string {
-  if (!isRecord(record)) return '';
-  const parts: string[] = [];
+function someText(record: unknown, module: ModuleDef, visit: (text: string) => boolean): boolean {
+  if (!isRecord(record)) return false;
   for (const name in record) {
     const value = record[name];
-    if (isPlainValue(value) && value !== '') parts.push(plainText(value));
+    if (isPlainValue(value) && value !== '' && visit(plainText(value))) return true;
   }
   const id = record.id;
-  if (isPlainValue(id)) parts.push(`#${plainText(id)}`);
+  if (isPlainValue(id) && visit(`#${plainText(id)}`)) return true;
   const badge = pickBadge(record, module);
-  if (badge !== undefined) parts.push(badge);
+  return badge !== undefined && visit(badge);
+}
+
+/** Every text a record shows (`someText`), folded and joined. */
+export function recordHaystack(record: unknown, module: ModuleDef): string {
+  const parts: string[] = [];
+  someText(record, module, (text) => {
+    parts.push(text);
+    return false;
+  });
   return foldText(parts.join(BETWEEN));
 }
 
 /**
+ * Whether a record's texts hold `word`, read from the record itself: what its haystack would say,
+ * without building it. The record is left at the first text that holds the word, so a common
+ * letter costs a text or two.
+ */
+function recordHolds(record: unknown, module: ModuleDef, word: string): boolean {
+  return someText(record, module, (text) => {
+    const lower = text.toLowerCase();
+    // Folding only takes marks off, and the word has none: found in the lower case, found folded.
+    return lower.includes(word) || (NOT_ASCII.test(lower) && foldText(lower).includes(word));
+  });
+}
+
+/**
  * The haystacks of a list, in its order, built a slice at a time (`prepare`) while the browser or
- * the phone is idle, so a long list is indexed before the first letter is typed without a long
- * task; whatever is left is built at the first search.
+ * the phone is idle, so that a search over a long list seldom has to read the records themselves.
+ * A search that comes before the index is complete reads the rest of the records directly
+ * (`recordHolds`), which costs less than building their haystacks would, and the index goes on
+ * being built at idle.
  */
 export class SearchIndex {
   readonly haystacks: string[] = [];
   constructor(
     readonly records: readonly unknown[],
-    private readonly module: ModuleDef,
+    readonly module: ModuleDef,
   ) {}
 
   get complete(): boolean {
@@ -87,15 +111,22 @@ export function buildSearchIndex(records: readonly unknown[], module: ModuleDef)
  * positions can match and only they are looked at.
  */
 export function matchPositions(index: SearchIndex, words: readonly string[], within?: readonly number[]): number[] {
-  const { haystacks } = index;
+  // One word is looked for in the records not indexed yet; more words look at every text of a
+  // record anyway, which is what building its haystack costs.
+  if (words.length > 1) index.prepare();
+  const { haystacks, records, module } = index;
   const found: number[] = [];
   const test = (at: number) => {
+    if (at >= haystacks.length) {
+      if (recordHolds(records[at], module, words[0])) found.push(at);
+      return;
+    }
     const haystack = haystacks[at];
     for (const word of words) if (!haystack.includes(word)) return;
     found.push(at);
   };
   if (within) for (const at of within) test(at);
-  else for (let at = 0; at < haystacks.length; at += 1) test(at);
+  else for (let at = 0; at < records.length; at += 1) test(at);
   return found;
 }
 
@@ -121,7 +152,6 @@ export function createSearcher(records: readonly unknown[], module: ModuleDef): 
     prepare: (count) => index.prepare(count),
     search: (words) => {
       if (words.length === 0) return records;
-      index.prepare();
       const within = last && narrows(last.words, words) ? last.positions : undefined;
       const positions = matchPositions(index, words, within);
       last = { words, positions };
