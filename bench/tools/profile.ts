@@ -12,7 +12,8 @@
  * Screens: students, classes, hub, scroll (the Students list scrolled to the end, a screen a frame),
  * search (the search figure's keystroke at once: Students opened, PROFILE_LETTER, "S" by default,
  * typed into its box as soon as the first card shows, and profiled or traced from that key's input
- * event to the count line reading the whole list's count).
+ * event to the count line reading the whole list's count; with PROFILE_BEFORE the list settles
+ * first and those letters are typed before the profiled one, as the cold figure's are).
  * With `-cold` after a screen's name (`hub-cold`, `classes-cold`) the tap is the push figure's cold
  * one: the probe taps the tile itself in the first frame it sees it shown and hydrated, with no
  * settling; the profile then runs from the navigation and is counted from the probe's tap on.
@@ -39,6 +40,8 @@ const BASE = Number(process.env.BENCH_PORT_BASE || 9800);
 const SETTLE_MS = 1500;
 const SEARCH_BOX = 'input[aria-label="Search students"]';
 const SEARCH_LETTER = process.env.PROFILE_LETTER || 'S';
+/** PROFILE_BEFORE="Sai ": typed first, after the settling time, each letter left 300 ms to render. */
+const SEARCH_BEFORE = process.env.PROFILE_BEFORE ?? '';
 
 type Frame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
 type ProfileNode = { id: number; callFrame: Frame; children?: number[] };
@@ -585,9 +588,24 @@ async function main(): Promise<void> {
           await page.click(`[aria-label="${target.tap}"]`);
           await waitForMark(page, 'content', { polling: 'raf' });
           await page.focus(SEARCH_BOX);
-          const answered = () => page.waitForFunction(() =>
-            Array.from(document.querySelectorAll('[aria-live="polite"]')).some((line) => /^[\d,]+ of 10,000 /.test(line.textContent ?? '')),
-            undefined,
+          if (SEARCH_BEFORE) {
+            // The cold figure's later letters: the list left to index while idle, the letters
+            // before the profiled one typed with the figure's pause after each.
+            await page.waitForTimeout(SETTLE_MS);
+            for (const letter of SEARCH_BEFORE) {
+              await page.keyboard.press(letter);
+              await page.waitForTimeout(300);
+            }
+          }
+          const countBefore = await page.evaluate(() =>
+            Array.from(document.querySelectorAll('[aria-live="polite"]')).map((line) => line.textContent ?? '').join('|'),
+          );
+          // The count line reads the whole list's count, and another than before the key.
+          const answered = () => page.waitForFunction((before) => {
+            const lines = Array.from(document.querySelectorAll('[aria-live="polite"]')).map((line) => line.textContent ?? '');
+            return lines.join('|') !== before && lines.some((line) => /^[\d,]+ of 10,000 /.test(line));
+          },
+            countBefore,
             { polling: 'raf', timeout: 10_000 },
           ).then(() => undefined);
           if (process.env.PROFILE_TRACE) {
