@@ -89,6 +89,8 @@ describe('createSearcher', () => {
     const { search } = createSearcher(LIST, students);
     expect(names(search(queryWords('as')))).toEqual(['Asha Rao', 'Rohan Asher']);
     expect(names(search(queryWords('ash')))).toEqual(['Asha Rao', 'Rohan Asher']);
+    // A second word, looked for in the matches before, none of them indexed yet.
+    expect(names(search(queryWords('ash rao')))).toEqual(['Asha Rao']);
     expect(names(search(queryWords('ashe')))).toEqual(['Rohan Asher']);
     // Letters taken back widen the search again: every record is looked at.
     expect(names(search(queryWords('as')))).toEqual(['Asha Rao', 'Rohan Asher']);

@@ -80,21 +80,36 @@ function recordHolds(record: unknown, module: ModuleDef, word: string): boolean 
  * being built at idle.
  */
 export class SearchIndex {
-  readonly haystacks: string[] = [];
+  /** By position; a record past `built` may have one already, built when a search needed it. */
+  private readonly haystacks: (string | undefined)[];
+  /** The records before this one all have their haystack. */
+  private built = 0;
   constructor(
     readonly records: readonly unknown[],
     readonly module: ModuleDef,
-  ) {}
+  ) {
+    this.haystacks = new Array<string | undefined>(records.length);
+  }
 
   get complete(): boolean {
-    return this.haystacks.length === this.records.length;
+    return this.built === this.records.length;
   }
 
   /** Builds up to `count` more haystacks; true once every record has one. */
   prepare(count = Infinity): boolean {
-    const end = Math.min(this.records.length, this.haystacks.length + count);
-    for (let at = this.haystacks.length; at < end; at += 1) this.haystacks.push(recordHaystack(this.records[at], this.module));
+    const end = Math.min(this.records.length, this.built + count);
+    for (; this.built < end; this.built += 1) this.haystackAt(this.built);
     return this.complete;
+  }
+
+  /** The haystack of the record at `at`, built now if it has none yet. */
+  haystackAt(at: number): string {
+    return (this.haystacks[at] ??= recordHaystack(this.records[at], this.module));
+  }
+
+  /** The haystack of the record at `at` if it has one already. */
+  builtAt(at: number): string | undefined {
+    return this.haystacks[at];
   }
 }
 
@@ -111,17 +126,19 @@ export function buildSearchIndex(records: readonly unknown[], module: ModuleDef)
  * positions can match and only they are looked at.
  */
 export function matchPositions(index: SearchIndex, words: readonly string[], within?: readonly number[]): number[] {
-  // One word is looked for in the records not indexed yet; more words look at every text of a
-  // record anyway, which is what building its haystack costs.
-  if (words.length > 1) index.prepare();
-  const { haystacks, records, module } = index;
+  const { records, module } = index;
   const found: number[] = [];
   const test = (at: number) => {
-    if (at >= haystacks.length) {
-      if (recordHolds(records[at], module, words[0])) found.push(at);
-      return;
+    let haystack = index.builtAt(at);
+    if (haystack === undefined) {
+      // One word is looked for in the record's texts themselves; more words look at every text
+      // of it anyway, which is what building its haystack costs, so it is built and kept.
+      if (words.length === 1) {
+        if (recordHolds(records[at], module, words[0])) found.push(at);
+        return;
+      }
+      haystack = index.haystackAt(at);
     }
-    const haystack = haystacks[at];
     for (const word of words) if (!haystack.includes(word)) return;
     found.push(at);
   };
