@@ -71,6 +71,12 @@ describe('searchRecords', () => {
     const halfBuilt = createSearcher(LIST, students);
     halfBuilt.prepare(1);
     expect(names(halfBuilt.search(queryWords('grade 5')))).toEqual(['José Álvarez', 'Rohan Asher']);
+    // That search of two words looked at every record and kept their haystacks: nothing is left
+    // for the idle slices. One word reads the records without indexing them.
+    expect(halfBuilt.prepare(0)).toBe(true);
+    const oneWord = createSearcher(LIST, students);
+    oneWord.search(queryWords('grade'));
+    expect(oneWord.prepare(0)).toBe(false);
   });
 });
 

@@ -95,10 +95,15 @@ export class SearchIndex {
     return this.built === this.records.length;
   }
 
-  /** Builds up to `count` more haystacks; true once every record has one. */
+  /** Builds up to `count` more haystacks, past those a search built already; true once every record has one. */
   prepare(count = Infinity): boolean {
-    const end = Math.min(this.records.length, this.built + count);
-    for (; this.built < end; this.built += 1) this.haystackAt(this.built);
+    let left = count;
+    for (; this.built < this.records.length; this.built += 1) {
+      if (this.haystacks[this.built] !== undefined) continue;
+      if (left <= 0) break;
+      left -= 1;
+      this.haystackAt(this.built);
+    }
     return this.complete;
   }
 
