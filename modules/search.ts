@@ -2,8 +2,8 @@
  * Finding records by what they show. Each record's texts (its card's title, subtitle and badge,
  * and every value its detail screen lists) are folded once into one haystack per record; a query
  * is folded the same way and split into words, and a record matches when every word is found in
- * its haystack (or, for a record not indexed yet, in one of its texts: the same answer). Folding:
- * lower case, accents taken off, so "jose" finds "José".
+ * its haystack (for a one-word query and a record not indexed yet, in one of its texts: the same
+ * answer). Folding: lower case, accents taken off, so "jose" finds "José".
  */
 import { formatIndian } from '@/shop/formatIndian';
 
