@@ -41,9 +41,11 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
   const clear = useCallback(() => onSearchChange(''), [onSearchChange]);
 
   const leading = isLeadingList(records);
+  // The first records of a reply still arriving are no list to count: a search typed meanwhile
+  // shows its matches among them, and the count waits for the whole list.
   let count = countLine(records.length, module);
-  if (searching) count = matchCountLine(shown.length, records.length);
-  else if (leading) count = loadingLabel(module);
+  if (leading) count = loadingLabel(module);
+  else if (searching) count = matchCountLine(shown.length, records.length);
   useCountAnnouncement(count, searching);
   // The rest of the reply is read and parsed once these first cards are on screen.
   useEffect(() => (leading ? afterNextPaint(() => leadingListPainted(records)) : undefined), [leading, records]);

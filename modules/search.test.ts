@@ -43,6 +43,8 @@ describe('searchRecords', () => {
     ['blanks around and between words', '   rohan    asher  ', ['Rohan Asher']],
   ])('%s: "%s"', (_case, query, found) => {
     expect(names(searchRecords(LIST, students, query))).toEqual(found);
+    // Before any haystack is built the records are read directly: the same answer.
+    expect(names(createSearcher(LIST, students).search(queryWords(query)))).toEqual(found);
   });
 
   it.each(['', '   ', '\t\n'])('keeps the very list for the blank query %j', (query) => {
@@ -69,6 +71,12 @@ describe('searchRecords', () => {
     const halfBuilt = createSearcher(LIST, students);
     halfBuilt.prepare(1);
     expect(names(halfBuilt.search(queryWords('grade 5')))).toEqual(['José Álvarez', 'Rohan Asher']);
+    // That search of two words looked at every record and kept their haystacks: nothing is left
+    // for the idle slices. One word reads the records without indexing them.
+    expect(halfBuilt.prepare(0)).toBe(true);
+    const oneWord = createSearcher(LIST, students);
+    oneWord.search(queryWords('grade'));
+    expect(oneWord.prepare(0)).toBe(false);
   });
 });
 
@@ -87,6 +95,8 @@ describe('createSearcher', () => {
     const { search } = createSearcher(LIST, students);
     expect(names(search(queryWords('as')))).toEqual(['Asha Rao', 'Rohan Asher']);
     expect(names(search(queryWords('ash')))).toEqual(['Asha Rao', 'Rohan Asher']);
+    // A second word, looked for in the matches before, none of them indexed yet.
+    expect(names(search(queryWords('ash rao')))).toEqual(['Asha Rao']);
     expect(names(search(queryWords('ashe')))).toEqual(['Rohan Asher']);
     // Letters taken back widen the search again: every record is looked at.
     expect(names(search(queryWords('as')))).toEqual(['Asha Rao', 'Rohan Asher']);

@@ -2,7 +2,8 @@
  * Finding records by what they show. Each record's texts (its card's title, subtitle and badge,
  * and every value its detail screen lists) are folded once into one haystack per record; a query
  * is folded the same way and split into words, and a record matches when every word is found in
- * its haystack. Folding: lower case, accents taken off, so "jose" finds "José".
+ * its haystack (for a one-word query and a record not indexed yet, in one of its texts: the same
+ * answer). Folding: lower case, accents taken off, so "jose" finds "José".
  */
 import { formatIndian } from '@/shop/formatIndian';
 
@@ -31,46 +32,89 @@ export function queryWords(query: string): string[] {
 }
 
 /**
- * Every text a record shows, folded and joined: the values its detail screen lists, which hold
- * the card's title and subtitle too (a title is one of them, the first and last names, or the
- * number sign and the id), and the badge as the card words it ("Active" for 1). Nested objects
- * and lists are shown nowhere, so they are not searched either.
+ * Every text a record shows, each given to `visit` until it returns true (then true): the values
+ * its detail screen lists, which hold the card's title and subtitle too (a title is one of them,
+ * the first and last names, or the number sign and the id), and the badge as the card words it
+ * ("Active" for 1). Nested objects and lists are shown nowhere, so they are not searched either.
  */
-export function recordHaystack(record: unknown, module: ModuleDef): string {
-  if (!isRecord(record)) return '';
-  const parts: string[] = [];
+function someText(record: unknown, module: ModuleDef, visit: (text: string) => boolean): boolean {
+  if (!isRecord(record)) return false;
   for (const name in record) {
     const value = record[name];
-    if (isPlainValue(value) && value !== '') parts.push(plainText(value));
+    if (isPlainValue(value) && value !== '' && visit(plainText(value))) return true;
   }
   const id = record.id;
-  if (isPlainValue(id)) parts.push(`#${plainText(id)}`);
+  if (isPlainValue(id) && visit(`#${plainText(id)}`)) return true;
   const badge = pickBadge(record, module);
-  if (badge !== undefined) parts.push(badge);
+  return badge !== undefined && visit(badge);
+}
+
+/** Every text a record shows (`someText`), folded and joined. */
+export function recordHaystack(record: unknown, module: ModuleDef): string {
+  const parts: string[] = [];
+  someText(record, module, (text) => {
+    parts.push(text);
+    return false;
+  });
   return foldText(parts.join(BETWEEN));
 }
 
 /**
+ * Whether a record's texts hold `word`, read from the record itself: what its haystack would say,
+ * without building it. The record is left at the first text that holds the word, so a common
+ * letter costs a text or two.
+ */
+function recordHolds(record: unknown, module: ModuleDef, word: string): boolean {
+  return someText(record, module, (text) => {
+    const lower = text.toLowerCase();
+    // Folding only takes marks off, and the word has none: found in the lower case, found folded.
+    return lower.includes(word) || (NOT_ASCII.test(lower) && foldText(lower).includes(word));
+  });
+}
+
+/**
  * The haystacks of a list, in its order, built a slice at a time (`prepare`) while the browser or
- * the phone is idle, so a long list is indexed before the first letter is typed without a long
- * task; whatever is left is built at the first search.
+ * the phone is idle, so that a search over a long list seldom has to read the records themselves.
+ * A search that comes before the index is complete reads the rest of the records directly
+ * (`recordHolds`), which costs less than building their haystacks would, and the index goes on
+ * being built at idle.
  */
 export class SearchIndex {
-  readonly haystacks: string[] = [];
+  /** By position; a record past `built` may have one already, built when a search needed it. */
+  private readonly haystacks: (string | undefined)[];
+  /** The records before this one all have their haystack. */
+  private built = 0;
   constructor(
     readonly records: readonly unknown[],
-    private readonly module: ModuleDef,
-  ) {}
-
-  get complete(): boolean {
-    return this.haystacks.length === this.records.length;
+    readonly module: ModuleDef,
+  ) {
+    this.haystacks = new Array<string | undefined>(records.length);
   }
 
-  /** Builds up to `count` more haystacks; true once every record has one. */
+  get complete(): boolean {
+    return this.built === this.records.length;
+  }
+
+  /** Builds up to `count` more haystacks, past those a search built already; true once every record has one. */
   prepare(count = Infinity): boolean {
-    const end = Math.min(this.records.length, this.haystacks.length + count);
-    for (let at = this.haystacks.length; at < end; at += 1) this.haystacks.push(recordHaystack(this.records[at], this.module));
+    let left = count;
+    for (; this.built < this.records.length; this.built += 1) {
+      if (this.haystacks[this.built] !== undefined) continue;
+      if (left <= 0) break;
+      left -= 1;
+      this.haystackAt(this.built);
+    }
     return this.complete;
+  }
+
+  /** The haystack of the record at `at`, built now if it has none yet. */
+  haystackAt(at: number): string {
+    return (this.haystacks[at] ??= recordHaystack(this.records[at], this.module));
+  }
+
+  /** The haystack of the record at `at` if it has one already. */
+  builtAt(at: number): string | undefined {
+    return this.haystacks[at];
   }
 }
 
@@ -87,15 +131,24 @@ export function buildSearchIndex(records: readonly unknown[], module: ModuleDef)
  * positions can match and only they are looked at.
  */
 export function matchPositions(index: SearchIndex, words: readonly string[], within?: readonly number[]): number[] {
-  const { haystacks } = index;
+  const { records, module } = index;
   const found: number[] = [];
   const test = (at: number) => {
-    const haystack = haystacks[at];
+    let haystack = index.builtAt(at);
+    if (haystack === undefined) {
+      // One word is looked for in the record's texts themselves; more words look at every text
+      // of it anyway, which is what building its haystack costs, so it is built and kept.
+      if (words.length === 1) {
+        if (recordHolds(records[at], module, words[0])) found.push(at);
+        return;
+      }
+      haystack = index.haystackAt(at);
+    }
     for (const word of words) if (!haystack.includes(word)) return;
     found.push(at);
   };
   if (within) for (const at of within) test(at);
-  else for (let at = 0; at < haystacks.length; at += 1) test(at);
+  else for (let at = 0; at < records.length; at += 1) test(at);
   return found;
 }
 
@@ -121,7 +174,6 @@ export function createSearcher(records: readonly unknown[], module: ModuleDef): 
     prepare: (count) => index.prepare(count),
     search: (words) => {
       if (words.length === 0) return records;
-      index.prepare();
       const within = last && narrows(last.words, words) ? last.positions : undefined;
       const positions = matchPositions(index, words, within);
       last = { words, positions };

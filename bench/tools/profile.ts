@@ -9,7 +9,11 @@
  * self time, summed over the runs. The export goes to bench/.work/profile-<base>; the back-end and
  * the static host listen on BENCH_PORT_BASE+1 and +2 (default 9800).
  *
- * Screens: students, classes, hub, scroll (the Students list scrolled to the end, a screen a frame).
+ * Screens: students, classes, hub, scroll (the Students list scrolled to the end, a screen a frame),
+ * search (the search figure's keystroke at once: Students opened, PROFILE_LETTER, "S" by default,
+ * typed into its box as soon as the first card shows, and profiled or traced from that key's input
+ * event to the count line reading the whole list's count; with PROFILE_BEFORE the list settles
+ * first and those letters are typed before the profiled one, as the cold figure's are).
  * With `-cold` after a screen's name (`hub-cold`, `classes-cold`) the tap is the push figure's cold
  * one: the probe taps the tile itself in the first frame it sees it shown and hydrated, with no
  * settling; the profile then runs from the navigation and is counted from the probe's tap on.
@@ -34,6 +38,10 @@ const APP_ROOT = path.resolve(process.env.BENCH_APP_ROOT || REPO);
 const HOST = '127.0.0.1';
 const BASE = Number(process.env.BENCH_PORT_BASE || 9800);
 const SETTLE_MS = 1500;
+const SEARCH_BOX = 'input[aria-label="Search students"]';
+const SEARCH_LETTER = process.env.PROFILE_LETTER || 'S';
+/** PROFILE_BEFORE="Sai ": typed first, after the settling time, each letter left 300 ms to render. */
+const SEARCH_BEFORE = process.env.PROFILE_BEFORE ?? '';
 
 type Frame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
 type ProfileNode = { id: number; callFrame: Frame; children?: number[] };
@@ -309,14 +317,14 @@ type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: num
 /** PROFILE_DETAIL=<n>: a traced tap names the n heaviest events in each task (5 by default) and its style and layout passes. */
 const TRACE_DETAIL = Number(process.env.PROFILE_DETAIL || 0);
 
-async function traceTap(page: Page, cdp: CDPSession, tap: () => Promise<void>): Promise<void> {
+async function traceTap(page: Page, cdp: CDPSession, tap: () => Promise<void>, from = 'click', shown: () => Promise<unknown> = () => waitForMark(page, 'content')): Promise<void> {
   const events = await traced(cdp, TAP_CATEGORIES, async () => {
     await tap();
-    await waitForMark(page, 'content');
+    await shown();
     await page.waitForTimeout(100);
   });
   const onMain = mainThreadEvents(events);
-  const click = onMain.find((event) => event.name === 'EventDispatch' && (event.args?.data as { type?: string } | undefined)?.type === 'click');
+  const click = onMain.find((event) => event.name === 'EventDispatch' && (event.args?.data as { type?: string } | undefined)?.type === from);
   const t0 = click?.ts ?? onMain[0]?.ts ?? 0;
   const tasks = onMain.filter((event) => event.name === 'RunTask' && event.ts + (event.dur ?? 0) >= t0).sort((a, b) => a.ts - b.ts);
   const lines: string[] = [];
@@ -559,6 +567,7 @@ async function main(): Promise<void> {
     const target = {
       students: { tap: 'Students', selector: labelStartingWith(labels.student), endpoint: '/api/students' },
       scroll: { tap: 'Students', selector: labelStartingWith(labels.student), endpoint: '/api/students' },
+      search: { tap: 'Students', selector: labelStartingWith(labels.student), endpoint: '/api/students' },
       classes: { tap: 'Classes', selector: labelStartingWith(labels.klass), endpoint: '/api/classes' },
       hub: { tap: 'Attendance', selector: undefined, endpoint: '' },
     }[screen];
@@ -588,6 +597,56 @@ async function main(): Promise<void> {
         await page.goto(`http://${HOST}:${webPort}/menu`, { waitUntil: 'commit' });
         await waitForMark(page, 'tap');
         await page.waitForTimeout(SETTLE_MS);
+        if (screen === 'search') {
+          await page.click(`[aria-label="${target.tap}"]`);
+          await waitForMark(page, 'content', { polling: 'raf' });
+          await page.focus(SEARCH_BOX);
+          if (SEARCH_BEFORE) {
+            // The cold figure's later letters: the list left to index while idle, the letters
+            // before the profiled one typed with the figure's pause after each.
+            await page.waitForTimeout(SETTLE_MS);
+            for (const letter of SEARCH_BEFORE) {
+              await page.keyboard.press(letter);
+              await page.waitForTimeout(300);
+            }
+          }
+          const countBefore = await page.evaluate(() =>
+            Array.from(document.querySelectorAll('[aria-live="polite"]')).map((line) => line.textContent ?? '').join('|'),
+          );
+          // The count line reads the whole list's count, and another than before the key.
+          const answered = () => page.waitForFunction((before) => {
+            const lines = Array.from(document.querySelectorAll('[aria-live="polite"]')).map((line) => line.textContent ?? '');
+            return lines.join('|') !== before && lines.some((line) => /^[\d,]+ of 10,000 /.test(line));
+          },
+            countBefore,
+            { polling: 'raf', timeout: 10_000 },
+          ).then(() => undefined);
+          if (process.env.PROFILE_TRACE) {
+            await traceTap(page, cdp, () => page.keyboard.press(SEARCH_LETTER), 'input', answered);
+            continue;
+          }
+          const sampling = process.env.PROFILE !== 'off';
+          if (sampling) await startProfile(cdp);
+          const before = await page.evaluate(() => performance.now());
+          await page.keyboard.press(SEARCH_LETTER);
+          await answered();
+          const after = await page.evaluate(() => performance.now());
+          const profile: CpuProfile = sampling
+            ? ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile
+            : { nodes: [], samples: [], timeDeltas: [], startTime: 0 };
+          const state = await probeState(page);
+          const input = state.inputs.find((event) => event.t >= before);
+          busy += attribute(profile, lookup, bundleUrl, files, functions);
+          if (process.env.PROFILE_TIMELINE && run === Math.max(1, Number(process.env.PROFILE_TIMELINE) || 1) - 1) {
+            process.stdout.write(`run ${run + 1}'s timeline (from the profile's start):\n${timeline(profile, lookup, bundleUrl, 0)}\n`);
+          }
+          const request = await requestTimes(page, target.endpoint);
+          const card = state.marks.content ?? 0;
+          const req = request ? `; request ${request.start.toFixed(0)}–${request.end.toFixed(0)} ms` : '';
+          process.stdout.write(`run ${run + 1}: first card at ${card.toFixed(0)} ms, key input ${input ? (input.t - card).toFixed(0) : '?'} ms after it, count line by ${input ? (after - input.t).toFixed(0) : '?'} ms after the input (the look's own round trip included)${req}\n`);
+          if (input) contentTimes.push(after - input.t);
+          continue;
+        }
         if (screen === 'scroll') {
           await page.click(`[aria-label="${target.tap}"]`);
           await waitForMark(page, 'content');

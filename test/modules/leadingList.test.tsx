@@ -3,7 +3,7 @@
  * (where the platform streams reply bodies, as browsers do), and the whole reply then takes over.
  */
 import { QueryClient } from '@tanstack/react-query';
-import { act, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { NO_ANSWER_MESSAGE, UNREADABLE_MESSAGE } from '@/api/errors';
 import { Freshness } from '@/api/queryKeys';
@@ -135,6 +135,39 @@ describe('the list screen with a reply still arriving', () => {
     expect(await screen.findByText('40 records · All enrolled students')).toBeTruthy();
     expect(screen.queryByText('Loading students…')).toBeNull();
     // The list lays out its new cells in batches; let them finish inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
+  it('counts a search typed meanwhile only once the whole list is in', async () => {
+    let release: () => void = () => {};
+    const rest = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const parts = [WHOLE.slice(0, CUT), WHOLE.slice(CUT)].map((part) => new TextEncoder().encode(part));
+    globalThis.fetch = (async () => {
+      let next = 0;
+      const read = async () => {
+        if (next === 1) await rest;
+        return next < parts.length ? { done: false, value: parts[next++] } : { done: true, value: undefined };
+      };
+      return { ok: true, status: 200, headers: new Headers(), body: { getReader: () => ({ read }) } } as unknown as Response;
+    }) as typeof fetch;
+
+    renderModuleRoutes('/m/students');
+    expect(await screen.findByText('Student 1')).toBeTruthy();
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('Search students'), 'student 3');
+    });
+    // The match among the first records shows; no count of those few records is given as the list's.
+    expect(await screen.findByText('Student 3')).toBeTruthy();
+    expect(screen.queryByText('Student 1')).toBeNull();
+    expect(screen.getByText('Loading students…')).toBeTruthy();
+    expect(screen.queryByText(/ of \d+ records/)).toBeNull();
+
+    await act(async () => release());
+    // Student 3, 13, 23 and 30 to 39.
+    expect(await screen.findByText('13 of 40 records')).toBeTruthy();
+    expect(screen.queryByText('Loading students…')).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
