@@ -5,7 +5,7 @@ import { ThemedText, type TextType } from '@/theme';
 
 import { fittedFontSize, wordsOnLines } from './fittedFontSize';
 
-type Props = {
+export type FittedTitleProps = {
   title: string;
   type?: TextType;
   /** The size and line height of the type before fitting. */
@@ -30,7 +30,7 @@ type Fit = { title: string; window: number; available: number; widest: number };
  * listeners go away, so a screen that is hidden or scrolled (the Menu under a pushed list) does no
  * layout work for its titles. A new window width lays the tiles out anew and measures again.
  */
-export function FittedTitle({ title, type = 'small', fontSize, lineHeight, minFontSize, numberOfLines, style }: Props) {
+export function FittedTitle({ title, type = 'small', fontSize, lineHeight, minFontSize, numberOfLines, style }: FittedTitleProps) {
   const { width: window } = useWindowDimensions();
   const [kept, setFit] = useState<Fit>({ title, window, available: 0, widest: 0 });
   const fit = kept.title === title && kept.window === window ? kept : { title, window, available: 0, widest: 0 };

@@ -1,21 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useWindowDimensions, View, type StyleProp, type TextStyle } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
-import { ThemedText, type TextType } from '@/theme';
+import { ThemedText } from '@/theme';
 
 import { fittedFontSize } from './fittedFontSize';
-
-type Props = {
-  title: string;
-  type?: TextType;
-  /** The size and line height of the type before fitting. */
-  fontSize: number;
-  lineHeight: number;
-  /** The smallest size it may shrink to; a title that still does not fit ends in an ellipsis. */
-  minFontSize: number;
-  numberOfLines: number;
-  style?: StyleProp<TextStyle>;
-};
+// A type import only (erased), so it names the native file's type, not this file.
+import type { FittedTitleProps } from './FittedTitle';
 
 let context: CanvasRenderingContext2D | null | undefined;
 /** Word widths by font and word: the Menu asks for the same few dozen words on every fit. */
@@ -58,7 +48,7 @@ function baseFont(text: Element, fontSize: number): string {
  * again, in the same commit. A box still 0 wide (a screen mounted hidden) is fitted when it is
  * first laid out with a width. A new window width fits again.
  */
-export function FittedTitle({ title, type = 'small', fontSize, lineHeight, minFontSize, numberOfLines, style }: Props) {
+export function FittedTitle({ title, type = 'small', fontSize, lineHeight, minFontSize, numberOfLines, style }: FittedTitleProps) {
   const { width: window } = useWindowDimensions();
   const box = useRef<View>(null);
   const [size, setSize] = useState(fontSize);

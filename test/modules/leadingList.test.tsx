@@ -110,13 +110,13 @@ describe('the list screen with a reply still arriving', () => {
     globalThis.fetch = realFetch;
   });
 
-  it('shows the first cards with the list still loading, then the whole list', async () => {
+  /** Every request answers the whole list, its second part held back until `release` is called. */
+  function replyHeldAfterFirstPart(): () => void {
     let release: () => void = () => {};
     const rest = new Promise<void>((resolve) => {
       release = resolve;
     });
     const parts = [WHOLE.slice(0, CUT), WHOLE.slice(CUT)].map((part) => new TextEncoder().encode(part));
-    // A reply whose second part is held back until the test lets it go.
     globalThis.fetch = (async () => {
       let next = 0;
       const read = async () => {
@@ -125,6 +125,11 @@ describe('the list screen with a reply still arriving', () => {
       };
       return { ok: true, status: 200, headers: new Headers(), body: { getReader: () => ({ read }) } } as unknown as Response;
     }) as typeof fetch;
+    return () => release();
+  }
+
+  it('shows the first cards with the list still loading, then the whole list', async () => {
+    const release = replyHeldAfterFirstPart();
 
     renderModuleRoutes('/m/students');
     expect(await screen.findByText('Student 1')).toBeTruthy();
@@ -139,19 +144,7 @@ describe('the list screen with a reply still arriving', () => {
   });
 
   it('counts a search typed meanwhile only once the whole list is in', async () => {
-    let release: () => void = () => {};
-    const rest = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const parts = [WHOLE.slice(0, CUT), WHOLE.slice(CUT)].map((part) => new TextEncoder().encode(part));
-    globalThis.fetch = (async () => {
-      let next = 0;
-      const read = async () => {
-        if (next === 1) await rest;
-        return next < parts.length ? { done: false, value: parts[next++] } : { done: true, value: undefined };
-      };
-      return { ok: true, status: 200, headers: new Headers(), body: { getReader: () => ({ read }) } } as unknown as Response;
-    }) as typeof fetch;
+    const release = replyHeldAfterFirstPart();
 
     renderModuleRoutes('/m/students');
     expect(await screen.findByText('Student 1')).toBeTruthy();
