@@ -1,6 +1,7 @@
 /**
  * Every port a bench run listens on, from one base port (BENCH_PORT_BASE, default 9500): the run
- * uses base+1 to base+8, so it can sit beside other services that keep to their own ranges.
+ * uses base+1 to base+8, and base+10 onwards for the push figure's candidate trees, so it can sit
+ * beside other services that keep to their own ranges.
  */
 export const DEFAULT_PORT_BASE = 9500;
 

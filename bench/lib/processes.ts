@@ -79,7 +79,7 @@ export async function stopAll(): Promise<void> {
 export function assertPortFree(port: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
-    probe.once('error', () => reject(new Error(`port ${port} is in use; the bench needs ports 9500-9599 free`)));
+    probe.once('error', () => reject(new Error(`port ${port} is in use; stop what listens there or set BENCH_PORT_BASE to a free range`)));
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
   });
 }
