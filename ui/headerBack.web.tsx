@@ -22,8 +22,7 @@ export const headerBackOptions: HeaderBackOptions = {
 
 type BackLinkProps = { href: string | undefined; onPress: (() => void) | undefined; tint: string | undefined };
 
-/** The back control: a link to the screen beneath (a button when no address is known). */
-export function BackLink({ href, onPress, tint }: BackLinkProps) {
+function BackLink({ href, onPress, tint }: BackLinkProps) {
   const onClick = (event: MouseEvent<HTMLElement>) => {
     // A click with a modifier, or not the main button, is the browser's (a new tab, a new window).
     if (event.metaKey || event.altKey || event.ctrlKey || event.shiftKey || event.button !== 0) return;

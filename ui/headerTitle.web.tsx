@@ -15,19 +15,14 @@ export const headerTitleOptions: HeaderTitleOptions = {
   // does not list.
   headerTitle: (props) => {
     const { children, tintColor, style } = props as typeof props & { style?: unknown };
-    return <HeaderHeading tint={typeof tintColor === 'string' ? tintColor : undefined} style={style}>{children}</HeaderHeading>;
+    const tint = typeof tintColor === 'string' ? { color: tintColor } : null;
+    return (
+      <div role="heading" aria-level={1} dir="auto" style={{ ...titleStyle, ...flatStyle(style), ...tint }}>
+        {children}
+      </div>
+    );
   },
 };
-
-/** The title itself: one level-one heading, in the stack's title style, tinted when a tint is given. */
-export function HeaderHeading({ children, tint, style }: { children: string; tint: string | undefined; style: unknown }) {
-  const colour = tint === undefined ? null : { color: tint };
-  return (
-    <div role="heading" aria-level={1} dir="auto" style={{ ...titleStyle, ...flatStyle(style), ...colour }}>
-      {children}
-    </div>
-  );
-}
 
 /** The stack's `headerTitleStyle` (colour, weight): plain values, usable as an element's style. */
 function flatStyle(style: unknown): CSSProperties | null {

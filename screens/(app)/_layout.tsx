@@ -7,7 +7,6 @@ import { listScreenOptions } from '@/modules/listScreenOptions';
 import { useTheme, useWidths } from '@/theme';
 import { AppShell } from '@/ui/AppShell';
 import { headerBackOptions } from '@/ui/headerBack';
-import { headerBarOptions } from '@/ui/headerBar';
 import { headerColumnOptions } from '@/ui/headerColumn';
 import { headerTitleOptions } from '@/ui/headerTitle';
 import { registerIconFont } from '@/ui/iconFont';
@@ -57,7 +56,6 @@ export default function AppLayout() {
           headerBackTitle: 'Back',
           ...headerBackOptions,
           ...headerTitleOptions,
-          ...headerBarOptions,
           ...headerColumnOptions(widths),
         }}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
