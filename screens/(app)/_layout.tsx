@@ -9,6 +9,7 @@ import { AppShell } from '@/ui/AppShell';
 import { headerBackOptions } from '@/ui/headerBack';
 import { headerColumnOptions } from '@/ui/headerColumn';
 import { headerTitleOptions } from '@/ui/headerTitle';
+import { registerIconFont } from '@/ui/iconFont';
 
 /**
  * The tabs lie beneath every stacked screen, also one opened straight from a link or a reload
@@ -37,6 +38,8 @@ export default function AppLayout() {
     );
   }
   if (status === 'guest') return <Redirect href="/login" />;
+  // Before the first icon of the signed-in screens is created, so none renders twice for its font.
+  registerIconFont();
   if (status === 'unreachable') return <UnreachableView />;
 
   return (
