@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { afterNextPaint } from '@/lib/afterPaint';
 import { Spacing, ThemedText, useColumnStyle, useTheme } from '@/theme';
@@ -8,7 +8,6 @@ import { EmptyState } from '@/ui/StatusViews';
 
 import type { ModuleDef } from './catalogue';
 import { isLeadingList, leadingListPainted } from './leadingList';
-import { listRefreshControl } from './listRefreshControl';
 import { RecordRows } from './RecordRows';
 import { countLine, EMPTY_SUBTITLE, emptyTitle, loadingLabel, searchLabel } from './records';
 import { matchCountLine } from './search';
@@ -56,8 +55,11 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
   useEffect(() => (leading ? afterNextPaint(() => leadingListPainted(records)) : undefined), [leading, records]);
 
   if (records.length === 0 && search === '') {
+    const refreshControl = onRefresh ? (
+      <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.primary} colors={[palette.primary]} />
+    ) : undefined;
     return (
-      <ScrollView contentContainerStyle={styles.emptyContent} refreshControl={listRefreshControl(refreshing, onRefresh, palette.primary)}>
+      <ScrollView contentContainerStyle={styles.emptyContent} refreshControl={refreshControl}>
         <EmptyState icon={module.icon} title={emptyTitle(module)} subtitle={EMPTY_SUBTITLE} />
       </ScrollView>
     );

@@ -1,13 +1,12 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spacing, useColumnStyle, useTheme } from '@/theme';
 import { FixedRowList } from '@/ui/FixedRowList';
 
 import type { ModuleDef } from './catalogue';
-import { listRefreshControl } from './listRefreshControl';
 import { NoMatches } from './NoMatches';
 import { CARD_SLOT, RecordCard } from './RecordCard';
 import { cardTextsCache, recordKeyLookup } from './records';
@@ -35,7 +34,13 @@ export const RecordRows = memo(function RecordRows({ module, shown, query, searc
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const column = useColumnStyle('column');
-  const refreshControl = useMemo(() => listRefreshControl(refreshing, onRefresh, palette.primary), [onRefresh, refreshing, palette.primary]);
+  const refreshControl = useMemo(
+    () =>
+      onRefresh ? (
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.primary} colors={[palette.primary]} />
+      ) : undefined,
+    [onRefresh, refreshing, palette.primary],
+  );
   const content = useMemo(
     () => [styles.listContent, column, { paddingBottom: insets.bottom + Spacing.three }],
     [column, insets.bottom],
