@@ -162,10 +162,11 @@ it('renders two new rows an update and no lead while the list moves faster than 
   render(<List data={items(1000)} />);
   restAt(0);
   runFrames();
-  // 50,040 px in 20 ms, after 20 ms at 5 px/ms, reads as a burst: the lead and five rows stay…
+  // 50,040 px in 20 ms, after 20 ms at 5 px/ms, reads as a burst: the lead and five rows stay, the
+  // rows in sight where its steady speed takes it by the time they show (200 px on) first…
   scrollTo(100);
   scrollTo(50_040);
-  expect(shownRows()).toEqual(names(500, 505));
+  expect(shownRows()).toEqual(names(502, 507));
   restAt(0);
   runFrames();
   // …and a second such interval is a speed past what it follows: row 500 at the top, two of the
