@@ -84,6 +84,7 @@ export function leadFor(velocity: number, height: number, intervalMs = FRAME_MS)
  */
 export function shownAhead(velocity: number, height: number, intervalMs = FRAME_MS): number {
   const lead = leadFor(velocity, height, intervalMs);
+  if (lead === 0) return 0;
   return Math.sign(lead) * Math.min(Math.abs(lead), Math.abs(velocity) * SHOWN_AFTER_FRAMES * frameOf(intervalMs));
 }
 
