@@ -47,8 +47,8 @@ const ROWS_PER_UPDATE_UNFOLLOWED = 2;
 /**
  * Where the list is and how fast it moves: its scroll position, its height, its speed in px/ms, its
  * steady speed (`pace`: the slower of the last two intervals between scroll events, so one event
- * timed late or early does not read as a burst of speed) and the time since the last scroll event
- * (`interval`: a frame, while the list moves).
+ * timed late or early does not read as a burst of speed) and the steady time between scroll events
+ * (`interval`: the shorter of the last two; a frame, while the list moves).
  */
 type Motion = Partial<Viewport> & { velocity?: number; pace?: number; interval?: number };
 /** `fromScroll`: a scroll event's (one a frame while the list moves). */
@@ -70,7 +70,7 @@ export function FixedRowList<T>({
   // The rows follow the scroll position through this, so a scroll renders the rows again, not the scroller.
   const connect: Connect = useRef(null);
   // The last scroll event's position and time, for the speed.
-  const lastScroll = useRef<{ top: number; at: number; velocity: number } | null>(null);
+  const lastScroll = useRef<{ top: number; at: number; velocity: number; interval?: number } | null>(null);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     const top = contentOffset.y;
@@ -78,9 +78,11 @@ export function FixedRowList<T>({
     const before = lastScroll.current;
     // The last event of a scroll (react-native-web's, once it has stopped) finds it where it was: no speed.
     const velocity = before !== null && at > before.at ? (top - before.top) / (at - before.at) : 0;
-    lastScroll.current = { top, at, velocity };
+    const since = before !== null ? at - before.at : undefined;
+    lastScroll.current = { top, at, velocity, interval: since };
     const pace = Math.min(Math.abs(velocity), Math.abs(before?.velocity ?? 0));
-    const interval = before !== null ? at - before.at : undefined;
+    // The shorter of the last two intervals: one late frame does not read as the frames growing longer.
+    const interval = since !== undefined && before?.interval !== undefined ? Math.min(since, before.interval) : since;
     connect.current?.({ top, height: layoutMeasurement.height, velocity, pace, interval }, true);
   }, []);
   const onLayout = useCallback((event: LayoutChangeEvent) => {

@@ -60,7 +60,7 @@ describe('leadFor', () => {
   it.each([
     ['at rest', 0, 700, 0],
     ['a slow scroll down: 64 ms of travel', 1, 700, 64],
-    ['a fling down at 12,000 px/s: 768 px, over the screen, so a screen', 12, 700, 700],
+    ['a fling down at 12,000 px/s: 768 px, over a screen and a half, so that', 12, 500, 750],
     ['the same on a taller screen: the whole 768 px', 12, 1000, 768],
     ['moving up: the same lead, above', -4, 700, -256],
     ['a velocity that is not a number', Number.NaN, 700, 0],
@@ -75,10 +75,10 @@ describe('leadFor with the frames the list moves at', () => {
   // 16.7 ms between scroll events is 60 Hz, 33.3 ms is 30 Hz.
   it.each([
     ['60 Hz: 64 ms of travel, as with no interval', 4, 16.7, 2000, 256],
-    ['30 Hz: two frames of travel, longer than 64 ms', 12, 1000 / 30, 2000, 800],
-    ['30 Hz, still at most a screen', 12, 1000 / 30, 700, 700],
-    ['30 Hz up the list', -6, 1000 / 30, 2000, -400],
-    ['an interval after a pause counts as a frame of 50 ms', 4, 2000, 2000, 400],
+    ['30 Hz: three frames of travel, longer than 64 ms', 12, 1000 / 30, 2000, 1200],
+    ['30 Hz, still at most a screen and a half', 12, 1000 / 30, 700, 1050],
+    ['30 Hz up the list', -6, 1000 / 30, 2000, -600],
+    ['an interval after a pause counts as a frame of 50 ms', 4, 2000, 2000, 600],
     ['an interval that is not a number: a frame at 60 Hz', 4, Number.NaN, 2000, 256],
     ['two events at one instant: a frame at 60 Hz', 4, 0, 2000, 256],
   ])('%s', (_case, velocity, interval, height, expected) => {
@@ -90,7 +90,8 @@ describe('shownAhead', () => {
   it.each([
     ['at rest', 0, 16.7, 700, 0],
     ['12,000 px/s at 60 Hz: two frames on', 12, 1000 / 60, 700, 400],
-    ['12,000 px/s at 30 Hz: two frames would pass the lead, so the lead', 12, 1000 / 30, 700, 700],
+    ['12,000 px/s at 30 Hz: two frames on', 12, 1000 / 30, 700, 800],
+    ['the same on a short list: two frames would pass the lead, so the lead', 12, 1000 / 30, 400, 600],
     ['moving up', -12, 1000 / 60, 700, -400],
     ['a slow scroll at 60 Hz: two frames, inside the lead of 64 ms', 1, 1000 / 60, 700, 1000 / 30],
     ['a speed that is not a number', Number.NaN, 16.7, 700, 0],

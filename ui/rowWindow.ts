@@ -55,8 +55,13 @@ export const MOST_FRAME_MS = 50;
 export const SHOWN_AFTER_FRAMES = 2;
 /** How far ahead of the scroll position its rows are wanted, at the least: this long at the speed the list moves. */
 export const LEAD_MS = 64;
+/**
+ * Frames of travel the lead covers when they are longer than `LEAD_MS`: the two before the rows
+ * show and one more, so a frame that comes late (and moves the list twice as far) still finds them.
+ */
+export const LEAD_FRAMES = 3;
 /** The lead never passes this many viewports. */
-export const MOST_LEAD_SCREENS = 1;
+export const MOST_LEAD_SCREENS = 1.5;
 
 /** The frame's length a scroll event's interval stands for: the interval, at most `MOST_FRAME_MS`; a frame at 60 Hz when unknown. */
 function frameOf(intervalMs: number): number {
@@ -66,13 +71,14 @@ function frameOf(intervalMs: number): number {
 /**
  * The lead, in pixels, for a list moving at `velocity` pixels a millisecond (down positive) with a
  * viewport `height` tall and scroll events `intervalMs` apart (its frames): the distance covered in
- * `LEAD_MS`, or in `SHOWN_AFTER_FRAMES` frames when those are longer (a slow device's frames move the
- * list further before the rows show), at most `MOST_LEAD_SCREENS` viewports, signed as the velocity.
- * A list at rest, or a speed that is not a number, has none.
+ * `LEAD_MS`, or in `LEAD_FRAMES` frames when those are longer (a slow device's frames move the list
+ * further before the rows show), at most `MOST_LEAD_SCREENS` viewports, signed as the velocity. A
+ * list at rest, or a speed that is not a number, has none. The lead costs a fling no more rows a
+ * frame (each row is rendered once as it comes into the window), only more rows in the page.
  */
 export function leadFor(velocity: number, height: number, intervalMs = FRAME_MS): number {
   if (!Number.isFinite(velocity) || !(height > 0) || velocity === 0) return 0;
-  const ahead = Math.max(LEAD_MS, SHOWN_AFTER_FRAMES * frameOf(intervalMs));
+  const ahead = Math.max(LEAD_MS, LEAD_FRAMES * frameOf(intervalMs));
   return Math.sign(velocity) * Math.min(Math.abs(velocity) * ahead, height * MOST_LEAD_SCREENS);
 }
 
