@@ -213,6 +213,7 @@ function writeResults(settings: Settings, measured: Record<string, { runs: unkno
     date: new Date().toISOString(),
     machine: machine(),
     cpuSlowdown: CPU_SLOWDOWN,
+    blankCpuSlowdown: settings.blankSlowdown,
     reference: REFERENCE_PACKAGE,
     appRoot: APP_ROOT,
     rounds: settings.runs,
