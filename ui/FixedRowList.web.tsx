@@ -30,10 +30,10 @@ import {
 /**
  * In the browser, a window of absolutely placed rows over an element as tall as the whole list. Each
  * scroll event renders what moved into the window and the rows the list is heading to (a lead that
- * grows with its speed), a bounded number of new rows in one go (`rowsPerUpdate`: those a frame moves
- * the list by, and one more): the rest follow frame by frame, so a hard fling through 10,000 records never blocks the page for long (react-native-web's
- * FlatList measured every cell and drew its batches in tasks of up to 200 ms at a quarter of the
- * speed). Rows sit in the page in list order, so a screen reader reads them in order; rows out of
+ * grows with its speed), a bounded number of new rows in one go (`rowsPerUpdate`: those a frame
+ * moves the list by, and one more): the rest follow frame by frame, so a hard fling through 10,000
+ * records never blocks the page for long (react-native-web's FlatList measured every cell and drew
+ * its batches in tasks of up to 200 ms at a quarter of the speed). Rows sit in the page in list order, so a screen reader reads them in order; rows out of
  * the window are not in the page at all.
  */
 const OVERSCAN = 4;

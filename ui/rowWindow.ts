@@ -104,9 +104,8 @@ export const CATCH_UP_ROWS = 1;
 /**
  * How many new rows an update renders for a list moving at `velocity` pixels a millisecond with
  * scroll events `intervalMs` apart and rows `rowHeight` tall: the rows one frame moves it by and
- * `CATCH_UP_ROWS` more, from `ROWS_PER_UPDATE` to `MOST_ROWS_PER_UPDATE`. A fixed number falls
- * behind when the frames grow longer: five rows a frame at 30 frames a second is just under a
- * 12,000 px/s fling.
+ * `CATCH_UP_ROWS` more, from `ROWS_PER_UPDATE` to `MOST_ROWS_PER_UPDATE`. A fixed number that keeps
+ * up at 60 frames a second falls behind the same fling when the frames grow longer.
  */
 export function rowsPerUpdate(velocity: number, rowHeight: number, intervalMs = FRAME_MS): number {
   if (!Number.isFinite(velocity) || !(rowHeight > 0)) return ROWS_PER_UPDATE;
