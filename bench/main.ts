@@ -4,8 +4,8 @@
  * chosen figure of the registry (figures/registry.ts: each measures its own warm-up and rounds
  * and summarises itself), prints one table and writes every run to bench/results.json.
  * Settings (see bench/README.md): BENCH_RUNS (default and least worth quoting 11), BENCH_FIGURES,
- * BENCH_PORT_BASE, BENCH_CANDIDATES, BENCH_PROXY, BENCH_APP_ROOT, BENCH_RESULTS, BENCH_FRESH,
- * CHROMIUM_PATH.
+ * BENCH_PORT_BASE, BENCH_CANDIDATES, BENCH_PROXY, BENCH_BLANK_SLOWDOWN, BENCH_APP_ROOT, BENCH_RESULTS,
+ * BENCH_FRESH, CHROMIUM_PATH.
  */
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -21,7 +21,7 @@ import { cardLabel } from './lib/cardLabel';
 import { exportApp, prepareReference, prepareReferencePush, REFERENCE_PACKAGE, type Build } from './lib/builds';
 import { benchPorts, candidatePort, DEFAULT_PORT_BASE, portBase, type BenchPorts } from './lib/ports';
 import { assertPortFree, startService, stopAll } from './lib/processes';
-import { candidateList, figureSelection, proxyPlacement, QUOTABLE_RUNS, runCount, type Candidate, type ProxyPlacement } from './lib/settings';
+import { blankSlowdown, candidateList, figureSelection, proxyPlacement, QUOTABLE_RUNS, runCount, type Candidate, type ProxyPlacement } from './lib/settings';
 import { markdownTable } from './lib/table';
 
 const REPO = path.resolve(__dirname, '..');
@@ -46,6 +46,8 @@ type Settings = {
   candidates: (Candidate & { port: number })[];
   /** Where the token-refresh figure's delay proxy runs (BENCH_PROXY). */
   proxy: ProxyPlacement;
+  /** The blank-area figure's CPU slowdown (BENCH_BLANK_SLOWDOWN). */
+  blankSlowdown: number;
 };
 
 async function readSettings(): Promise<Settings> {
@@ -68,7 +70,9 @@ async function readSettings(): Promise<Settings> {
   const proxy = proxyPlacement(process.env.BENCH_PROXY);
   if (proxy !== 'process') log(`note: the delay proxy runs in the bench's own process (BENCH_PROXY=${proxy})`);
   for (const port of [...Object.values(ports), ...candidates.map((candidate) => candidate.port)]) await assertPortFree(port);
-  return { runs, ports, figures, candidates, proxy };
+  const blank = blankSlowdown(process.env.BENCH_BLANK_SLOWDOWN, CPU_SLOWDOWN);
+  if (blank !== CPU_SLOWDOWN) log(`note: the blank-area figure's pages run with the CPU slowed ${blank} times (BENCH_BLANK_SLOWDOWN)`);
+  return { runs, ports, figures, candidates, proxy, blankSlowdown: blank };
 }
 
 /**
@@ -209,6 +213,7 @@ function writeResults(settings: Settings, measured: Record<string, { runs: unkno
     date: new Date().toISOString(),
     machine: machine(),
     cpuSlowdown: CPU_SLOWDOWN,
+    blankCpuSlowdown: settings.blankSlowdown,
     reference: REFERENCE_PACKAGE,
     appRoot: APP_ROOT,
     rounds: settings.runs,
@@ -242,6 +247,7 @@ async function main(): Promise<void> {
       targets: await prepareTargets(services),
       appRoot: APP_ROOT,
       proxy: settings.proxy,
+      blankSlowdown: settings.blankSlowdown,
       networkDelayEachWayMs: NETWORK_DELAY_MS,
       log,
     };

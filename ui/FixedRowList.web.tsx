@@ -17,6 +17,9 @@ import {
   followable,
   leadFor,
   nextRows,
+  ROWS_PER_UPDATE,
+  rowsPerUpdate,
+  shownAhead,
   viewportAround,
   wantedRows,
   type RowGeometry,
@@ -27,15 +30,13 @@ import {
 /**
  * In the browser, a window of absolutely placed rows over an element as tall as the whole list. Each
  * scroll event renders what moved into the window and the rows the list is heading to (a lead that
- * grows with its speed), at most `ROWS_PER_UPDATE` new rows in one go: the rest follow frame by
- * frame, so a hard fling through 10,000 records never blocks the page for long (react-native-web's
- * FlatList measured every cell and drew its batches in tasks of up to 200 ms at a quarter of the
- * speed). Rows sit in the page in list order, so a screen reader reads them in order; rows out of
+ * grows with its speed), a bounded number of new rows in one go (`rowsPerUpdate`: those a frame
+ * moves the list by, and one more): the rest follow frame by frame, so a hard fling through 10,000
+ * records never blocks the page for long (react-native-web's FlatList measured every cell and drew
+ * its batches in tasks of up to 200 ms at a quarter of the speed). Rows sit in the page in list order, so a screen reader reads them in order; rows out of
  * the window are not in the page at all.
  */
 const OVERSCAN = 4;
-/** Enough new rows a frame to keep up with a hard thumb fling; few enough that no update runs long. */
-const ROWS_PER_UPDATE = 5;
 /**
  * New rows an update, and no lead, while the list moves faster than the window can follow
  * (`followable`): rows rendered then are gone before they show, and each costs its render, its
@@ -44,11 +45,12 @@ const ROWS_PER_UPDATE = 5;
 const ROWS_PER_UPDATE_UNFOLLOWED = 2;
 
 /**
- * Where the list is and how fast it moves: its scroll position, its height, its speed in px/ms and
- * its steady speed (`pace`: the slower of the last two intervals between scroll events, so one
- * event timed late or early does not read as a burst of speed).
+ * Where the list is and how fast it moves: its scroll position, its height, its speed in px/ms, its
+ * steady speed (`pace`: the slower of the last two intervals between scroll events, so one event
+ * timed late or early does not read as a burst of speed) and the steady time between scroll events
+ * (`interval`: the shorter of the last two; a frame, while the list moves).
  */
-type Motion = Partial<Viewport> & { velocity?: number; pace?: number };
+type Motion = Partial<Viewport> & { velocity?: number; pace?: number; interval?: number };
 /** `fromScroll`: a scroll event's (one a frame while the list moves). */
 type Connect = RefObject<((next: Motion, fromScroll: boolean) => void) | null>;
 
@@ -68,7 +70,7 @@ export function FixedRowList<T>({
   // The rows follow the scroll position through this, so a scroll renders the rows again, not the scroller.
   const connect: Connect = useRef(null);
   // The last scroll event's position and time, for the speed.
-  const lastScroll = useRef<{ top: number; at: number; velocity: number } | null>(null);
+  const lastScroll = useRef<{ top: number; at: number; velocity: number; interval?: number } | null>(null);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     const top = contentOffset.y;
@@ -76,9 +78,12 @@ export function FixedRowList<T>({
     const before = lastScroll.current;
     // The last event of a scroll (react-native-web's, once it has stopped) finds it where it was: no speed.
     const velocity = before !== null && at > before.at ? (top - before.top) / (at - before.at) : 0;
-    lastScroll.current = { top, at, velocity };
+    const since = before !== null ? at - before.at : undefined;
+    lastScroll.current = { top, at, velocity, interval: since };
     const pace = Math.min(Math.abs(velocity), Math.abs(before?.velocity ?? 0));
-    connect.current?.({ top, height: layoutMeasurement.height, velocity, pace }, true);
+    // The shorter of the last two intervals: one late frame does not read as the frames growing longer.
+    const interval = since !== undefined && before?.interval !== undefined ? Math.min(since, before.interval) : since;
+    connect.current?.({ top, height: layoutMeasurement.height, velocity, pace, interval }, true);
   }, []);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     connect.current?.({ height: event.nativeEvent.layout.height }, false);
@@ -121,10 +126,11 @@ type RowsProps<T> = Pick<FixedRowListProps<T>, 'data' | 'rowHeight' | 'rowsTop' 
 };
 
 /**
- * Where the rows were rendered for: the viewport, the lead of rows ahead of it (`leadFor`) and how
- * many new rows an update renders at the speed it moves.
+ * Where the rows were rendered for: the viewport, the lead of rows ahead of it (`leadFor`), how far
+ * ahead the list will be when they show (`shown`: its rows in sight there come first) and how many
+ * new rows an update renders at the speed it moves.
  */
-type Placement = { viewport: Viewport; lead: number; budget: number };
+type Placement = { viewport: Viewport; lead: number; shown: number; budget: number };
 type RenderedRows = Placement & { rows: readonly number[]; slots: Slots };
 
 function firstRows(count: number): RenderedRows['rows'] {
@@ -142,7 +148,7 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   // Until the scroller reports its height, the window's height stands in for it.
   const [renderedRows, setRenderedRows] = useState<RenderedRows>(() => {
     const rows = firstRows(Math.min(initialRows, data.length));
-    return { viewport: { top: 0, height: windowHeight }, lead: 0, budget: ROWS_PER_UPDATE, rows, slots: assignSlots(new Map(), rows) };
+    return { viewport: { top: 0, height: windowHeight }, lead: 0, shown: 0, budget: ROWS_PER_UPDATE, rows, slots: assignSlots(new Map(), rows) };
   });
 
   // The row that holds the keyboard focus, if any: its cell goes to no other row.
@@ -154,20 +160,20 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   const step = useCallback((move: (placement: Placement) => Placement) => {
     const focused = focusedRow.current;
     setRenderedRows((previous) => {
-      const { viewport, lead, budget } = move(previous);
+      const { viewport, lead, shown, budget } = move(previous);
       const shape = geometryRef.current;
       const rows = nextRows(
         previous.rows,
         wantedRows(shape, viewport, lead),
         budget,
-        wantedRows({ ...shape, overscan: 0 }, viewport),
+        wantedRows({ ...shape, overscan: 0 }, { ...viewport, top: viewport.top + shown }),
         Math.sign(lead),
       );
       const same =
         rows === previous.rows && viewport.top === previous.viewport.top && viewport.height === previous.viewport.height && lead === previous.lead;
-      if (same) return previous.budget === budget ? previous : { ...previous, budget };
+      if (same) return previous.budget === budget && previous.shown === shown ? previous : { ...previous, shown, budget };
       const held = focused === null ? undefined : previous.slots.get(focused);
-      return { viewport, lead, budget, rows, slots: assignSlots(previous.slots, rows, held) };
+      return { viewport, lead, shown, budget, rows, slots: assignSlots(previous.slots, rows, held) };
     });
   }, []);
 
@@ -182,14 +188,21 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   );
 
   useLayoutEffect(() => {
-    connectRef.current = ({ velocity, pace, ...next }, fromScroll) => {
+    connectRef.current = ({ velocity, pace, interval, ...next }, fromScroll) => {
       if (fromScroll) scrolledThisFrame.current = true;
-      step(({ viewport, lead, budget }) => {
+      step(({ viewport, lead, shown, budget }) => {
         const moved = { ...viewport, ...next };
-        if (velocity === undefined) return { viewport: moved, lead, budget };
+        if (velocity === undefined) return { viewport: moved, lead, shown, budget };
         // Past the speed the window can follow, no lead and the smaller budget.
-        if (!followable(pace ?? velocity, moved.height)) return { viewport: moved, lead: 0, budget: ROWS_PER_UPDATE_UNFOLLOWED };
-        return { viewport: moved, lead: leadFor(velocity, moved.height), budget: ROWS_PER_UPDATE };
+        if (!followable(pace ?? velocity, moved.height)) return { viewport: moved, lead: 0, shown: 0, budget: ROWS_PER_UPDATE_UNFOLLOWED };
+        return {
+          viewport: moved,
+          lead: leadFor(velocity, moved.height, interval),
+          // At its steady speed, so a first scroll after a rest (a jump) renders its rows in sight first
+          // and one event timed early does not push them past the view.
+          shown: shownAhead(Math.sign(velocity) * (pace ?? 0), moved.height, interval),
+          budget: rowsPerUpdate(pace ?? velocity, geometryRef.current.rowHeight, interval),
+        };
       });
     };
     return () => {

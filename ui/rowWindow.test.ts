@@ -3,7 +3,11 @@ import {
   coversWanted,
   followable,
   leadFor,
+  MOST_ROWS_PER_UPDATE,
   nextRows,
+  ROWS_PER_UPDATE,
+  rowsPerUpdate,
+  shownAhead,
   viewportAround,
   wantedRows,
   type RowGeometry,
@@ -56,7 +60,7 @@ describe('leadFor', () => {
   it.each([
     ['at rest', 0, 700, 0],
     ['a slow scroll down: 64 ms of travel', 1, 700, 64],
-    ['a fling down at 12,000 px/s: 768 px, over the screen, so a screen', 12, 700, 700],
+    ['a fling down at 12,000 px/s: 768 px, over a screen and a half, so that', 12, 500, 750],
     ['the same on a taller screen: the whole 768 px', 12, 1000, 768],
     ['moving up: the same lead, above', -4, 700, -256],
     ['a velocity that is not a number', Number.NaN, 700, 0],
@@ -64,6 +68,75 @@ describe('leadFor', () => {
     ['an unmeasured viewport', 5, 0, 0],
   ])('%s', (_case, velocity, height, expected) => {
     expect(leadFor(velocity, height)).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('leadFor with the frames the list moves at', () => {
+  // 16.7 ms between scroll events is 60 Hz, 33.3 ms is 30 Hz.
+  it.each([
+    ['60 Hz: 64 ms of travel, as with no interval', 4, 16.7, 2000, 256],
+    ['30 Hz: three frames of travel, longer than 64 ms', 12, 1000 / 30, 2000, 1200],
+    ['30 Hz, still at most a screen and a half', 12, 1000 / 30, 700, 1050],
+    ['30 Hz up the list', -6, 1000 / 30, 2000, -600],
+    ['an interval after a pause counts as a frame of 50 ms', 4, 2000, 2000, 600],
+    ['an interval that is not a number: a frame at 60 Hz', 4, Number.NaN, 2000, 256],
+    ['two events at one instant: a frame at 60 Hz', 4, 0, 2000, 256],
+  ])('%s', (_case, velocity, interval, height, expected) => {
+    expect(leadFor(velocity, height, interval)).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('shownAhead', () => {
+  it.each([
+    ['at rest', 0, 16.7, 700, 0],
+    ['12,000 px/s at 60 Hz: two frames on', 12, 1000 / 60, 700, 400],
+    ['12,000 px/s at 30 Hz: two frames on', 12, 1000 / 30, 700, 800],
+    ['the same on a short list: two frames would pass the lead, so the lead', 12, 1000 / 30, 400, 600],
+    ['moving up', -12, 1000 / 60, 700, -400],
+    ['a slow scroll at 60 Hz: two frames, inside the lead of 64 ms', 1, 1000 / 60, 700, 1000 / 30],
+    ['a speed that is not a number', Number.NaN, 16.7, 700, 0],
+    ['an unmeasured viewport', 12, 16.7, 0, 0],
+  ])('%s', (_case, velocity, interval, height, expected) => {
+    const ahead = shownAhead(velocity, height, interval);
+    expect(ahead).toBeCloseTo(expected, 6);
+    // Its rows are always among those wanted: never past the lead.
+    expect(Math.abs(ahead)).toBeLessThanOrEqual(Math.abs(leadFor(velocity, height, interval)));
+  });
+});
+
+describe('rowsPerUpdate', () => {
+  // Velocities in px/ms, the record card's 78 px rows.
+  it.each([
+    ['at rest', 0, 16.7, ROWS_PER_UPDATE],
+    ['4,000 px/s at 60 Hz: 67 px a frame, the least', 4, 1000 / 60, ROWS_PER_UPDATE],
+    ['12,000 px/s at 60 Hz: 200 px a frame, three rows and one, still the least', 12, 1000 / 60, ROWS_PER_UPDATE],
+    ['12,000 px/s at 30 Hz: 400 px a frame, six rows and one', 12, 1000 / 30, 7],
+    ['12,000 px/s up the list at 30 Hz', -12, 1000 / 30, 7],
+    ['12,000 px/s at 20 Hz: 600 px a frame, eight rows and one', 12, 50, 9],
+    ['a scroll after a pause counts as a frame of 50 ms', 12, 3000, 9],
+    ['a screen a frame: no more than the most', 46, 1000 / 60, MOST_ROWS_PER_UPDATE],
+    ['a speed that is not a number', Number.NaN, 16.7, ROWS_PER_UPDATE],
+    ['an infinite speed', Number.POSITIVE_INFINITY, 16.7, ROWS_PER_UPDATE],
+  ])('%s', (_case, velocity, interval, expected) => {
+    expect(rowsPerUpdate(velocity, 78, interval)).toBe(expected);
+  });
+
+  it('renders as many rows a frame as a 30 Hz fling moves, and gains on it, where five a frame fall behind', () => {
+    // A 12,000 px/s fling at 30 Hz for two seconds, from a window 10 rows short of its lead.
+    const frameMs = 1000 / 30;
+    let behind = 10 * 78;
+    let behindFixed = behind;
+    for (let frame = 0; frame < 60; frame += 1) {
+      const moved = 12 * frameMs;
+      behind = Math.max(0, behind + moved - rowsPerUpdate(12, 78, frameMs) * 78);
+      behindFixed = Math.max(0, behindFixed + moved - ROWS_PER_UPDATE * 78);
+    }
+    expect(behind).toBe(0);
+    expect(behindFixed).toBeGreaterThan(10 * 78);
+  });
+
+  it('leaves a list whose rows have no height at the least', () => {
+    expect(rowsPerUpdate(12, 0, 16.7)).toBe(ROWS_PER_UPDATE);
   });
 });
 

@@ -40,23 +40,79 @@ export function wantedRows({ count, rowHeight, rowsTop, overscan }: RowGeometry,
   return { first, end: clamp(inSightEnd + overscan + (lead > 0 ? ahead : 0), first, count) };
 }
 
-/** How far ahead of the scroll position its rows are wanted: this long at the speed the list moves. */
+/** A frame at 60 Hz, in milliseconds. */
+const FRAME_MS = 1000 / 60;
+/**
+ * The longest time between two scroll events still taken as one frame of a moving list (three
+ * frames at 60 Hz); a longer one (a scroll after a pause, a jump) counts as this long.
+ */
+export const MOST_FRAME_MS = 50;
+/**
+ * Frames between the scroll position an update renders for and the frame that first shows its
+ * rows: the scroll event comes in the frame after the list moved, and React renders after that
+ * frame's paint, so the rows show in the frame after.
+ */
+export const SHOWN_AFTER_FRAMES = 2;
+/** How far ahead of the scroll position its rows are wanted, at the least: this long at the speed the list moves. */
 export const LEAD_MS = 64;
+/**
+ * Frames of travel the lead covers when they are longer than `LEAD_MS`: the two before the rows
+ * show and one more, so a frame that comes late (and moves the list twice as far) still finds them.
+ */
+export const LEAD_FRAMES = 3;
 /** The lead never passes this many viewports. */
-export const MOST_LEAD_SCREENS = 1;
+export const MOST_LEAD_SCREENS = 1.5;
+
+/** The frame's length a scroll event's interval stands for: the interval, at most `MOST_FRAME_MS`; a frame at 60 Hz when unknown. */
+function frameOf(intervalMs: number): number {
+  return Number.isFinite(intervalMs) && intervalMs > 0 ? Math.min(intervalMs, MOST_FRAME_MS) : FRAME_MS;
+}
 
 /**
  * The lead, in pixels, for a list moving at `velocity` pixels a millisecond (down positive) with a
- * viewport `height` tall: the distance covered in `LEAD_MS`, at most `MOST_LEAD_SCREENS` viewports,
- * signed as the velocity. A list at rest, or a speed that is not a number, has none.
+ * viewport `height` tall and scroll events `intervalMs` apart (its frames): the distance covered in
+ * `LEAD_MS`, or in `LEAD_FRAMES` frames when those are longer (a slow device's frames move the list
+ * further before the rows show), at most `MOST_LEAD_SCREENS` viewports, signed as the velocity. A
+ * list at rest, or a speed that is not a number, has none. The lead costs a fling no more rows a
+ * frame (each row is rendered once as it comes into the window), only more rows in the page.
  */
-export function leadFor(velocity: number, height: number): number {
+export function leadFor(velocity: number, height: number, intervalMs = FRAME_MS): number {
   if (!Number.isFinite(velocity) || !(height > 0) || velocity === 0) return 0;
-  return Math.sign(velocity) * Math.min(Math.abs(velocity) * LEAD_MS, height * MOST_LEAD_SCREENS);
+  const ahead = Math.max(LEAD_MS, LEAD_FRAMES * frameOf(intervalMs));
+  return Math.sign(velocity) * Math.min(Math.abs(velocity) * ahead, height * MOST_LEAD_SCREENS);
 }
 
-/** A frame at 60 Hz, in milliseconds. */
-const FRAME_MS = 1000 / 60;
+/**
+ * How far from the scroll position the list will be when the rows rendered now first show: the
+ * distance covered in `SHOWN_AFTER_FRAMES` frames, signed as the velocity, never past the lead. The
+ * rows in sight there are rendered first: at 30 frames a second a fling's rows in sight at the
+ * position an update renders for may be gone by the frame that shows them.
+ */
+export function shownAhead(velocity: number, height: number, intervalMs = FRAME_MS): number {
+  const lead = leadFor(velocity, height, intervalMs);
+  if (lead === 0) return 0;
+  return Math.sign(lead) * Math.min(Math.abs(lead), Math.abs(velocity) * SHOWN_AFTER_FRAMES * frameOf(intervalMs));
+}
+
+/** New rows an update at the least: enough for a hard thumb fling at 60 frames a second. */
+export const ROWS_PER_UPDATE = 5;
+/** New rows an update at the most, however far a frame moves the list: no update runs long. */
+export const MOST_ROWS_PER_UPDATE = 10;
+/** Rows an update renders beyond those a frame moves the list by, so a window that fell behind catches up. */
+export const CATCH_UP_ROWS = 1;
+
+/**
+ * How many new rows an update renders for a list moving at `velocity` pixels a millisecond with
+ * scroll events `intervalMs` apart and rows `rowHeight` tall: the rows one frame moves it by and
+ * `CATCH_UP_ROWS` more, from `ROWS_PER_UPDATE` to `MOST_ROWS_PER_UPDATE`. A fixed number that keeps
+ * up at 60 frames a second falls behind the same fling when the frames grow longer.
+ */
+export function rowsPerUpdate(velocity: number, rowHeight: number, intervalMs = FRAME_MS): number {
+  if (!Number.isFinite(velocity) || !(rowHeight > 0)) return ROWS_PER_UPDATE;
+  const moved = Math.ceil((Math.abs(velocity) * frameOf(intervalMs)) / rowHeight);
+  return clamp(moved + CATCH_UP_ROWS, ROWS_PER_UPDATE, MOST_ROWS_PER_UPDATE);
+}
+
 /**
  * The fastest the window follows: a viewport every this many frames at 60 Hz. Five new rows a frame
  * cover about half a screen at 60 Hz, so past this speed the rows in sight are gone before they are
@@ -78,7 +134,7 @@ export function followable(velocity: number, height: number): boolean {
 
 /**
  * The rows to render next: those of `rendered` still wanted, and up to `budget` wanted rows not rendered
- * yet: the rows in sight first, top down; then the rows ahead of a list moving in the direction
+ * yet: the rows of `inSight` first (those in sight where the list will be when they show), top down; then the rows ahead of a list moving in the direction
  * `heading` (down when positive, up when negative), nearest the view first; then the rest of the
  * margin, nearest the view first, alternating below and above. Sorted, so the rows sit in the page
  * in list order. The same array comes back when nothing changes.

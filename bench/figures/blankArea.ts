@@ -6,7 +6,8 @@
  * frame, right after the scroll, the page reports the list's viewport and every card's rectangle; the
  * share of the viewport the cards cover is worked out here (lib/coverage.ts), with the list's own
  * spacing between cards, measured at rest, not counted as blank. Long tasks are kept for the
- * whole fling.
+ * whole fling. BENCH_BLANK_SLOWDOWN slows the CPU more (off by default), to measure the flings
+ * at the 30 frames a second a busy phone runs at; each run keeps its frames' coverage (`trail`).
  *
  * Speeds: 4,000 px/s (about a screen every twelve frames at 60 Hz) and 12,000 px/s (about a
  * quarter of a screen a frame). Goals: at 4,000, 95 % of frames or more fully covered; at 12,000,
@@ -16,7 +17,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { endRun, probeState, startRun, waitForMark } from '../lib/browser';
-import { flingCoverage, spacingAtRest, type FlingCoverage, type Span } from '../lib/coverage';
+import { flingCoverage, frameCoverage, spacingAtRest, type FlingCoverage, type FlingFrame, type Span } from '../lib/coverage';
 import { atLeast, exactly, goalText, verdict, type Goal } from '../lib/goals';
 import { median, summarize } from '../lib/stats';
 import { percentText, type Row } from '../lib/table';
@@ -39,7 +40,26 @@ export type FlingRun = FlingCoverage & {
   distancePx: number;
   longestTaskMs: number;
   overFifty: number;
+  /**
+   * Frame by frame, for finding why a fling fell behind (not summed into the table): the frame's
+   * time from the first, its covered share, and the blank pixels above the first card in sight and
+   * below the last.
+   */
+  trail: [t: number, share: number, blankAbove: number, blankBelow: number][];
 };
+
+function trailOf(frames: readonly FlingFrame[], gapPx: number): FlingRun['trail'] {
+  const round = (value: number) => Math.round(value * 1000) / 1000;
+  return frames.map((frame) => {
+    const { share } = frameCoverage(frame.viewport, frame.cards, gapPx);
+    const tops = frame.cards.map((card) => card.top);
+    const bottoms = frame.cards.map((card) => card.bottom);
+    const height = frame.viewport.bottom - frame.viewport.top;
+    const above = tops.length === 0 ? height : Math.max(0, Math.min(...tops) - frame.viewport.top);
+    const below = bottoms.length === 0 ? height : Math.max(0, frame.viewport.bottom - Math.max(...bottoms));
+    return [round(frame.t), round(share), Math.round(above), Math.round(below)];
+  });
+}
 
 /** The list moved one screen in and left to render: its scroller kept for the fling, its cards' rectangles. */
 async function restOneScreenIn(page: Page, firstCard: string): Promise<Span[]> {
@@ -92,7 +112,7 @@ function fling(page: Page, speed: number, durationMs: number, cardHeight: number
   );
 }
 
-export async function flingRun(browser: Browser, web: string, token: string, firstTitle: string, speed: Speed): Promise<FlingRun> {
+export async function flingRun(browser: Browser, web: string, token: string, firstTitle: string, speed: Speed, slowdown: number): Promise<FlingRun> {
   const first = cardSelector(firstTitle);
   const run = await startRun(
     browser,
@@ -100,7 +120,7 @@ export async function flingRun(browser: Browser, web: string, token: string, fir
       { name: 'tile', selector: STUDENTS_TILE, hydrated: true },
       { name: 'card', selector: first },
     ],
-    { token },
+    { token, slowdown },
   );
   try {
     const { page } = run;
@@ -126,6 +146,7 @@ export async function flingRun(browser: Browser, web: string, token: string, fir
       distancePx: (speed * frames[frames.length - 1].t) / 1000,
       longestTaskMs: during.reduce((longest, task) => Math.max(longest, task.duration), 0),
       overFifty: during.filter((task) => task.duration > 50).length,
+      trail: trailOf(frames, gapPx),
     };
   } finally {
     await endRun(run);
@@ -134,10 +155,10 @@ export async function flingRun(browser: Browser, web: string, token: string, fir
 
 export type BlankAreaRuns = Record<`${Speed}`, FlingRun[]>;
 
-async function measure({ browser, runs, services, targets, log }: BenchContext): Promise<BlankAreaRuns> {
+async function measure({ browser, runs, services, targets, blankSlowdown, log }: BenchContext): Promise<BlankAreaRuns> {
   const all: BlankAreaRuns = { 4000: [], 12000: [] };
   const one = async (round: number, speed: Speed, keep: boolean) => {
-    const result = await flingRun(browser, services.web.large, targets.tokenLarge, targets.labels.large.first, speed);
+    const result = await flingRun(browser, services.web.large, targets.tokenLarge, targets.labels.large.first, speed, blankSlowdown);
     if (keep) all[`${speed}`].push(result);
     log(
       `blank area ${speed.toLocaleString('en-US')} px/s ${keep ? `${round + 1}/${runs}` : 'warm-up (not counted)'}: ` +

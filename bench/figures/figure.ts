@@ -46,6 +46,8 @@ export type BenchContext = {
   /** The tree being measured (BENCH_APP_ROOT). */
   appRoot: string;
   proxy: ProxyPlacement;
+  /** The CPU slowdown of the blank-area figure's pages (BENCH_BLANK_SLOWDOWN; the usual 4 unless set). */
+  blankSlowdown: number;
   networkDelayEachWayMs: number;
   log: (line: string) => void;
 };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { candidateList, figureSelection, proxyPlacement, runCount } from './settings';
+import { blankSlowdown, candidateList, figureSelection, proxyPlacement, runCount } from './settings';
 
 const FIGURES = ['bundle', 'cold', 'list'] as const;
 
@@ -68,5 +68,18 @@ describe('proxyPlacement', () => {
     it(`refuses "${raw}" rather than time the other model`, () => {
       assert.throws(() => proxyPlacement(raw), /BENCH_PROXY takes process or in-process/);
     });
+  }
+});
+
+describe('blankSlowdown', () => {
+  it('keeps the usual slowdown unless given one, and takes a fraction', () => {
+    assert.equal(blankSlowdown(undefined, 4), 4);
+    assert.equal(blankSlowdown(' ', 4), 4);
+    assert.equal(blankSlowdown('6', 4), 6);
+    assert.equal(blankSlowdown('5.5', 4), 5.5);
+  });
+
+  for (const raw of ['0', '0.5', 'six', '21', 'Infinity']) {
+    it(`refuses "${raw}"`, () => assert.throws(() => blankSlowdown(raw, 4), /BENCH_BLANK_SLOWDOWN/));
   }
 });

@@ -73,3 +73,15 @@ export function proxyPlacement(raw: string | undefined): ProxyPlacement {
   }
   return value as ProxyPlacement;
 }
+
+/**
+ * BENCH_BLANK_SLOWDOWN: the CPU slowdown of the blank-area figure's pages (4, as every figure's,
+ * when missing). A heavier one (6, say) makes the flings run at 30 frames a second all through,
+ * the frames a busy phone shows, so a change to the list can be measured in that case alone.
+ */
+export function blankSlowdown(raw: string | undefined, usual: number): number {
+  if (raw === undefined || raw.trim() === '') return usual;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 1 || value > 20) throw new Error(`BENCH_BLANK_SLOWDOWN takes a slowdown from 1 to 20, got "${raw}"`);
+  return value;
+}

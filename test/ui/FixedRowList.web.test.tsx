@@ -101,7 +101,7 @@ function scrollTo(top: number, height = 500, ms = 20) {
 }
 /**
  * Moved to `top` at 8 px/ms, within the speed the window follows (a 500 px viewport every two
- * frames is 15 px/ms), with a lead of a whole screen.
+ * frames is 15 px/ms), with a lead of more than a screen (512 px after events 20 ms apart).
  */
 function followedTo(top: number) {
   const from = Number(scroller().scrollTop) || 0;
@@ -130,8 +130,8 @@ it('renders a far jump five new rows a frame: the rows in sight, then those ahea
   runFrames();
   renderedRows = [];
 
-  // Row 500 at the top of the view, reached at a speed whose lead is the most there is: a screen
-  // (five rows) ahead, below the margin of four.
+  // Row 500 at the top of the view, reached at 8 px/ms after scroll events 20 ms apart: a lead of
+  // 64 ms, 512 px (six rows) ahead, below the margin of four.
   followedTo(50_040);
   expect(shownRows()).toEqual(names(500, 505));
   // The scroll event's own frame has had its update; the next renders the rows ahead, before the
@@ -139,9 +139,9 @@ it('renders a far jump five new rows a frame: the rows in sight, then those ahea
   runFrames(2);
   expect(shownRows()).toEqual(names(500, 510));
   runFrames();
-  expect(shownRows()).toEqual(names(496, 514));
+  expect(shownRows()).toEqual(names(496, 515));
   expect(topOf('n496')).toBe('49600px');
-  expect(topOf('n513')).toBe('51300px');
+  expect(topOf('n514')).toBe('51400px');
   // Each row came in once: rows that stay in the window are not rendered again as it fills.
   expect([...renderedRows].sort()).toEqual([...shownRows()].sort());
 
@@ -158,14 +158,38 @@ it('renders a far jump five new rows a frame: the rows in sight, then those ahea
   expect(shownRows()[0]).toBe('n497');
 });
 
+it('keeps up with a fling at 30 frames a second: as many new rows an update as a frame moves it, those in sight two frames on first', () => {
+  render(<List data={items(1000)} />);
+  restAt(0);
+  runFrames();
+  // 20 px/ms on a 1,000 px viewport, scroll events 33 ms apart: 667 px a frame, about seven rows.
+  const frameMs = 100 / 3;
+  scrollTo(667, 1000, frameMs);
+  runFrames(1);
+  const before = shownRows();
+  renderedRows = [];
+  scrollTo(1333, 1000, frameMs);
+  // Its steady speed known, one update renders eight new rows (seven a frame moves it, one more),
+  // and they are those in sight where the list will be two frames on (1,333 px further: rows 26
+  // on), not those at 1,333 px, which that frame has left behind.
+  expect(renderedRows).toEqual(names(26, 34));
+  expect(shownRows().filter((name) => !before.includes(name))).toEqual(names(26, 34));
+  // The frames after fill the rest of the window: the rows ahead first (the lead: 1,500 px, a
+  // screen and a half), then those the list passes on its way there.
+  runFrames();
+  expect(renderedRows.slice(0, 16)).toEqual(names(26, 42));
+  expect([...renderedRows].sort()).toEqual(names(14, 42).sort());
+});
+
 it('renders two new rows an update and no lead while the list moves faster than it follows', () => {
   render(<List data={items(1000)} />);
   restAt(0);
   runFrames();
-  // 50,040 px in 20 ms, after 20 ms at 5 px/ms, reads as a burst: the lead and five rows stay…
+  // 50,040 px in 20 ms, after 20 ms at 5 px/ms, reads as a burst: the lead and five rows stay, the
+  // rows in sight where its steady speed takes it by the time they show (200 px on) first…
   scrollTo(100);
   scrollTo(50_040);
-  expect(shownRows()).toEqual(names(500, 505));
+  expect(shownRows()).toEqual(names(502, 507));
   restAt(0);
   runFrames();
   // …and a second such interval is a speed past what it follows: row 500 at the top, two of the
