@@ -33,8 +33,8 @@ import {
  * grows with its speed), a bounded number of new rows in one go (`rowsPerUpdate`: those a frame
  * moves the list by, and one more): the rest follow frame by frame, so a hard fling through 10,000
  * records never blocks the page for long (react-native-web's FlatList measured every cell and drew
- * its batches in tasks of up to 200 ms at a quarter of the speed). Rows sit in the page in list order, so a screen reader reads them in order; rows out of
- * the window are not in the page at all.
+ * its batches in long tasks at a quarter of the speed). Rows sit in the page in list order, so a
+ * screen reader reads them in order; rows out of the window are not in the page at all.
  */
 const OVERSCAN = 4;
 /**

@@ -133,9 +133,10 @@ export function followable(velocity: number, height: number): boolean {
 }
 
 /**
- * The rows to render next: those of `rendered` still wanted, and up to `budget` wanted rows not rendered
- * yet: the rows of `inSight` first (those in sight where the list will be when they show), top down; then the rows ahead of a list moving in the direction
- * `heading` (down when positive, up when negative), nearest the view first; then the rest of the
+ * The rows to render next: those of `rendered` still wanted, and up to `budget` wanted rows not
+ * rendered yet: the rows of `inSight` first (those in sight where the list will be when they show),
+ * top down; then the rows ahead of a list moving in the direction `heading` (down when positive, up
+ * when negative), nearest the view first; then the rest of the
  * margin, nearest the view first, alternating below and above. Sorted, so the rows sit in the page
  * in list order. The same array comes back when nothing changes.
  */
