@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View, type TextInput } from 're
 
 import { afterNextPaint } from '@/lib/afterPaint';
 import { Spacing, ThemedText, useColumnStyle, useTheme } from '@/theme';
-import { SearchBox, SearchBoxStandIn } from '@/ui/SearchBox';
+import { SearchBox } from '@/ui/SearchBox';
 import { EmptyState } from '@/ui/StatusViews';
 
 import type { ModuleDef } from './catalogue';
@@ -11,7 +11,6 @@ import { isLeadingList, leadingListPainted } from './leadingList';
 import { RecordRows } from './RecordRows';
 import { countLine, EMPTY_SUBTITLE, emptyTitle, loadingLabel, searchLabel } from './records';
 import { matchCountLine } from './search';
-import { useControlsAfterPaint } from './useControlsAfterPaint';
 import { useCountAnnouncement } from './useCountAnnouncement';
 import { useRecordSearch } from './useRecordSearch';
 import { useSlashToSearch } from './useSlashToSearch';
@@ -40,9 +39,6 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
   const input = useRef<TextInput>(null);
   useSlashToSearch(input);
   const clear = useCallback(() => onSearchChange(''), [onSearchChange]);
-  // An empty field can wait a frame; one holding a search (the list coming back after an error) cannot.
-  const controls = useControlsAfterPaint();
-  const fieldLater = !controls && search === '';
 
   const leading = isLeadingList(records);
   // The first records of a reply still arriving are no list to count: a search typed meanwhile
@@ -68,11 +64,7 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
   return (
     <View style={styles.fill}>
       <View style={column}>
-        {fieldLater ? (
-          <SearchBoxStandIn placeholder={`${searchLabel(module)}…`} />
-        ) : (
-          <SearchBox ref={input} value={search} onChange={onSearchChange} label={searchLabel(module)} placeholder={`${searchLabel(module)}…`} />
-        )}
+        <SearchBox ref={input} value={search} onChange={onSearchChange} label={searchLabel(module)} placeholder={`${searchLabel(module)}…`} />
         <ThemedText type="small" themeColor="textSecondary" numberOfLines={1} accessibilityLiveRegion="polite" style={styles.countLine}>
           {count}
         </ThemedText>

@@ -1,12 +1,10 @@
 import { useIsFetching, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { queryKeys } from '@/api/queryKeys';
 import { RefreshButton } from '@/ui/RefreshButton';
 
 import type { ModuleDef } from './catalogue';
-import { useControlsAfterPaint } from './useControlsAfterPaint';
 
 /**
  * The Refresh button at the right of a record list's header (a mouse cannot pull a list): busy
@@ -27,14 +25,6 @@ function ListRefreshButton({ moduleKey }: { moduleKey: string }) {
 export function listHeaderRight(key: string, module: ModuleDef | undefined) {
   if (!module?.endpoint || module.single) return undefined;
   return function ListHeaderRight() {
-    return <ListRefreshAfterPaint moduleKey={key} />;
+    return <ListRefreshButton moduleKey={key} />;
   };
 }
-
-/** The button's own box, empty, until the list's first frame is painted. */
-function ListRefreshAfterPaint({ moduleKey }: { moduleKey: string }) {
-  return useControlsAfterPaint() ? <ListRefreshButton moduleKey={moduleKey} /> : <View style={styles.standIn} />;
-}
-
-// RefreshButton's fixed box.
-const styles = StyleSheet.create({ standIn: { width: 36, height: 36 } });

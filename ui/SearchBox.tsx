@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
-import { StyleSheet, Text, type NativeSyntheticEvent, type TextInput, type TextInputKeyPressEventData } from 'react-native';
+import { StyleSheet, type NativeSyntheticEvent, type TextInput, type TextInputKeyPressEventData } from 'react-native';
 
 import { Radius, Spacing, useTheme } from '@/theme';
 
@@ -52,23 +52,6 @@ export function SearchBox({ value, onChange, label, placeholder, ref }: Props) {
           onPress={() => onChange('')}
         />
       ) : null}
-    </Card>
-  );
-}
-
-/**
- * The search box as it looks empty, before its field is rendered: the same frame and glyph, and the
- * placeholder in a text of the field's font and padding, so the field takes its place unmoved.
- * Hidden from screen readers: there is no field to name yet.
- */
-export function SearchBoxStandIn({ placeholder }: { placeholder: string }) {
-  const palette = useTheme();
-  return (
-    <Card style={styles.search}>
-      <Ionicons name="search" size={18} color={palette.textSecondary} />
-      <Text aria-hidden numberOfLines={1} style={[styles.input, { color: palette.textSecondary }]}>
-        {placeholder}
-      </Text>
     </Card>
   );
 }
