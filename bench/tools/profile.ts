@@ -328,6 +328,12 @@ async function traceTap(page: Page, cdp: CDPSession, tap: () => Promise<void>, f
   const t0 = click?.ts ?? onMain[0]?.ts ?? 0;
   const tasks = onMain.filter((event) => event.name === 'RunTask' && event.ts + (event.dur ?? 0) >= t0).sort((a, b) => a.ts - b.ts);
   const lines: string[] = [];
+  // The probe's content mark on the trace's clock: its time after the page's own click event.
+  const state = await probeState(page);
+  const clicked = state.clicks.at(-1);
+  const content = state.marks.content;
+  if (clicked && content !== undefined) lines.push(`  content seen ${(content - clicked.t).toFixed(0)} ms after the ${from} (probe's clock)`);
+  if (TRACE_DETAIL) lines.push(...requestEvents(events, t0));
   for (const task of tasks) {
     if ((task.dur ?? 0) < 2000) continue;
     const inner = onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts < task.ts + (task.dur ?? 0) && event.name !== 'RunTask');
@@ -346,6 +352,22 @@ async function traceTap(page: Page, cdp: CDPSession, tap: () => Promise<void>, f
     }
   }
   process.stdout.write(`${lines.join('\n')}\n`);
+}
+
+/** The page's requests in a trace: each one's send, response and finish, in ms from `t0`. */
+function requestEvents(events: TraceEvent[], t0: number): string[] {
+  const named = ['ResourceSendRequest', 'ResourceReceiveResponse', 'ResourceReceivedData', 'ResourceFinish'];
+  const urls = new Map<string, string>();
+  const lines: string[] = [];
+  for (const event of [...events].filter((item) => named.includes(item.name)).sort((a, b) => a.ts - b.ts)) {
+    const data = event.args?.data as { requestId?: string; url?: string; requestMethod?: string; encodedDataLength?: number } | undefined;
+    if (!data?.requestId) continue;
+    if (data.url) urls.set(data.requestId, `${data.requestMethod ?? ''} ${data.url.replace(/^https?:\/\/[^/]+/, '')}`.trim());
+    if (event.ts < t0 - 200_000) continue;
+    const bytes = data.encodedDataLength !== undefined ? ` ${data.encodedDataLength} B` : '';
+    lines.push(`           ${((event.ts - t0) / 1000).toFixed(1).padStart(6)} ms  ${event.name} ${urls.get(data.requestId) ?? data.requestId}${bytes}`);
+  }
+  return lines;
 }
 
 /** PROFILE_FRAMES=<n> traces that many frames of the fling (150 by default; the whole fling is about 1,000). */
