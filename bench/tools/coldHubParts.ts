@@ -19,7 +19,8 @@ import path from 'node:path';
 import { login } from '../figures/tokenRefresh';
 import { launchBrowser, probeState, startRun, waitForMark } from '../lib/browser';
 import { exportApp } from '../lib/builds';
-import { startService, stopAll } from '../lib/processes';
+import { stopAll } from '../lib/processes';
+import { startToolServices } from '../lib/toolServices';
 import { roundOrder } from '../lib/rounds';
 import { pairedDifferences, summarize } from '../lib/stats';
 
@@ -70,28 +71,10 @@ async function main(): Promise<void> {
   }));
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veltrano-hubparts-'));
   try {
-    await Promise.all([
-      startService('api', process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        cwd: REPO,
-        env: {
-          PORT: String(BASE + 1),
-          HOST,
-          DB_FILE: path.join(dataDir, 'db.sqlite'),
-          SEED_STUDENTS: '10000',
-          LOGIN_RATE_LIMIT: '1000',
-          OPEN_RATE_LIMIT: '1000000',
-          ALLOWED_ORIGINS: builds.map((build) => `http://${HOST}:${build.port}`).join(','),
-        },
-        ready: /listening on http/,
-        timeoutMs: 180_000,
-      }),
-      ...builds.map((build) =>
-        startService(`web-${build.name}`, process.execPath, ['e2e/staticServer.mjs', String(build.port), build.dir], {
-          cwd: REPO,
-          ready: /static web build on/,
-        }),
-      ),
-    ]);
+    await startToolServices({
+      api: { port: BASE + 1, dbFile: path.join(dataDir, 'db.sqlite'), students: 10000 },
+      hosts: builds.map((build) => ({ name: `web-${build.name}`, port: build.port, dir: build.dir })),
+    });
     const token = await login(api);
     const browser = await launchBrowser();
     const times = new Map<string, Times>(builds.map((build) => [build.name, { tile: [], task: [], second: [], status: [] }]));

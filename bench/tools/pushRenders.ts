@@ -20,7 +20,8 @@ import type { CDPSession } from 'playwright-core';
 import { login } from '../figures/tokenRefresh';
 import { launchBrowser, probeState, startRun, waitForMark } from '../lib/browser';
 import { entryBundle, exportApp } from '../lib/builds';
-import { startService, stopAll } from '../lib/processes';
+import { stopAll } from '../lib/processes';
+import { startToolServices } from '../lib/toolServices';
 import { originalAt, packageOf, readMap, type SourceMapV3 } from '../lib/sourceMap';
 
 const REPO = path.resolve(__dirname, '..', '..');
@@ -131,26 +132,10 @@ async function main(): Promise<void> {
   };
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veltrano-renders-'));
   try {
-    await Promise.all([
-      startService('api', process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        cwd: REPO,
-        env: {
-          PORT: String(apiPort),
-          HOST,
-          DB_FILE: path.join(dataDir, 'db.sqlite'),
-          SEED_STUDENTS: '1000',
-          LOGIN_RATE_LIMIT: '1000',
-          OPEN_RATE_LIMIT: '1000000',
-          ALLOWED_ORIGINS: `http://${HOST}:${webPort}`,
-        },
-        ready: /listening on http/,
-        timeoutMs: 180_000,
-      }),
-      startService('web', process.execPath, ['e2e/staticServer.mjs', String(webPort), build.dir], {
-        cwd: REPO,
-        ready: /static web build on/,
-      }),
-    ]);
+    await startToolServices({
+      api: { port: apiPort, dbFile: path.join(dataDir, 'db.sqlite'), students: 1000 },
+      hosts: [{ name: 'web', port: webPort, dir: build.dir }],
+    });
     const token = await login(api);
     const browser = await launchBrowser();
     const totals = new Map<string, { mounted: number; updated: number }>();
