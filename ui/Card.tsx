@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { PressedOpacity, Radius, useTheme } from '@/theme';
+import { Radius, useTheme } from '@/theme';
+
+import { PressableCard } from './PressableCard';
 
 type Common = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
@@ -13,9 +15,9 @@ type StillCard = Common &
  * A card that opens something is a button, so it must have a name. `onPressStart` runs as the
  * pointer goes down on it, before the press is recognised (work that the press will need).
  */
-type PressableCard = Common & { onPress: () => void; onPressStart?: () => void; label: string; hint?: string };
+type ButtonCard = Common & { onPress: () => void; onPressStart?: () => void; label: string; hint?: string };
 
-export type CardProps = StillCard | PressableCard;
+export type CardProps = StillCard | ButtonCard;
 
 /** A framed surface on the card colour; with `onPress` it is a button with the one pressed look. */
 export function Card(props: CardProps) {
@@ -24,16 +26,9 @@ export function Card(props: CardProps) {
   if (props.onPress) {
     const { onPress, onPressStart, label, hint, style, children, testID } = props;
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint={hint}
-        onPress={onPress}
-        onPointerDown={onPressStart}
-        testID={testID}
-        style={({ pressed }) => [surface, style, pressed && styles.pressed]}>
+      <PressableCard onPress={onPress} onPressStart={onPressStart} label={label} hint={hint} testID={testID} style={[surface, style]}>
         {children}
-      </Pressable>
+      </PressableCard>
     );
   }
   const { style, children, ...rest } = props;
@@ -46,5 +41,4 @@ export function Card(props: CardProps) {
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: Radius.card },
-  pressed: { opacity: PressedOpacity },
 });
