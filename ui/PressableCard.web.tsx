@@ -7,13 +7,13 @@ import type { PressableCardProps } from './PressableCard';
 
 /**
  * A card's press on the web: a view that is a button, pressed by the browser's own click (a
- * mouse's, a tap's) and by Enter or Space on the focused card, released as react-native-web's
- * pressable does it. The pressed look is the stylesheet's, not a render: `:active` while the pointer
- * holds the card, an attribute set on the element while a key does. The card renders once; a press
- * renders nothing of it again (the library's pressable renders itself on hover, focus and press).
+ * mouse's, a tap's) and, on the focused card, by Enter at once or by Space let go, as a button is.
+ * The pressed look is the stylesheet's, not a render: `:active` while the pointer holds the card,
+ * an attribute set on the element while Space does. The card renders once; a press renders nothing
+ * of it again (the library's pressable renders itself on hover, focus and press).
  */
 export function PressableCard({ onPress, onPressStart, label, hint, testID, style, children }: PressableCardProps) {
-  // The key holding the card down: the press is its release on the card, as a button's with Space.
+  // Space holding the card down: the press is its release on the card, as a button's.
   const heldKey = useRef<string | null>(null);
   const letGo = (element: HTMLElement) => {
     heldKey.current = null;
@@ -28,9 +28,15 @@ export function PressableCard({ onPress, onPressStart, label, hint, testID, styl
     },
     onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
-      // Space would scroll the page; neither key goes on to a handler further up.
-      if (event.key === ' ') event.preventDefault();
+      // Neither key goes on to a handler further up, nor to the browser: Space would scroll the
+      // page, and Chromium clicks a focused button on Enter's keypress (a second press).
+      event.preventDefault();
       event.stopPropagation();
+      // Enter presses at once, as a button's does, once however long it is held.
+      if (event.key === 'Enter') {
+        if (!event.repeat) onPress();
+        return;
+      }
       if (heldKey.current !== null) return;
       heldKey.current = event.key;
       event.currentTarget.setAttribute(KEY_HELD, '');
@@ -40,7 +46,7 @@ export function PressableCard({ onPress, onPressStart, label, hint, testID, styl
       letGo(event.currentTarget);
       onPress();
     },
-    // Focus gone while a key holds the card: no press, and the look goes.
+    // Focus gone while Space holds the card: no press, and the look goes.
     onBlur: (event: { currentTarget: HTMLElement }) => letGo(event.currentTarget),
   };
   return (
@@ -58,7 +64,7 @@ export function PressableCard({ onPress, onPressStart, label, hint, testID, styl
   );
 }
 
-/** The attributes the pressed look's rules select: every such card (its `dataSet`), and one a key holds down. */
+/** The attributes the pressed look's rules select: every such card (its `dataSet`), and one Space holds down. */
 const PRESS_FLAG = 'data-card-press';
 const KEY_HELD = 'data-key-held';
 

@@ -1,7 +1,7 @@
 /**
  * A card's press on the web (ui/PressableCard.web.tsx, through ui/Card.tsx) in a jsdom page under
- * react-dom: a button named by its label, pressed by a click and by Enter or Space let go on it,
- * dimmed by the stylesheet while a key holds it, with no press when the focus leaves first.
+ * react-dom: a button named by its label, pressed by a click, by Enter at once and by Space let go
+ * on it, dimmed by the stylesheet while Space holds it, with no press when the focus leaves first.
  */
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
@@ -21,7 +21,7 @@ function renderCard() {
 }
 
 // jsdom's `:active` matches the focused element, so the cards here take their keys unfocused:
-// the opacity read is the one a key holding the card gives.
+// the opacity read is the one Space holding the card gives.
 const dimmed = (element: HTMLElement) => getComputedStyle(element).opacity === String(PressedOpacity);
 
 test('a click presses the card once; the pointer going down starts the press first', () => {
@@ -37,33 +37,39 @@ test('a click presses the card once; the pointer going down starts the press fir
   expect(onPress).toHaveBeenCalledTimes(1);
 });
 
-test.each([
-  ['Enter', 'Enter'],
-  ['Space', ' '],
-])('%s held down dims the card and presses it once when let go', (_name, key) => {
+test('Enter presses the card at once, once however long it is held, and keeps the browser from clicking it', () => {
   const { card, onPress, onPressStart } = renderCard();
-  const down = fireEvent.keyDown(card, { key });
-  // Space's default would scroll the page.
-  expect(down).toBe(key !== ' ');
-  expect(dimmed(card)).toBe(true);
-  // The key's repeats while held press nothing more.
-  fireEvent.keyDown(card, { key, repeat: true });
-  expect(onPress).not.toHaveBeenCalled();
-  fireEvent.keyUp(card, { key });
+  // Its default (Chromium's click on a focused button's Enter) would press the card a second time.
+  expect(fireEvent.keyDown(card, { key: 'Enter' })).toBe(false);
   expect(onPress).toHaveBeenCalledTimes(1);
-  expect(dimmed(card)).toBe(false);
-  // A key's release alone, with no press of it on the card, is nothing.
-  fireEvent.keyUp(card, { key });
+  fireEvent.keyDown(card, { key: 'Enter', repeat: true });
+  fireEvent.keyUp(card, { key: 'Enter' });
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(onPressStart).not.toHaveBeenCalled();
 });
 
-test('the focus leaving while a key holds the card presses nothing; other keys are not presses', () => {
+test('Space held down dims the card and presses it once when let go', () => {
   const { card, onPress } = renderCard();
-  fireEvent.keyDown(card, { key: 'Enter' });
+  // Its default would scroll the page.
+  expect(fireEvent.keyDown(card, { key: ' ' })).toBe(false);
+  expect(dimmed(card)).toBe(true);
+  // The key's repeats while held press nothing more.
+  fireEvent.keyDown(card, { key: ' ', repeat: true });
+  expect(onPress).not.toHaveBeenCalled();
+  fireEvent.keyUp(card, { key: ' ' });
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(dimmed(card)).toBe(false);
+  // A release alone, with no press of the key on the card, is nothing.
+  fireEvent.keyUp(card, { key: ' ' });
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+test('the focus leaving while Space holds the card presses nothing; other keys are not presses', () => {
+  const { card, onPress } = renderCard();
+  fireEvent.keyDown(card, { key: ' ' });
   fireEvent.blur(card);
   expect(dimmed(card)).toBe(false);
-  fireEvent.keyUp(card, { key: 'Enter' });
+  fireEvent.keyUp(card, { key: ' ' });
   for (const key of ['a', 'Tab', 'Escape']) {
     expect(fireEvent.keyDown(card, { key })).toBe(true);
     fireEvent.keyUp(card, { key });
