@@ -16,6 +16,7 @@ import {
   coversWanted,
   followable,
   leadFor,
+  MOST_FRAME_MS,
   nextRows,
   ROWS_PER_UPDATE,
   rowsPerUpdate,
@@ -47,10 +48,11 @@ const ROWS_PER_UPDATE_UNFOLLOWED = 2;
 /**
  * Where the list is and how fast it moves: its scroll position, its height, its speed in px/ms, its
  * steady speed (`pace`: the slower of the last two intervals between scroll events, so one event
- * timed late or early does not read as a burst of speed) and the steady time between scroll events
- * (`interval`: the shorter of the last two; a frame, while the list moves).
+ * timed late or early does not read as a burst of speed), the steady time between scroll events
+ * (`interval`: the shorter of the last two; a frame, while the list moves) and the steady distance
+ * (`stride`: the shorter of the last two moves between scroll events a frame apart).
  */
-type Motion = Partial<Viewport> & { velocity?: number; pace?: number; interval?: number };
+type Motion = Partial<Viewport> & { velocity?: number; pace?: number; interval?: number; stride?: number };
 /** `fromScroll`: a scroll event's (one a frame while the list moves). */
 type Connect = RefObject<((next: Motion, fromScroll: boolean) => void) | null>;
 
@@ -70,7 +72,7 @@ export function FixedRowList<T>({
   // The rows follow the scroll position through this, so a scroll renders the rows again, not the scroller.
   const connect: Connect = useRef(null);
   // The last scroll event's position and time, for the speed.
-  const lastScroll = useRef<{ top: number; at: number; velocity: number; interval?: number } | null>(null);
+  const lastScroll = useRef<{ top: number; at: number; velocity: number; interval?: number; step: number } | null>(null);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     const top = contentOffset.y;
@@ -79,11 +81,15 @@ export function FixedRowList<T>({
     // The last event of a scroll (react-native-web's, once it has stopped) finds it where it was: no speed.
     const velocity = before !== null && at > before.at ? (top - before.top) / (at - before.at) : 0;
     const since = before !== null ? at - before.at : undefined;
-    lastScroll.current = { top, at, velocity, interval: since };
+    // How far the list moved in a frame; a move after a pause (a key press, a jump) is no frame's.
+    const step = before !== null && since !== undefined && since <= MOST_FRAME_MS ? Math.abs(top - before.top) : 0;
+    lastScroll.current = { top, at, velocity, interval: since, step };
     const pace = Math.min(Math.abs(velocity), Math.abs(before?.velocity ?? 0));
     // The shorter of the last two intervals: one late frame does not read as the frames growing longer.
     const interval = since !== undefined && before?.interval !== undefined ? Math.min(since, before.interval) : since;
-    connect.current?.({ top, height: layoutMeasurement.height, velocity, pace, interval }, true);
+    // The shorter of the last two frames' moves, as the pace is the slower of the last two speeds.
+    const stride = Math.min(step, before?.step ?? 0);
+    connect.current?.({ top, height: layoutMeasurement.height, velocity, pace, interval, stride }, true);
   }, []);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     connect.current?.({ height: event.nativeEvent.layout.height }, false);
@@ -188,13 +194,13 @@ function Rows<T>({ data, rowHeight, rowsTop, renderRow, keyOf, initialRows, conn
   );
 
   useLayoutEffect(() => {
-    connectRef.current = ({ velocity, pace, interval, ...next }, fromScroll) => {
+    connectRef.current = ({ velocity, pace, interval, stride, ...next }, fromScroll) => {
       if (fromScroll) scrolledThisFrame.current = true;
       step(({ viewport, lead, shown, budget }) => {
         const moved = { ...viewport, ...next };
         if (velocity === undefined) return { viewport: moved, lead, shown, budget };
         // Past the speed the window can follow, no lead and the smaller budget.
-        if (!followable(pace ?? velocity, moved.height)) return { viewport: moved, lead: 0, shown: 0, budget: ROWS_PER_UPDATE_UNFOLLOWED };
+        if (!followable(pace ?? velocity, moved.height, stride)) return { viewport: moved, lead: 0, shown: 0, budget: ROWS_PER_UPDATE_UNFOLLOWED };
         return {
           viewport: moved,
           lead: leadFor(velocity, moved.height, interval),

@@ -157,6 +157,21 @@ describe('followable', () => {
   ])('%s', (_case, velocity, height, expected) => {
     expect(followable(velocity, height)).toBe(expected);
   });
+
+  // How far the list moved between scroll events a frame apart, whatever the frames' length.
+  it.each([
+    ['a screen a frame at 30 frames a second (the speed under the line)', 24, 800, 800, false],
+    ['the same up the list', -24, 800, -800, false],
+    ['nine tenths of a screen a frame', 18, 800, 720, false],
+    ['just under it', 18, 800, 719, true],
+    ['12,000 px/s at 30 frames a second: 400 px a frame', 12, 800, 400, true],
+    ['12,000 px/s at 20 frames a second: 600 px a frame', 12, 800, 600, true],
+    ['no frame known', 12, 800, 0, true],
+    ['a stride that is not a number', 12, 800, Number.NaN, false],
+    ['a screen a frame on an unmeasured viewport', 24, 0, 800, true],
+  ])('%s', (_case, velocity, height, stride, expected) => {
+    expect(followable(velocity, height, stride)).toBe(expected);
+  });
 });
 
 describe('nextRows', () => {

@@ -122,13 +122,25 @@ export function rowsPerUpdate(velocity: number, rowHeight: number, intervalMs = 
 export const FOLLOWED_FRAMES_A_SCREEN = 2;
 
 /**
- * Whether the window can keep up with a list moving at `velocity` pixels a millisecond with a
- * viewport `height` tall: at most a viewport every `FOLLOWED_FRAMES_A_SCREEN` frames. A speed that
- * is not a number (two scroll events at one instant) is past it; an unmeasured viewport is not.
+ * Past this share of a viewport between two scroll events a frame apart, the window does not follow
+ * either, whatever the frames' length: the rows of an update show two frames on
+ * (`SHOWN_AFTER_FRAMES`), nearly two viewports further, past the lead. When the page slows to 30
+ * frames a second, a list moving a screen a frame reads as half the speed it had at 60, on the
+ * line above, and each update would render a frame's worth of rows and the whole lead for nothing.
  */
-export function followable(velocity: number, height: number): boolean {
+export const MOST_FOLLOWED_STRIDE = 0.9;
+
+/**
+ * Whether the window can keep up with a list moving at `velocity` pixels a millisecond with a
+ * viewport `height` tall: at most a viewport every `FOLLOWED_FRAMES_A_SCREEN` frames at 60 Hz, and
+ * less than `MOST_FOLLOWED_STRIDE` of a viewport a frame (`stride`: how far the list moved between
+ * scroll events a frame apart; 0 when unknown). A speed that is not a number (two scroll events at
+ * one instant) is past it; an unmeasured viewport is not.
+ */
+export function followable(velocity: number, height: number, stride = 0): boolean {
   if (!(height > 0)) return true;
-  if (Number.isNaN(velocity)) return false;
+  if (Number.isNaN(velocity) || Number.isNaN(stride)) return false;
+  if (Math.abs(stride) >= height * MOST_FOLLOWED_STRIDE) return false;
   return Math.abs(velocity) * FRAME_MS * FOLLOWED_FRAMES_A_SCREEN <= height;
 }
 

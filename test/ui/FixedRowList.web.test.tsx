@@ -207,6 +207,35 @@ it('renders two new rows an update and no lead while the list moves faster than 
   expect(shownRows()).toEqual(names(497, 514));
 });
 
+it('renders two new rows an update and no lead at a screen a frame when the frames are long, and not for a screen a key press moves', () => {
+  render(<List data={items(1000)} />);
+  restAt(0);
+  runFrames();
+  // 25 frames a second, a screen of 1,000 px each: 25 px/ms, under the speed it follows on this
+  // viewport (30 px/ms), but the rows of an update would show two screens on.
+  scrollTo(1000, 1000, 40);
+  renderedRows = [];
+  scrollTo(2000, 1000, 40);
+  // Rows 19 to 29 in sight: two of them, not the ten a frame at that speed would bring in.
+  expect(renderedRows).toEqual(['n19', 'n20']);
+  runFrames();
+  // The window fills in without a lead: the rows in sight and the margin of four.
+  expect(shownRows()).toEqual(names(15, 34));
+
+  // A screen at a time with a pause between (Page Down, twice) moves no frame's distance: five new
+  // rows come in one update, the lead with them.
+  restAt(2000);
+  runFrames();
+  scrollTo(3000, 1000, 500);
+  runFrames();
+  renderedRows = [];
+  scrollTo(4000, 1000, 500);
+  expect(renderedRows).toHaveLength(5);
+  runFrames();
+  // Rows 39 to 49 in sight, the margin to 53 and a lead of three frames at 2 px/ms (300 px) below.
+  expect(shownRows().at(-1)).toBe('n56');
+});
+
 it('renders the rows ahead above the view when the list moves up', () => {
   render(<List data={items(1000)} />);
   restAt(50_040);
