@@ -4,7 +4,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react';
 import { router, Stack } from 'expo-router';
-import { useRef } from 'react';
+import { Profiler, useRef } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { useSlashToSearch } from '@/modules/useSlashToSearch';
@@ -16,8 +16,7 @@ beforeEach(() => {
   listRenders = 0;
 });
 
-function List() {
-  listRenders += 1;
+function Fields() {
   const input = useRef<TextInput>(null);
   useSlashToSearch(input);
   return (
@@ -25,6 +24,15 @@ function List() {
       <TextInput ref={input} accessibilityLabel="Search students" />
       <TextInput accessibilityLabel="Note" />
     </>
+  );
+}
+
+/** The list screen; each commit that renders its fields is counted. */
+function List() {
+  return (
+    <Profiler id="list" onRender={() => (listRenders += 1)}>
+      <Fields />
+    </Profiler>
   );
 }
 
