@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, type TextInput } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { afterNextPaint } from '@/lib/afterPaint';
-import { useTheme } from '@/theme';
+import { Spacing, ThemedText, useColumnStyle, useTheme } from '@/theme';
 import { SearchBox } from '@/ui/SearchBox';
 import { EmptyState } from '@/ui/StatusViews';
 
 import type { ModuleDef } from './catalogue';
 import { isLeadingList, leadingListPainted } from './leadingList';
-import { CountLine, ListBody, ListControls } from './listChrome';
 import { RecordRows } from './RecordRows';
 import { countLine, EMPTY_SUBTITLE, emptyTitle, loadingLabel, searchLabel } from './records';
 import { matchCountLine } from './search';
@@ -35,6 +34,7 @@ const NO_RECORDS: readonly unknown[] = [];
  */
 export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh, search, onSearchChange }: Props) {
   const palette = useTheme();
+  const column = useColumnStyle('column');
   const { shown, query, searching } = useRecordSearch(records, module, search);
   const input = useRef<TextInput>(null);
   useSlashToSearch(input);
@@ -62,11 +62,13 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
   }
 
   return (
-    <ListBody>
-      <ListControls>
+    <View style={styles.fill}>
+      <View style={column}>
         <SearchBox ref={input} value={search} onChange={onSearchChange} label={searchLabel(module)} placeholder={`${searchLabel(module)}…`} />
-        <CountLine>{count}</CountLine>
-      </ListControls>
+        <ThemedText type="small" themeColor="textSecondary" numberOfLines={1} accessibilityLiveRegion="polite" style={styles.countLine}>
+          {count}
+        </ThemedText>
+      </View>
       <RecordRows
         module={module}
         shown={shown}
@@ -76,10 +78,12 @@ export function ModuleList({ module, records = NO_RECORDS, refreshing, onRefresh
         onRefresh={onRefresh}
         onClear={clear}
       />
-    </ListBody>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   emptyContent: { flexGrow: 1 },
+  countLine: { height: 20 + Spacing.three, paddingBottom: Spacing.three, paddingHorizontal: Spacing.three },
 });
