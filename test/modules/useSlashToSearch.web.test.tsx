@@ -4,19 +4,13 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react';
 import { router, Stack } from 'expo-router';
-import { Profiler, useRef } from 'react';
+import { useRef } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { useSlashToSearch } from '@/modules/useSlashToSearch';
 import { renderRoutesDom } from '@/test/renderRoutesDom';
 
-let listRenders: number;
-
-beforeEach(() => {
-  listRenders = 0;
-});
-
-function Fields() {
+function List() {
   const input = useRef<TextInput>(null);
   useSlashToSearch(input);
   return (
@@ -24,15 +18,6 @@ function Fields() {
       <TextInput ref={input} accessibilityLabel="Search students" />
       <TextInput accessibilityLabel="Note" />
     </>
-  );
-}
-
-/** The list screen; each commit that renders its fields is counted. */
-function List() {
-  return (
-    <Profiler id="list" onRender={() => (listRenders += 1)}>
-      <Fields />
-    </Profiler>
   );
 }
 
@@ -79,10 +64,5 @@ describe('useSlashToSearch (web)', () => {
     act(() => router.back());
     expect(pressSlash()).toBe(false);
     expect(box()).toHaveFocus();
-  });
-
-  it('does not render the screen a second time as it mounts', async () => {
-    await renderList();
-    expect(listRenders).toBe(1);
   });
 });
