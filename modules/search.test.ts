@@ -104,6 +104,18 @@ describe('createSearcher', () => {
     expect(search([])).toBe(LIST);
   });
 
+  it('gives the list itself when every record matches, so the list keeps its rows; a copy otherwise', () => {
+    const { search } = createSearcher(LIST, students);
+    // "active" is every record's badge or inside it ("Inactive"); nothing indexed yet, then narrowed.
+    expect(search(queryWords('a'))).toBe(LIST);
+    expect(search(queryWords('active'))).toBe(LIST);
+    // A second word every record holds too, looked for in the matches before.
+    expect(search(queryWords('active grade'))).toBe(LIST);
+    expect(names(search(queryWords('active grade 5')))).toEqual(['José Álvarez', 'Rohan Asher']);
+    expect(searchRecords(LIST, students, 'ACTIVE')).toBe(LIST);
+    expect(searchRecords(LIST, students, 'rao')).toEqual([ASHA]);
+  });
+
   it.each<[string[], string[], boolean]>([
     [['ash'], ['asha'], true],
     [['ash'], ['rao', 'asha'], true],

@@ -157,6 +157,15 @@ export function narrows(previous: readonly string[], next: readonly string[]): b
   return previous.every((word) => next.some((nextWord) => nextWord.includes(word)));
 }
 
+/**
+ * The records at `positions`, in list order. When every record matched, the list itself: a list
+ * given the very array it shows keeps its rendered rows (and their keys) instead of rendering
+ * them again for a copy.
+ */
+function matchedRecords(records: readonly unknown[], positions: readonly number[]): readonly unknown[] {
+  return positions.length === records.length ? records : positions.map((at) => records[at]);
+}
+
 /** The search of one list, over its index; `prepare` builds the index ahead, a slice at a time. */
 export type Searcher = {
   search: (words: readonly string[]) => readonly unknown[];
@@ -177,7 +186,7 @@ export function createSearcher(records: readonly unknown[], module: ModuleDef): 
       const within = last && narrows(last.words, words) ? last.positions : undefined;
       const positions = matchPositions(index, words, within);
       last = { words, positions };
-      return positions.map((at) => records[at]);
+      return matchedRecords(records, positions);
     },
   };
 }
@@ -187,7 +196,7 @@ export function searchRecords(records: readonly unknown[], module: ModuleDef, qu
   const words = queryWords(query);
   if (words.length === 0) return records;
   const index = buildSearchIndex(records, module);
-  return matchPositions(index, words).map((at) => records[at]);
+  return matchedRecords(records, matchPositions(index, words));
 }
 
 /** The count line while a search holds: "12 of 10,000 records". */
