@@ -59,17 +59,47 @@ export function recordHaystack(record: unknown, module: ModuleDef): string {
   return foldText(parts.join(BETWEEN));
 }
 
+/** A folded word, with the case-blind pattern that finds it in an ASCII text. */
+type Needle = { word: string; anyCase: RegExp };
+
+const PATTERN_SIGNS = /[.*+?^${}()|[\]\\]/g;
+
+function needleFor(word: string): Needle {
+  return { word, anyCase: new RegExp(word.replace(PATTERN_SIGNS, '\\$&'), 'i') };
+}
+
 /**
- * Whether a record's texts hold `word`, read from the record itself: what its haystack would say,
- * without building it. The record is left at the first text that holds the word, so a common
- * letter costs a text or two.
+ * Whether a text holds a folded word, as its folded form would. An ASCII text is matched in any
+ * case without a lower-cased copy of it (a case-blind pattern maps no other character onto an
+ * ASCII one); any other is lower-cased, and folded only if that did not find the word.
  */
-function recordHolds(record: unknown, module: ModuleDef, word: string): boolean {
-  return someText(record, module, (text) => {
-    const lower = text.toLowerCase();
-    // Folding only takes marks off, and the word has none: found in the lower case, found folded.
-    return lower.includes(word) || (NOT_ASCII.test(lower) && foldText(lower).includes(word));
-  });
+function textHolds(text: string, { word, anyCase }: Needle): boolean {
+  if (!NOT_ASCII.test(text)) return anyCase.test(text);
+  const lower = text.toLowerCase();
+  // Folding only takes marks off, and the word has none: found in the lower case, found folded.
+  return lower.includes(word) || (NOT_ASCII.test(lower) && foldText(lower).includes(word));
+}
+
+/**
+ * Whether a record's texts hold a word, read from the record itself: what its haystack would say,
+ * without building it. The record is left at the first text that holds the word, so a common
+ * letter costs a text or two. The walk is `someText`'s, written out without its callback: it runs
+ * over every record not indexed yet at the first keystroke, before the browser has compiled it.
+ */
+function recordHolds(record: unknown, module: ModuleDef, needle: Needle): boolean {
+  if (!isRecord(record)) return false;
+  for (const name in record) {
+    const value = record[name];
+    if (typeof value === 'string') {
+      if (value !== '' && textHolds(value, needle)) return true;
+    } else if ((typeof value === 'number' || typeof value === 'boolean') && textHolds(String(value), needle)) {
+      return true;
+    }
+  }
+  const id = record.id;
+  if (isPlainValue(id) && textHolds(`#${plainText(id)}`, needle)) return true;
+  const badge = pickBadge(record, module);
+  return badge !== undefined && textHolds(badge, needle);
 }
 
 /**
@@ -133,13 +163,14 @@ export function buildSearchIndex(records: readonly unknown[], module: ModuleDef)
 export function matchPositions(index: SearchIndex, words: readonly string[], within?: readonly number[]): number[] {
   const { records, module } = index;
   const found: number[] = [];
+  // One word is looked for in the texts of a record not indexed yet; more words look at every
+  // text of it anyway, which is what building its haystack costs, so it is built and kept.
+  const needle = words.length === 1 ? needleFor(words[0]) : undefined;
   const test = (at: number) => {
     let haystack = index.builtAt(at);
     if (haystack === undefined) {
-      // One word is looked for in the record's texts themselves; more words look at every text
-      // of it anyway, which is what building its haystack costs, so it is built and kept.
-      if (words.length === 1) {
-        if (recordHolds(records[at], module, words[0])) found.push(at);
+      if (needle) {
+        if (recordHolds(records[at], module, needle)) found.push(at);
         return;
       }
       haystack = index.haystackAt(at);
