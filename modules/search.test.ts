@@ -41,6 +41,8 @@ describe('searchRecords', () => {
     ['nested members are not searched', 'pune', []],
     ['lists are not searched', 'lucia', []],
     ['blanks around and between words', '   rohan    asher  ', ['Rohan Asher']],
+    ['a dot is a dot, not any character', 'adm.2026', []],
+    ['signs of a pattern are plain text', '(5', []],
   ])('%s: "%s"', (_case, query, found) => {
     expect(names(searchRecords(LIST, students, query))).toEqual(found);
     // Before any haystack is built the records are read directly: the same answer.
@@ -55,6 +57,7 @@ describe('searchRecords', () => {
     const untitled = [{ id: 9 }, { email: 'front.desk@school.in', role: 'staff' }];
     expect(searchRecords(untitled, users, '#9')).toEqual([{ id: 9 }]);
     expect(searchRecords(untitled, users, 'FRONT.DESK')).toEqual([untitled[1]]);
+    expect(createSearcher(untitled, users).search(queryWords('FRONT.DESK'))).toEqual([untitled[1]]);
   });
 
   it('finds nothing in what is not a record, and never throws on it', () => {
@@ -102,6 +105,18 @@ describe('createSearcher', () => {
     expect(names(search(queryWords('as')))).toEqual(['Asha Rao', 'Rohan Asher']);
     expect(names(search(queryWords('jo')))).toEqual(['José Álvarez']);
     expect(search([])).toBe(LIST);
+  });
+
+  it('gives the list itself when every record matches, so the list keeps its rows; a copy otherwise', () => {
+    const { search } = createSearcher(LIST, students);
+    // "active" is every record's badge or inside it ("Inactive"); nothing indexed yet, then narrowed.
+    expect(search(queryWords('a'))).toBe(LIST);
+    expect(search(queryWords('active'))).toBe(LIST);
+    // A second word every record holds too, looked for in the matches before.
+    expect(search(queryWords('active grade'))).toBe(LIST);
+    expect(names(search(queryWords('active grade 5')))).toEqual(['José Álvarez', 'Rohan Asher']);
+    expect(searchRecords(LIST, students, 'ACTIVE')).toBe(LIST);
+    expect(searchRecords(LIST, students, 'rao')).toEqual([ASHA]);
   });
 
   it.each<[string[], string[], boolean]>([

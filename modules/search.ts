@@ -59,17 +59,47 @@ export function recordHaystack(record: unknown, module: ModuleDef): string {
   return foldText(parts.join(BETWEEN));
 }
 
+/** A folded word, with the case-blind pattern that finds it in an ASCII text. */
+type Needle = { word: string; anyCase: RegExp };
+
+const PATTERN_SIGNS = /[.*+?^${}()|[\]\\]/g;
+
+function needleFor(word: string): Needle {
+  return { word, anyCase: new RegExp(word.replace(PATTERN_SIGNS, '\\$&'), 'i') };
+}
+
 /**
- * Whether a record's texts hold `word`, read from the record itself: what its haystack would say,
- * without building it. The record is left at the first text that holds the word, so a common
- * letter costs a text or two.
+ * Whether a text holds a folded word, as its folded form would. An ASCII text is matched in any
+ * case without a lower-cased copy of it (a case-blind pattern maps no other character onto an
+ * ASCII one); any other is lower-cased, and folded only if that did not find the word.
  */
-function recordHolds(record: unknown, module: ModuleDef, word: string): boolean {
-  return someText(record, module, (text) => {
-    const lower = text.toLowerCase();
-    // Folding only takes marks off, and the word has none: found in the lower case, found folded.
-    return lower.includes(word) || (NOT_ASCII.test(lower) && foldText(lower).includes(word));
-  });
+function textHolds(text: string, { word, anyCase }: Needle): boolean {
+  if (!NOT_ASCII.test(text)) return anyCase.test(text);
+  const lower = text.toLowerCase();
+  // Folding only takes marks off, and the word has none: found in the lower case, found folded.
+  return lower.includes(word) || (NOT_ASCII.test(lower) && foldText(lower).includes(word));
+}
+
+/**
+ * Whether a record's texts hold a word, read from the record itself: what its haystack would say,
+ * without building it. The record is left at the first text that holds the word, so a common
+ * letter costs a text or two. The walk is `someText`'s, written out without its callback: it runs
+ * over every record not indexed yet at the first keystroke, before the browser has compiled it.
+ */
+function recordHolds(record: unknown, module: ModuleDef, needle: Needle): boolean {
+  if (!isRecord(record)) return false;
+  for (const name in record) {
+    const value = record[name];
+    if (typeof value === 'string') {
+      if (value !== '' && textHolds(value, needle)) return true;
+    } else if ((typeof value === 'number' || typeof value === 'boolean') && textHolds(String(value), needle)) {
+      return true;
+    }
+  }
+  const id = record.id;
+  if (isPlainValue(id) && textHolds(`#${plainText(id)}`, needle)) return true;
+  const badge = pickBadge(record, module);
+  return badge !== undefined && textHolds(badge, needle);
 }
 
 /**
@@ -133,13 +163,14 @@ export function buildSearchIndex(records: readonly unknown[], module: ModuleDef)
 export function matchPositions(index: SearchIndex, words: readonly string[], within?: readonly number[]): number[] {
   const { records, module } = index;
   const found: number[] = [];
+  // One word is looked for in the texts of a record not indexed yet; more words look at every
+  // text of it anyway, which is what building its haystack costs, so it is built and kept.
+  const needle = words.length === 1 ? needleFor(words[0]) : undefined;
   const test = (at: number) => {
     let haystack = index.builtAt(at);
     if (haystack === undefined) {
-      // One word is looked for in the record's texts themselves; more words look at every text
-      // of it anyway, which is what building its haystack costs, so it is built and kept.
-      if (words.length === 1) {
-        if (recordHolds(records[at], module, words[0])) found.push(at);
+      if (needle) {
+        if (recordHolds(records[at], module, needle)) found.push(at);
         return;
       }
       haystack = index.haystackAt(at);
@@ -155,6 +186,15 @@ export function matchPositions(index: SearchIndex, words: readonly string[], wit
 /** True when whatever matches `next` also matches `previous`: each earlier word lies in a new one. */
 export function narrows(previous: readonly string[], next: readonly string[]): boolean {
   return previous.every((word) => next.some((nextWord) => nextWord.includes(word)));
+}
+
+/**
+ * The records at `positions`, in list order. When every record matched, the list itself: a list
+ * given the very array it shows keeps its rendered rows (and their keys) instead of rendering
+ * them again for a copy.
+ */
+function matchedRecords(records: readonly unknown[], positions: readonly number[]): readonly unknown[] {
+  return positions.length === records.length ? records : positions.map((at) => records[at]);
 }
 
 /** The search of one list, over its index; `prepare` builds the index ahead, a slice at a time. */
@@ -177,7 +217,7 @@ export function createSearcher(records: readonly unknown[], module: ModuleDef): 
       const within = last && narrows(last.words, words) ? last.positions : undefined;
       const positions = matchPositions(index, words, within);
       last = { words, positions };
-      return positions.map((at) => records[at]);
+      return matchedRecords(records, positions);
     },
   };
 }
@@ -187,7 +227,7 @@ export function searchRecords(records: readonly unknown[], module: ModuleDef, qu
   const words = queryWords(query);
   if (words.length === 0) return records;
   const index = buildSearchIndex(records, module);
-  return matchPositions(index, words).map((at) => records[at]);
+  return matchedRecords(records, matchPositions(index, words));
 }
 
 /** The count line while a search holds: "12 of 10,000 records". */
