@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { blankSlowdown, candidateList, figureSelection, proxyPlacement, runCount } from './settings';
+import { blankSlowdown, candidateList, figureSelection, proxyPlacement, runCount, toolTrees } from './settings';
 
 const FIGURES = ['bundle', 'cold', 'list'] as const;
 
@@ -54,6 +55,18 @@ describe('candidateList', () => {
   for (const [name, raw, message] of refused) {
     it(`refuses ${name}`, () => assert.throws(() => candidateList(raw), message));
   }
+});
+
+describe('toolTrees', () => {
+  it("resolves each tree's path and names the tool's own setting when refusing", () => {
+    assert.deepEqual(toolTrees('before=/tmp/a, after=wt', 'HUB_TREES'), [
+      { name: 'before', root: '/tmp/a' },
+      { name: 'after', root: path.resolve('wt') },
+    ]);
+    assert.throws(() => toolTrees(undefined, 'PRESS_TREES'), /PRESS_TREES names no tree/);
+    assert.throws(() => toolTrees('a=/x,a=/y', 'HUB_TREES'), /HUB_TREES names "a" twice/);
+    assert.throws(() => toolTrees('before', 'HUB_TREES'), /HUB_TREES takes name=path/);
+  });
 });
 
 describe('proxyPlacement', () => {

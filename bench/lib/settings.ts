@@ -1,4 +1,5 @@
 /** The bench's settings read from the environment, checked before anything is built or started. */
+import path from 'node:path';
 
 /**
  * Medians and quartiles of fewer rounds than this are a quick look, not figures worth quoting:
@@ -34,26 +35,42 @@ export type Candidate = { name: string; root: string };
 export const MAX_CANDIDATES = 9;
 
 /**
- * BENCH_CANDIDATES: other trees of the app ("name=path", comma-separated) measured in the push
- * figure beside the app, in the same interleaved rounds, so a change's effect is read against the
- * same moments of a shared machine. None when missing.
+ * Trees of the app named in `setting` ("name=path", comma-separated; names of a-z, 0-9 and -, each
+ * once). None when missing.
  */
-export function candidateList(raw: string | undefined): Candidate[] {
+export function namedTrees(raw: string | undefined, setting: string): Candidate[] {
   if (raw === undefined || raw.trim() === '') return [];
-  const candidates = raw.split(',').map((entry) => {
+  const trees = raw.split(',').map((entry) => {
     const at = entry.indexOf('=');
     const name = entry.slice(0, at).trim();
     const root = entry.slice(at + 1).trim();
     if (at < 0 || !/^[a-z0-9-]+$/.test(name) || root === '') {
-      throw new Error(`BENCH_CANDIDATES takes name=path pairs (names of a-z, 0-9 and -); got "${entry.trim()}"`);
+      throw new Error(`${setting} takes name=path pairs (names of a-z, 0-9 and -); got "${entry.trim()}"`);
     }
     return { name, root };
   });
-  const names = candidates.map((candidate) => candidate.name);
+  const names = trees.map((tree) => tree.name);
   const repeated = names.find((name, index) => names.indexOf(name) !== index);
-  if (repeated !== undefined) throw new Error(`BENCH_CANDIDATES names "${repeated}" twice`);
+  if (repeated !== undefined) throw new Error(`${setting} names "${repeated}" twice`);
+  return trees;
+}
+
+/**
+ * BENCH_CANDIDATES: other trees of the app measured in the push figure beside the app, in the same
+ * interleaved rounds, so a change's effect is read against the same moments of a shared machine.
+ * None when missing.
+ */
+export function candidateList(raw: string | undefined): Candidate[] {
+  const candidates = namedTrees(raw, 'BENCH_CANDIDATES');
   if (candidates.length > MAX_CANDIDATES) throw new Error(`BENCH_CANDIDATES takes at most ${MAX_CANDIDATES} trees`);
   return candidates;
+}
+
+/** The trees a one-off tool compares (its own setting, as `namedTrees`), their paths resolved; one at least. */
+export function toolTrees(raw: string | undefined, setting: string): Candidate[] {
+  const trees = namedTrees(raw, setting).map(({ name, root }) => ({ name, root: path.resolve(root) }));
+  if (trees.length === 0) throw new Error(`${setting} names no tree`);
+  return trees;
 }
 
 export const PROXY_PLACEMENTS = ['process', 'in-process'] as const;

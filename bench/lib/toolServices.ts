@@ -4,7 +4,7 @@
  */
 import path from 'node:path';
 
-import { startService } from './processes';
+import { startService, stopAll } from './processes';
 
 const REPO = path.resolve(__dirname, '..', '..');
 const HOST = '127.0.0.1';
@@ -40,4 +40,16 @@ export async function startToolServices({ api, hosts }: ToolServices): Promise<v
       }),
     ),
   ]);
+}
+
+/**
+ * Runs a tool's `main`: a failure is printed with its stack, every service the tool started is
+ * stopped, and the process ends with code 1 (a browser or host left behind cannot keep it alive).
+ */
+export function runTool(main: () => Promise<void>): void {
+  main().catch(async (error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    await stopAll();
+    process.exit(1);
+  });
 }

@@ -20,8 +20,9 @@ import { login } from '../figures/tokenRefresh';
 import { launchBrowser, probeState, startRun, waitForMark } from '../lib/browser';
 import { exportApp } from '../lib/builds';
 import { stopAll } from '../lib/processes';
-import { startToolServices } from '../lib/toolServices';
+import { runTool, startToolServices } from '../lib/toolServices';
 import { roundOrder } from '../lib/rounds';
+import { toolTrees } from '../lib/settings';
 import { pairedDifferences, summarize } from '../lib/stats';
 
 const REPO = path.resolve(__dirname, '..', '..');
@@ -38,20 +39,6 @@ const PARTS = [
 type Part = (typeof PARTS)[number]['name'];
 type Times = Record<'tile' | Part, number[]>;
 
-function trees(raw: string | undefined): { name: string; root: string }[] {
-  const list = (raw ?? '')
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter(Boolean)
-    .map((entry) => {
-      const [name, root] = entry.split('=');
-      if (!name || !root) throw new Error(`HUB_TREES takes name=path pairs; got "${entry}"`);
-      return { name, root: path.resolve(root) };
-    });
-  if (list.length === 0) throw new Error('HUB_TREES names no tree');
-  return list;
-}
-
 function spread(values: number[]): string {
   const shown = values.filter(Number.isFinite);
   if (shown.length === 0) return 'never shown';
@@ -64,7 +51,7 @@ async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 11);
   if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`rounds must be a whole number ≥ 1, got "${process.argv[2]}"`);
   const api = `http://${HOST}:${BASE + 1}/api`;
-  const builds = trees(process.env.HUB_TREES).map(({ name, root }, index) => ({
+  const builds = toolTrees(process.env.HUB_TREES, 'HUB_TREES').map(({ name, root }, index) => ({
     name,
     port: BASE + 2 + index,
     dir: exportApp(root, REPO, `hubparts-${name}-${BASE}`, api).dir,
@@ -124,7 +111,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runTool(main);

@@ -36,8 +36,9 @@ import { exportApp } from '../lib/builds';
 import { cardLabel } from '../lib/cardLabel';
 import { stopAll } from '../lib/processes';
 import { roundOrder } from '../lib/rounds';
+import { toolTrees } from '../lib/settings';
 import { pairedDifferences, summarize } from '../lib/stats';
-import { startToolServices } from '../lib/toolServices';
+import { runTool, startToolServices } from '../lib/toolServices';
 
 const REPO = path.resolve(__dirname, '..', '..');
 const HOST = '127.0.0.1';
@@ -94,20 +95,6 @@ function notePresses(): void {
   };
 }
 
-function trees(raw: string | undefined): { name: string; root: string }[] {
-  const list = (raw ?? '')
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter(Boolean)
-    .map((entry) => {
-      const [name, root] = entry.split('=');
-      if (!name || !root) throw new Error(`PRESS_TREES takes name=path pairs; got "${entry}"`);
-      return { name, root: path.resolve(root) };
-    });
-  if (list.length === 0) throw new Error('PRESS_TREES names no tree');
-  return list;
-}
-
 function spread(values: number[]): string {
   const shown = values.filter(Number.isFinite);
   if (shown.length === 0) return '—';
@@ -129,7 +116,7 @@ async function main(): Promise<void> {
   const endpoint = { Students: '/api/students', Classes: '/api/classes', Attendance: '' }[tile];
   if (endpoint === undefined) throw new Error(`tile must be Students, Classes or Attendance, got "${tile}"`);
   const api = `http://${HOST}:${BASE + 1}/api`;
-  const builds = trees(process.env.PRESS_TREES).map(({ name, root }, index) => ({
+  const builds = toolTrees(process.env.PRESS_TREES, 'PRESS_TREES').map(({ name, root }, index) => ({
     name,
     port: BASE + 2 + index,
     dir: exportApp(root, REPO, `pressparts-${name}-${BASE}`, api).dir,
@@ -232,8 +219,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch(async (error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  await stopAll();
-  process.exit(1);
-});
+runTool(main);

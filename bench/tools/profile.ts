@@ -31,7 +31,7 @@ import { endRun, launchBrowser, probeState, startRun, waitForMark } from '../lib
 import { entryBundle, exportApp } from '../lib/builds';
 import { cardLabel } from '../lib/cardLabel';
 import { stopAll } from '../lib/processes';
-import { startToolServices } from '../lib/toolServices';
+import { runTool, startToolServices } from '../lib/toolServices';
 import { originalAt, packageOf, readMap, type SourceMapV3 } from '../lib/sourceMap';
 
 const REPO = path.resolve(__dirname, '..', '..');
@@ -732,8 +732,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch(async (error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  await stopAll();
-  process.exit(1);
-});
+runTool(main);

@@ -21,7 +21,7 @@ import { login } from '../figures/tokenRefresh';
 import { launchBrowser, probeState, startRun, waitForMark } from '../lib/browser';
 import { entryBundle, exportApp } from '../lib/builds';
 import { stopAll } from '../lib/processes';
-import { startToolServices } from '../lib/toolServices';
+import { runTool, startToolServices } from '../lib/toolServices';
 import { originalAt, packageOf, readMap, type SourceMapV3 } from '../lib/sourceMap';
 
 const REPO = path.resolve(__dirname, '..', '..');
@@ -199,7 +199,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runTool(main);

@@ -25,7 +25,7 @@ import { endRun, launchBrowser, probeState, startRun, waitForMark } from '../lib
 import { exportApp } from '../lib/builds';
 import { cardLabel } from '../lib/cardLabel';
 import { stopAll } from '../lib/processes';
-import { startToolServices } from '../lib/toolServices';
+import { runTool, startToolServices } from '../lib/toolServices';
 
 const REPO = path.resolve(__dirname, '..', '..');
 const APP_ROOT = path.resolve(process.env.BENCH_APP_ROOT || REPO);
@@ -238,8 +238,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch(async (error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  await stopAll();
-  process.exit(1);
-});
+runTool(main);
