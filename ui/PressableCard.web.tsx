@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { PressedOpacity } from '@/theme';
 
+import { addPageRules } from './pageRules';
 import type { PressableCardProps } from './PressableCard';
 
 /**
@@ -70,11 +71,7 @@ const KEY_HELD = 'data-key-held';
 
 // In the page once: the library's pressable's pointer cursor and no wait for a double-tap zoom,
 // and the pressed look (react-native-web's classes set no opacity on a card, so this rule is the one).
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.textContent = [
-    `[${PRESS_FLAG}] { cursor: pointer; touch-action: manipulation; }`,
-    `[${PRESS_FLAG}]:active, [${PRESS_FLAG}][${KEY_HELD}] { opacity: ${PressedOpacity}; }`,
-  ].join('\n');
-  document.head.appendChild(sheet);
-}
+addPageRules([
+  `[${PRESS_FLAG}] { cursor: pointer; touch-action: manipulation; }`,
+  `[${PRESS_FLAG}]:active, [${PRESS_FLAG}][${KEY_HELD}] { opacity: ${PressedOpacity}; }`,
+]);

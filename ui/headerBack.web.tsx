@@ -2,6 +2,7 @@ import type { MouseEvent } from 'react';
 
 // A type import only (erased), so it names the native file's type, not this file.
 import type { HeaderBackOptions } from './headerBack';
+import { addPageRules } from './pageRules';
 
 /**
  * On the web the header's back control is a plain link named "Back" (the navigation library names
@@ -75,14 +76,10 @@ const arrowStyle = { display: 'block', flexShrink: 0, margin: ICON_MARGIN } as c
 
 // The pressed look, the one thing inline styles cannot give; in the page once.
 const BACK_CLASS = 'header-back';
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  // Dimmed at once while pressed, back in 200 ms once let go, as the library's; the arrow mirrored
-  // in a right-to-left page.
-  sheet.textContent = [
-    `.${BACK_CLASS} { transition: opacity 200ms ease-in-out; }`,
-    `.${BACK_CLASS}:active { opacity: 0.3; transition: none; }`,
-    `[dir="rtl"] .${BACK_CLASS} svg { transform: scaleX(-1); }`,
-  ].join('\n');
-  document.head.appendChild(sheet);
-}
+// Dimmed at once while pressed, back in 200 ms once let go, as the library's; the arrow mirrored in
+// a right-to-left page.
+addPageRules([
+  `.${BACK_CLASS} { transition: opacity 200ms ease-in-out; }`,
+  `.${BACK_CLASS}:active { opacity: 0.3; transition: none; }`,
+  `[dir="rtl"] .${BACK_CLASS} svg { transform: scaleX(-1); }`,
+]);
